@@ -1,0 +1,32 @@
+// Named events of the page layer, dispatched on the document with a typed payload.
+
+export interface EventPayloads {
+  'retro:library-rendered': undefined;
+  'retro:rom-folder-selected': undefined;
+  'retro:artwork-index-changed': undefined;
+  'retro:artwork-updated': undefined;
+  'retro:local-metadata-updated': { id: string };
+  'retro:game-info-updated': { id: string };
+  'retro:library-pager-updated': undefined;
+  'retro:game-dialog-filled': { id: string };
+  'retro:game-dialog-closed': { id: string };
+}
+
+export type EventName = keyof EventPayloads;
+
+export const LIBRARY_RENDERED = 'retro:library-rendered' satisfies EventName;
+export const LOCAL_METADATA_UPDATED = 'retro:local-metadata-updated' satisfies EventName;
+
+export function emit<N extends EventName>(
+  name: N,
+  ...payload: EventPayloads[N] extends undefined ? [] : [EventPayloads[N]]
+): void {
+  document.dispatchEvent(new CustomEvent(name, { detail: payload[0] }));
+}
+
+/** Listens to a named event; returns the function that removes the listener. */
+export function on<N extends EventName>(name: N, handler: (payload: EventPayloads[N]) => void): () => void {
+  const listener = (event: Event) => handler((event as CustomEvent<EventPayloads[N]>).detail);
+  document.addEventListener(name, listener);
+  return () => document.removeEventListener(name, listener);
+}

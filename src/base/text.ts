@@ -1,0 +1,28 @@
+// Text rules shared by matching, search and sorting.
+
+const COMBINING_MARKS = /[\u0300-\u036f]/g;
+
+/** Decompose, drop accents, lower-case, turn every run of other characters than a-z/0-9 into one space. */
+export function normalizeMatchText(value: unknown): string {
+  const text = value === null || value === undefined ? '' : String(value);
+  return text
+    .normalize('NFD')
+    .replace(COMBINING_MARKS, '')
+    .toLowerCase()
+    .replace(/[^a-z0-9]+/g, ' ')
+    .trim();
+}
+
+export function lowerPtBR(text: string): string {
+  return text.toLocaleLowerCase('pt-BR');
+}
+
+export function removeAccents(text: string): string {
+  return text.normalize('NFD').replace(COMBINING_MARKS, '');
+}
+
+const baseCollator = new Intl.Collator('pt-BR', { sensitivity: 'base' });
+
+export function compareBasePtBR(a: string, b: string): number {
+  return baseCollator.compare(a, b);
+}

@@ -1,0 +1,140 @@
+// The operations each host offers the page layer. Every operation is asynchronous and fails with an
+// Error whose message may be shown to the user. Optional operations are tested for before use
+// (see callOptional in calls.ts).
+
+export interface ScanEntry {
+  name: string;
+  /** Folder of the file: a path on the desktop host, a content address on Android. */
+  parent: string;
+  /** Desktop only: the full path. */
+  path?: string;
+  /** Android only: a content address beginning with "content://". */
+  uri?: string;
+  size?: number;
+}
+
+export interface MetadataFile {
+  parent: string;
+  xml: string;
+}
+
+export interface ScanResult {
+  cancelled: boolean;
+  games?: ScanEntry[];
+  assets?: ScanEntry[];
+  metadataFiles?: MetadataFile[];
+  metadataIgnored?: number;
+  truncated?: boolean;
+}
+
+export interface LastRomFolder {
+  available: boolean;
+  configured: boolean;
+  permission?: string;
+}
+
+export interface HostImage {
+  mime: string;
+  base64: string;
+}
+
+export interface DesktopLaunchRequest {
+  path: string;
+  executable: string;
+}
+
+export interface DesktopLaunchAnswer {
+  ok: boolean;
+  error?: string;
+}
+
+export interface SaveRecord {
+  id: string;
+  name: string;
+  createdAt: number | string;
+  size: number;
+  sha256: string;
+}
+
+export interface SaveImportAnswer {
+  cancelled?: boolean;
+  record?: SaveRecord;
+}
+
+export interface SaveAuditAnswer {
+  totals: {
+    healthy: number;
+    missing: number;
+    corrupted: number;
+    invalid: number;
+    orphaned: number;
+    bytes: number;
+  };
+  items: { status: string; name: string }[];
+}
+
+export interface RomAuditAnswer {
+  results: { id: string; status: string }[];
+}
+
+export type PublicProvider = 'wikidata' | 'commons';
+
+export interface PublicMetadataRequest {
+  provider: PublicProvider;
+  params: Record<string, string>;
+}
+
+export interface PublicMetadataAnswer {
+  data: unknown;
+}
+
+export interface SaveAnswer {
+  ok?: boolean;
+  cancelled?: boolean;
+}
+
+/** The Windows desktop host, present as window.retroAPI before the page loads. */
+export interface DesktopHost {
+  importFolder(): Promise<ScanResult>;
+  rescanRomFolder?(): Promise<ScanResult>;
+  lastRomFolder?(): Promise<LastRomFolder>;
+  readSidecarImage(path: string): Promise<HostImage>;
+  launchGame(request: DesktopLaunchRequest): Promise<DesktopLaunchAnswer>;
+  pickExecutable(): Promise<string>;
+  listSaves(): Promise<SaveRecord[]>;
+  importSave(): Promise<SaveImportAnswer>;
+  exportSave(id: string): Promise<{ cancelled?: boolean; filename?: string }>;
+  auditSaves?(): Promise<SaveAuditAnswer>;
+  auditRomPaths?(items: { id: string; path: string }[]): Promise<RomAuditAnswer>;
+  saveCollectionPackage?(text: string): Promise<SaveAnswer>;
+  publicMetadata?(request: PublicMetadataRequest): Promise<PublicMetadataAnswer>;
+  publicImage?(url: string): Promise<HostImage>;
+  openBluetoothSettings?(): Promise<void>;
+}
+
+export interface AndroidSaveVault {
+  listSaves(): Promise<{ saves: SaveRecord[] }>;
+  importSave(): Promise<SaveImportAnswer>;
+  exportSave(request: { id: string }): Promise<{ cancelled?: boolean; ok?: boolean; sha256?: string }>;
+  auditSaves?(): Promise<SaveAuditAnswer>;
+}
+
+/** The Android host, window.retroNative with platform "android", supplied by host-bridge.js. */
+export interface AndroidHost {
+  platform: string;
+  pickRomFolder(): Promise<ScanResult>;
+  rescanRomFolder?(): Promise<ScanResult>;
+  lastRomFolder?(): Promise<LastRomFolder>;
+  readSidecarImage(request: { uri: string; name: string }): Promise<HostImage>;
+  launchPsp(request: { uri: string }): Promise<{ ok: boolean }>;
+  openEmulator(request: { platform: 'PSP' | 'NDS' }): Promise<void>;
+  saveCatalog(request: { json: string; filename?: string }): Promise<SaveAnswer>;
+  openCollectionDocument?(): Promise<{ cancelled?: boolean; json?: string }>;
+  saveVault?: AndroidSaveVault;
+  auditRomUris(request: { items: { id: string; uri: string }[] }): Promise<RomAuditAnswer>;
+  publicMetadata?(request: PublicMetadataRequest): Promise<PublicMetadataAnswer>;
+  publicImage?(request: { url: string }): Promise<HostImage>;
+  openBluetoothSettings?(): Promise<void>;
+}
+
+export type HostMode = 'desktop' | 'android' | 'demo';
