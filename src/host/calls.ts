@@ -22,14 +22,18 @@ export class MissingOperationError extends Error {
  * Calls an operation that may be missing, bound to its host. A missing operation rejects with
  * MissingOperationError; a host that throws synchronously rejects too, so callers handle one path.
  */
+type Operation<T, K extends keyof T> = NonNullable<T[K]> extends (...args: infer A) => infer R
+  ? (...args: A) => R
+  : never;
+
 export async function callHost<T extends object, K extends OperationName<T>>(
   host: T | null | undefined,
   name: K,
-  ...args: Parameters<NonNullable<T[K]> & AnyFunction>
-): Promise<Awaited<ReturnType<NonNullable<T[K]> & AnyFunction>>> {
+  ...args: Parameters<Operation<T, K>>
+): Promise<Awaited<ReturnType<Operation<T, K>>>> {
   if (!host || !hasOperation(host, name)) throw new MissingOperationError(String(name));
   const fn = (host as Record<PropertyKey, unknown>)[name] as (...a: unknown[]) => unknown;
-  return (await fn.apply(host, args)) as Awaited<ReturnType<NonNullable<T[K]> & AnyFunction>>;
+  return (await fn.apply(host, args)) as Awaited<ReturnType<Operation<T, K>>>;
 }
 
 /** The message of a failure to show the user, or the fallback when it has none. */

@@ -1,0 +1,10 @@
+// Serves the built page on loopback and prints its address.
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { startStaticServer } from './static-server.mjs';
+
+const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+const port = Number(process.env.PORT ?? 8080);
+const { url } = await startStaticServer({ roots: [join(root, 'dist')], port });
+console.log(`Velmora Retro disponível em ${url}`);
+console.log('Pressione Ctrl+C para encerrar.');

@@ -1,0 +1,78 @@
+import { lowerPtBR } from '../../base/text';
+import { lastSegment } from './paths';
+import type { ScanEntryInput } from './types';
+
+// Finds a file that a gamelist.xml names among the entries of the scan, without guessing: of several
+// files with the same name, one is taken only when its full path or its folder singles it out.
+// Entries are indexed once per plan by lower-cased name, then by full path and by folder, so every
+// look-up costs the same however large the scan is.
+
+interface Tally {
+  count: number;
+  entry: ScanEntryInput;
+}
+
+interface NameGroup extends Tally {
+  byPath: Map<string, Tally>;
+  byParent: Map<string, Tally>;
+}
+
+export type ScanIndex = Map<string, NameGroup>;
+
+/** The folder of a gamelist.xml, as the host names it and in the form full paths are compared in. */
+export interface ListingFolder {
+  parent: string;
+  comparable: string;
+}
+
+/** Backslashes turned into slashes, lower-cased by pt-BR rules: the form in which paths are compared. */
+function comparablePath(path: string): string {
+  return lowerPtBR(path.replace(/\\/g, '/'));
+}
+
+function count(tallies: Map<string, Tally>, key: string, entry: ScanEntryInput): void {
+  const tally = tallies.get(key);
+  if (tally) tally.count += 1;
+  else tallies.set(key, { count: 1, entry });
+}
+
+export function indexScanEntries(entries: unknown): ScanIndex {
+  const index: ScanIndex = new Map();
+  if (!Array.isArray(entries)) return index;
+  for (const entry of entries as unknown[]) {
+    if (typeof entry !== 'object' || entry === null) continue;
+    const { name, parent, path } = entry as ScanEntryInput;
+    if (typeof name !== 'string') continue;
+    const key = lowerPtBR(name);
+    let group = index.get(key);
+    if (group) group.count += 1;
+    else {
+      group = { count: 1, entry, byPath: new Map(), byParent: new Map() };
+      index.set(key, group);
+    }
+    if (typeof path === 'string') count(group.byPath, comparablePath(path), entry);
+    if (typeof parent === 'string') count(group.byParent, parent, entry);
+  }
+  return index;
+}
+
+export function listingFolder(parent: string): ListingFolder {
+  return { parent, comparable: comparablePath(parent) };
+}
+
+/** The one scan entry that a safe relative path from a gamelist.xml names, or undefined. */
+export function findListedFile(
+  index: ScanIndex,
+  folder: ListingFolder,
+  listed: string,
+): ScanEntryInput | undefined {
+  const group = index.get(lowerPtBR(lastSegment(listed)));
+  if (!group) return undefined;
+  const byPath = group.byPath.get(`${folder.comparable}/${comparablePath(listed)}`);
+  if (byPath?.count === 1) return byPath.entry;
+  if (!listed.includes('/')) {
+    const byParent = group.byParent.get(folder.parent);
+    if (byParent?.count === 1) return byParent.entry;
+  }
+  return group.count === 1 ? group.entry : undefined;
+}

@@ -1,0 +1,70 @@
+import { isPlainObject, readJSON, writeJSON } from '../../base/storage';
+import { isAcceptableGameId } from './gameId';
+import { MAX_RECORDS } from './limits';
+import type { GamelistRecord, SaveAnswer } from './types';
+import { validateGamelistRecord } from './validate';
+
+// The local metadata records kept on the device, one per game id, under one key-value store key. The key
+// is read and validated once, on the first read, and every later read is served from memory, since the
+// library views ask for a record for every card they draw. A record, once stored, is never replaced.
+
+export const GAMELIST_STORAGE_KEY = 'velmora.retro.local-gamelist.v1';
+
+export interface GamelistStoreDependencies {
+  /** True when the public game information module holds a record for the game. */
+  hasPublicInformation(id: string): boolean;
+  /** Called after a record has been stored. */
+  announceSaved(id: string): void;
+}
+
+export interface GamelistStore {
+  get(id: unknown): GamelistRecord | undefined;
+  getAll(): Record<string, GamelistRecord>;
+  /** Fails with the storage error when the key cannot be written; memory is then unchanged. */
+  saveIfAbsent(id: unknown, record: unknown): SaveAnswer;
+}
+
+/** Only acceptable ids with valid records survive a read; anything but a JSON object reads as empty. */
+function readStoredRecords(): Map<string, GamelistRecord> {
+  const records = new Map<string, GamelistRecord>();
+  const stored = readJSON(GAMELIST_STORAGE_KEY);
+  if (!isPlainObject(stored)) return records;
+  for (const [id, value] of Object.entries(stored)) {
+    const record = isAcceptableGameId(id) ? validateGamelistRecord(value) : undefined;
+    if (record) records.set(id, Object.freeze(record));
+  }
+  return records;
+}
+
+export function createGamelistStore(dependencies: GamelistStoreDependencies): GamelistStore {
+  let memory: Map<string, GamelistRecord> | undefined;
+  const records = () => {
+    memory ??= readStoredRecords();
+    return memory;
+  };
+
+  return {
+    get(id) {
+      return isAcceptableGameId(id) ? records().get(id) : undefined;
+    },
+
+    getAll() {
+      // fromEntries defines own members, so an id such as "__proto__" stays an ordinary member.
+      return Object.fromEntries(records());
+    },
+
+    saveIfAbsent(id, record) {
+      const normalised = isAcceptableGameId(id) ? validateGamelistRecord(record) : undefined;
+      if (!isAcceptableGameId(id) || !normalised) return { status: 'invalid' };
+      if (dependencies.hasPublicInformation(id)) return { status: 'verified-online' };
+      const current = records();
+      if (current.has(id)) return { status: 'existing' };
+      if (current.size >= MAX_RECORDS) return { status: 'limit' };
+      const frozen = Object.freeze(normalised);
+      writeJSON(GAMELIST_STORAGE_KEY, Object.fromEntries([...current, [id, frozen]]));
+      current.set(id, frozen);
+      dependencies.announceSaved(id);
+      return { status: 'added' };
+    },
+  };
+}

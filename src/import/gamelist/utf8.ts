@@ -1,0 +1,21 @@
+/**
+ * Number of bytes the text takes in UTF-8, counting stops as soon as it passes the limit. A lone
+ * surrogate counts as the three bytes of the replacement character it is encoded as.
+ */
+export function utf8LengthUpTo(text: string, limit: number): number {
+  let bytes = 0;
+  for (let index = 0; index < text.length && bytes <= limit; index += 1) {
+    const unit = text.charCodeAt(index);
+    if (unit < 0x80) bytes += 1;
+    else if (unit < 0x800) bytes += 2;
+    else if (unit >= 0xd800 && unit <= 0xdbff && isLowSurrogate(text.charCodeAt(index + 1))) {
+      bytes += 4;
+      index += 1;
+    } else bytes += 3;
+  }
+  return bytes;
+}
+
+function isLowSurrogate(unit: number): boolean {
+  return unit >= 0xdc00 && unit <= 0xdfff;
+}

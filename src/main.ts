@@ -1,0 +1,26 @@
+import { platformUnit } from './core/platformUnit';
+import { coreUnit } from './shell/coreUnit';
+import type { Unit } from './unit';
+
+// Composition root: every unit in the start-up order. Load phases run now, while the script loads;
+// set-up phases run when the page is ready, in the same order. A unit that fails is reported on the
+// console and does not stop the units after it.
+
+const UNITS: readonly Unit[] = [platformUnit, coreUnit];
+
+function runPhase(phase: 'load' | 'ready'): void {
+  for (const unit of UNITS) {
+    try {
+      unit[phase]?.();
+    } catch (error) {
+      console.error(`Falha ao iniciar ${unit.name}`, error);
+    }
+  }
+}
+
+runPhase('load');
+if (document.readyState === 'loading') {
+  document.addEventListener('DOMContentLoaded', () => runPhase('ready'), { once: true });
+} else {
+  runPhase('ready');
+}

@@ -1,0 +1,119 @@
+import { el } from '../base/dom';
+import { type GameRecord, statusLabel, usableDiscs } from '../core/gameRecord';
+import { platformEntry } from '../core/platforms';
+import type { HostMode } from '../host/types';
+
+// The library card. Its structure is a contract other units rely on to find and decorate cards:
+// article.game[data-id] in #library-grid > .game-cover (cover-N placeholder, platform tag, .fav, title
+// mark, PT-BR tag, .edit) > h3[title] > p.game-meta > optional .disc-picker > .game-actions.
+
+export const PLACEHOLDER_PAIRS = 7;
+
+export function placeholderIndex(game: GameRecord, position: number): number {
+  return (String(game.title ?? '').length + String(game.platform ?? '').length + position) % PLACEHOLDER_PAIRS;
+}
+
+function hasText(value: unknown): boolean {
+  return typeof value === 'string' && value !== '';
+}
+
+export function canLaunchHere(game: GameRecord, mode: HostMode): boolean {
+  if (mode === 'desktop') return hasText(game.filePath);
+  if (mode === 'android') return game.platform === 'PSP' && hasText(game.fileUri);
+  return false;
+}
+
+function statusClass(status: unknown): string {
+  if (status === 'zerado') return 'zero';
+  if (status === 'jogando') return 'jogando';
+  return 'quero';
+}
+
+function discPicker(game: GameRecord): HTMLElement | null {
+  const discs = usableDiscs(game);
+  if (discs.length < 2) return null;
+  return el(
+    'label',
+    { class: 'disc-picker' },
+    el('span', {}, 'Selecionar disco'),
+    el(
+      'select',
+      { 'data-id': game.id },
+      ...discs.map((media) => el('option', { value: media.disc }, `Disco ${media.disc}`)),
+    ),
+  );
+}
+
+export function buildGameCard(game: GameRecord, position: number, mode: HostMode): HTMLElement {
+  const id = String(game.id);
+  const title = String(game.title ?? '');
+  const code = String(game.platform ?? '');
+  const entry = platformEntry(code);
+  const cover = placeholderIndex(game, position);
+  const tag = el('span', { class: 'tag platform-tag' }, code);
+  if (entry) tag.style.setProperty('--platform-color', entry.color);
+  const launchable = canLaunchHere(game, mode);
+  return el(
+    'article',
+    { class: 'game', 'data-id': id },
+    el(
+      'div',
+      { class: `game-cover cover-${cover}`, 'data-cover': cover },
+      tag,
+      el(
+        'button',
+        {
+          type: 'button',
+          class: game.favorite ? 'fav on' : 'fav',
+          'data-action': 'fav',
+          'data-id': id,
+          'aria-label': 'Favoritar',
+          'aria-pressed': game.favorite ? 'true' : 'false',
+        },
+        game.favorite ? '♥' : '♡',
+      ),
+      el('span', { class: 'cover-title' }, title),
+      game.ptbr ? el('span', { class: 'tag ptbr-tag' }, 'PT-BR') : null,
+      el(
+        'button',
+        {
+          type: 'button',
+          class: 'edit',
+          'data-action': 'edit',
+          'data-id': id,
+          'aria-label': 'Editar detalhes',
+          title: 'Editar detalhes',
+        },
+        '✎',
+      ),
+    ),
+    el('h3', { title }, title),
+    el(
+      'p',
+      { class: 'game-meta' },
+      el('span', { class: 'platform-name' }, entry ? entry.name : code),
+      el('span', { class: `status ${statusClass(game.status)}` }, statusLabel(game.status)),
+    ),
+    discPicker(game),
+    el(
+      'div',
+      { class: 'game-actions' },
+      el('button', { type: 'button', 'data-action': 'status', 'data-id': id }, '↻ Status'),
+      launchable
+        ? el('button', { type: 'button', class: 'primary', 'data-action': 'launch', 'data-id': id }, '▶ Jogar')
+        : el('button', { type: 'button', 'data-action': 'details', 'data-id': id }, 'Detalhes'),
+      el(
+        'button',
+        {
+          type: 'button',
+          class: 'remove',
+          'data-action': 'delete',
+          'data-id': id,
+          title: 'Remover do catálogo',
+          'aria-label': 'Remover do catálogo',
+        },
+        '×',
+      ),
+    ),
+  );
+}

@@ -1,0 +1,32 @@
+import { findGame } from '../core/catalog';
+import { copyGame } from '../core/gameRecord';
+import { openGameEditor } from './gameEditorHook';
+import { launch } from './launch';
+
+// Launch and edit by id, for units that show games outside the library grid.
+
+export interface RetroHomeBridge {
+  launchById(id: string): Promise<void>;
+  editById(id: string): void;
+}
+
+export function createHomeBridge(): RetroHomeBridge {
+  return {
+    async launchById(id) {
+      const game = findGame(id);
+      if (!game) return;
+      await launch({ id: game.id, platform: game.platform, filePath: game.filePath, fileUri: game.fileUri });
+    },
+    editById(id) {
+      const game = findGame(id);
+      if (game) openGameEditor(copyGame(game));
+    },
+  };
+}
+
+declare global {
+  interface Window {
+    retroHomeBridge?: RetroHomeBridge;
+    retroRescanFolder?: () => Promise<void>;
+  }
+}

@@ -1,0 +1,35 @@
+import { type GameRecord, isLinked } from '../core/gameRecord';
+import { ALL } from './platformSelectors';
+
+// Selection of the games the library shows: search text, platform and status filters.
+
+export interface LibraryFilters {
+  search: string;
+  platform: string;
+  status: string;
+}
+
+export function readLibraryFilters(): LibraryFilters {
+  const value = (id: string) => (document.getElementById(id) as HTMLInputElement | HTMLSelectElement | null)?.value;
+  return {
+    search: (value('search') ?? '').toLowerCase().trim(),
+    platform: value('platform-filter') || ALL,
+    status: value('status-filter') || ALL,
+  };
+}
+
+function passesStatus(game: GameRecord, status: string): boolean {
+  if (status === ALL) return true;
+  if (status === 'linked') return isLinked(game);
+  if (status === 'unlinked') return !isLinked(game);
+  return game.status === status;
+}
+
+export function selectGames(games: readonly GameRecord[], filters: LibraryFilters): GameRecord[] {
+  return games.filter(
+    (game) =>
+      (filters.platform === ALL || game.platform === filters.platform) &&
+      passesStatus(game, filters.status) &&
+      (filters.search === '' || String(game.title ?? '').toLowerCase().includes(filters.search)),
+  );
+}

@@ -1,0 +1,77 @@
+import { byId } from '../base/dom';
+import { emit } from '../base/events';
+import { allGames, configuredEmulatorCodes, consoleCount } from '../core/catalog';
+import { RETRO_PLATFORMS, platformName } from '../core/platforms';
+import { hostMode } from '../host/mode';
+import { renderConsoleChips } from './consoleChips';
+import { buildGameCard } from './gameCard';
+import { readLibraryFilters, selectGames } from './libraryFilters';
+import { type CardBuilder, handOverToPager } from './pagerHandOver';
+import { ALL, fillPlatformSelectors, platformOptionCount } from './platformSelectors';
+import { runPageRefresh } from './pages';
+
+// The library render: counters from the whole catalog, chips, the empty block, and the cards of the
+// filtered selection (or the hand-over to the pager for large selections).
+
+export const EMPTY_TEXTS = {
+  platform: (name: string) => ({
+    title: `Nenhum jogo de ${name}`,
+    text: 'Este console já faz parte do seu catálogo. Importe uma ROM própria ou adicione um título manualmente.',
+  }),
+  noMatch: {
+    title: 'Nenhum resultado para os filtros',
+    text: 'Experimente outros filtros ou busque pelo nome do jogo.',
+  },
+  empty: {
+    title: 'Sua biblioteca começa aqui',
+    text: 'Importe uma pasta com suas ROMs ou adicione seus títulos favoritos. Nada será enviado para a nuvem sem sua autorização.',
+  },
+};
+
+export const cardBuilder: CardBuilder = (game, position) => buildGameCard(game, position, hostMode());
+
+function setText(id: string, value: string | number): void {
+  const node = byId(id);
+  if (node) node.textContent = String(value);
+}
+
+function renderCounters(): void {
+  const games = allGames();
+  setText('nav-count', games.length);
+  setText('stat-all', games.length);
+  setText('stat-platforms', new Set(games.map((game) => game.platform)).size);
+  setText('stat-finished', games.filter((game) => game.status === 'zerado').length);
+  setText('stat-favs', games.filter((game) => game.favorite).length);
+}
+
+function renderEmptyBlock(selectionSize: number, platform: string): void {
+  const block = byId('library-empty');
+  if (!block) return;
+  block.hidden = selectionSize > 0;
+  if (selectionSize > 0) return;
+  const texts =
+    platform !== ALL
+      ? EMPTY_TEXTS.platform(platformName(platform) ?? platform)
+      : allGames().length > 0
+        ? EMPTY_TEXTS.noMatch
+        : EMPTY_TEXTS.empty;
+  setText('library-empty-title', texts.title);
+  setText('library-empty-text', texts.text);
+}
+
+export function renderLibrary(): void {
+  const filter = byId<HTMLSelectElement>('platform-filter');
+  if (filter && platformOptionCount(filter) < RETRO_PLATFORMS.length) fillPlatformSelectors();
+  const filters = readLibraryFilters();
+  const selection = selectGames(allGames(), filters);
+  renderCounters();
+  const chips = byId('console-quick');
+  if (chips) renderConsoleChips(chips, allGames(), configuredEmulatorCodes(), filters.platform, consoleCount);
+  renderEmptyBlock(selection.length, filters.platform);
+  const grid = byId('library-grid');
+  if (grid && !handOverToPager(selection, cardBuilder)) {
+    grid.replaceChildren(...selection.map((game, position) => cardBuilder(game, position)));
+  }
+  if (byId('consoles')?.classList.contains('active')) runPageRefresh('consoles');
+  emit('retro:library-rendered');
+}

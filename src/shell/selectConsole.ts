@@ -1,0 +1,19 @@
+import { byId } from '../base/dom';
+import { isKnownPlatform } from '../core/platforms';
+import { currentPage } from './pages';
+import { ALL } from './platformSelectors';
+
+// Opens the library filtered to one platform (console chips and console cards).
+
+export function selectConsole(code: string, render: () => void): void {
+  if (code !== ALL && !isKnownPlatform(code)) return;
+  const search = byId<HTMLInputElement>('search');
+  if (search) search.value = '';
+  const status = byId<HTMLSelectElement>('status-filter');
+  if (status) status.value = ALL;
+  currentPage('biblioteca');
+  const filter = byId<HTMLSelectElement>('platform-filter');
+  if (filter) filter.value = code;
+  render();
+  byId('library-header')?.scrollIntoView({ behavior: 'smooth', block: 'start' });
+}

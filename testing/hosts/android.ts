@@ -1,0 +1,79 @@
+import type { AndroidHost, AndroidSaveVault } from '../../src/host/types';
+import { solidPng } from './images';
+import type { FakeHostParts } from './parts';
+import { emptyPublicAnswer } from './publicData';
+import { answerRomAudit, requireRequest, withoutOperations } from './requests';
+
+// The Android host (window.retroNative) over a described folder: files are reached by content address.
+
+export const EMULATOR_MESSAGES = {
+  unsupported: 'Emulador não suportado neste aparelho.',
+} as const;
+
+const OPENABLE_EMULATORS: readonly string[] = ['PSP', 'NDS'];
+
+const VAULT_PREFIX = 'saveVault.';
+
+function createVault({ config, runtime, vault }: FakeHostParts): AndroidSaveVault {
+  const operations: Required<AndroidSaveVault> = {
+    listSaves: () => runtime.perform('saveVault.listSaves', [], () => ({ saves: vault.list() })),
+    importSave: () => runtime.perform('saveVault.importSave', [], () => vault.importPicked()),
+    exportSave: (request) =>
+      runtime.perform('saveVault.exportSave', [request], () => {
+        requireRequest(!!request && typeof request.id === 'string');
+        return { cancelled: false, ok: true, sha256: vault.exportCopy(request.id).record.sha256 };
+      }),
+    auditSaves: () => runtime.perform('saveVault.auditSaves', [], () => vault.audit()),
+  };
+  const omitted = (config.omit ?? [])
+    .filter((name) => name.startsWith(VAULT_PREFIX))
+    .map((name) => name.slice(VAULT_PREFIX.length));
+  return withoutOperations(operations, omitted);
+}
+
+export function createFakeAndroidHost(parts: FakeHostParts): AndroidHost {
+  const { config, runtime, files } = parts;
+  const host: Required<AndroidHost> = {
+    platform: config.platform ?? 'android',
+    pickRomFolder: () => runtime.perform('pickRomFolder', [], () => files.pick()),
+    rescanRomFolder: () => runtime.perform('rescanRomFolder', [], () => files.rescan()),
+    lastRomFolder: () => runtime.perform('lastRomFolder', [], () => files.lastFolder()),
+    readSidecarImage: (request) =>
+      runtime.perform('readSidecarImage', [request], () => {
+        requireRequest(!!request && typeof request.uri === 'string');
+        return files.readImage(request.uri);
+      }),
+    launchPsp: (request) =>
+      runtime.perform('launchPsp', [request], () => {
+        requireRequest(!!request && typeof request.uri === 'string');
+        return { ok: files.auditStatus(request.uri) === 'accessible' };
+      }),
+    openEmulator: (request) =>
+      runtime.perform('openEmulator', [request], () => {
+        if (!OPENABLE_EMULATORS.includes(request?.platform)) throw new Error(EMULATOR_MESSAGES.unsupported);
+      }),
+    saveCatalog: (request) =>
+      runtime.perform('saveCatalog', [request], () => {
+        requireRequest(!!request && typeof request.json === 'string');
+        return { ok: true };
+      }),
+    openCollectionDocument: () =>
+      runtime.perform('openCollectionDocument', [], () =>
+        config.collectionDocument === undefined
+          ? { cancelled: true }
+          : { cancelled: false, json: config.collectionDocument },
+      ),
+    saveVault: createVault(parts),
+    auditRomUris: (request) =>
+      runtime.perform('auditRomUris', [request], () => answerRomAudit(files, request?.items, 'uri')),
+    publicMetadata: (request) =>
+      runtime.perform('publicMetadata', [request], () => emptyPublicAnswer(request)),
+    publicImage: (request) =>
+      runtime.perform('publicImage', [request], () => {
+        requireRequest(!!request && typeof request.url === 'string' && request.url.startsWith('https://'));
+        return solidPng(16, 16, '#2f6f4f');
+      }),
+    openBluetoothSettings: () => runtime.perform('openBluetoothSettings', [], () => undefined),
+  };
+  return withoutOperations(host, config.omit ?? []);
+}

@@ -1,0 +1,65 @@
+import type { DesktopHost, DesktopLaunchAnswer, DesktopLaunchRequest } from '../../src/host/types';
+import type { FolderAccess } from './folderAccess';
+import { solidPng } from './images';
+import type { FakeHostParts } from './parts';
+import { emptyPublicAnswer } from './publicData';
+import { answerRomAudit, requireRequest, withoutOperations } from './requests';
+
+// The Windows desktop host (window.retroAPI) over a described folder: files are reached by path.
+
+export const DEFAULT_EXECUTABLE = 'C:\\Emuladores\\DuckStation\\duckstation-qt.exe';
+
+export const LAUNCH_MESSAGES = {
+  noExecutable: 'Executável do emulador não encontrado.',
+  romMissing: 'Arquivo da ROM não encontrado.',
+} as const;
+
+function launchAnswer(files: FolderAccess, request: DesktopLaunchRequest): DesktopLaunchAnswer {
+  requireRequest(!!request && typeof request.path === 'string');
+  if (typeof request.executable !== 'string' || !request.executable.trim()) {
+    return { ok: false, error: LAUNCH_MESSAGES.noExecutable };
+  }
+  if (files.auditStatus(request.path) !== 'accessible')
+    return { ok: false, error: LAUNCH_MESSAGES.romMissing };
+  return { ok: true };
+}
+
+export function createFakeDesktopHost({ config, runtime, files, vault }: FakeHostParts): DesktopHost {
+  const host: Required<DesktopHost> = {
+    importFolder: () => runtime.perform('importFolder', [], () => files.pick()),
+    rescanRomFolder: () => runtime.perform('rescanRomFolder', [], () => files.rescan()),
+    lastRomFolder: () => runtime.perform('lastRomFolder', [], () => files.lastFolder()),
+    readSidecarImage: (path) =>
+      runtime.perform('readSidecarImage', [path], () => {
+        requireRequest(typeof path === 'string');
+        return files.readImage(path);
+      }),
+    launchGame: (request) => runtime.perform('launchGame', [request], () => launchAnswer(files, request)),
+    pickExecutable: () =>
+      runtime.perform('pickExecutable', [], () => config.executable ?? DEFAULT_EXECUTABLE),
+    listSaves: () => runtime.perform('listSaves', [], () => vault.list()),
+    importSave: () => runtime.perform('importSave', [], () => vault.importPicked()),
+    exportSave: (id) =>
+      runtime.perform('exportSave', [id], () => ({
+        cancelled: false,
+        filename: vault.exportCopy(id).filename,
+      })),
+    auditSaves: () => runtime.perform('auditSaves', [], () => vault.audit()),
+    auditRomPaths: (items) =>
+      runtime.perform('auditRomPaths', [items], () => answerRomAudit(files, items, 'path')),
+    saveCollectionPackage: (text) =>
+      runtime.perform('saveCollectionPackage', [text], () => {
+        requireRequest(typeof text === 'string');
+        return { ok: true };
+      }),
+    publicMetadata: (request) =>
+      runtime.perform('publicMetadata', [request], () => emptyPublicAnswer(request)),
+    publicImage: (url) =>
+      runtime.perform('publicImage', [url], () => {
+        requireRequest(typeof url === 'string' && url.startsWith('https://'));
+        return solidPng(16, 16, '#2f6f4f');
+      }),
+    openBluetoothSettings: () => runtime.perform('openBluetoothSettings', [], () => undefined),
+  };
+  return withoutOperations(host, config.omit ?? []);
+}

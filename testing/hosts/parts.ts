@@ -1,0 +1,27 @@
+import type { FakeHostConfig } from './config';
+import { createFolderAccess, type FolderAccess } from './folderAccess';
+import type { FakeHostMode } from './locations';
+import { type CallRecord, createRuntime, type FakeRuntime } from './runtime';
+import { createSaveVault, type SaveVault } from './saves';
+
+// The state behind one installed fake host: its configuration, call machinery, files and vault.
+
+export interface FakeHostParts {
+  config: FakeHostConfig;
+  runtime: FakeRuntime;
+  files: FolderAccess;
+  vault: SaveVault;
+}
+
+export function createFakeHostParts(
+  mode: FakeHostMode,
+  config: FakeHostConfig,
+  calls: CallRecord[] = [],
+): FakeHostParts {
+  return {
+    config,
+    runtime: createRuntime(config, calls),
+    files: createFolderAccess(mode, config),
+    vault: createSaveVault(config),
+  };
+}

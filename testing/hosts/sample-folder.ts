@@ -1,0 +1,118 @@
+import type { FakeHostConfig, FakeSave } from './config';
+import type { FolderDescription } from './folder';
+import { TINY_JPEG_BASE64 } from './images';
+import { fakeDigest } from './saves';
+
+// The small collection the demo serves, also handy in browser tests: eight platform folders with
+// multi-disc and cue/bin games, covers beside the ROMs, a screenshot folder, a manual, a video and
+// one gamelist.xml. Every file is described here; no file on disk stands behind it.
+
+const PS1_GAMELIST = `<?xml version="1.0" encoding="UTF-8"?>
+<gameList>
+  <game>
+    <path>./Legend of Legaia.cue</path>
+    <name>Legend of Legaia</name>
+    <desc>RPG de turnos em que três heróis atravessam um mundo coberto por uma névoa que transforma as criaturas.</desc>
+    <image>./media/Legend of Legaia - poster.png</image>
+    <releasedate>19990301T000000</releasedate>
+    <developer>Estúdio Farol</developer>
+    <publisher>Editora Maré Alta</publisher>
+    <genre>RPG</genre>
+    <players>1</players>
+  </game>
+  <game>
+    <path>./Chrono Cross (Disc 1).chd</path>
+    <name>Chrono Cross</name>
+    <desc>Uma jornada entre dois mundos paralelos, com dezenas de personagens recrutáveis.</desc>
+    <releasedate>20000815T000000</releasedate>
+    <developer>Estúdio Farol</developer>
+    <genre>RPG</genre>
+    <players>1</players>
+    <video>./videos/Chrono Cross.mp4</video>
+  </game>
+</gameList>
+`;
+
+const MIB = 1024 * 1024;
+
+export const SAMPLE_FOLDER: FolderDescription = {
+  root: 'ROMs',
+  desktopRoot: 'D:\\ROMs',
+  files: [
+    { path: 'PS1/Chrono Cross (Disc 1).chd', size: 512 * MIB },
+    { path: 'PS1/Chrono Cross (Disc 2).chd', size: 498 * MIB },
+    { path: 'PS1/Chrono Cross.m3u', size: 64 },
+    { path: 'PS1/Chrono Cross.png', size: 2150, image: { width: 96, height: 128, color: '#5b3a8c' } },
+    { path: 'PS1/Legend of Legaia.cue', size: 92 },
+    { path: 'PS1/Legend of Legaia.bin', size: 610 * MIB },
+    { path: 'PS1/Legend of Legaia - cover.jpg', size: 640 },
+    {
+      path: 'PS1/media/Legend of Legaia - poster.png',
+      size: 3120,
+      image: { width: 120, height: 160, color: '#a3432b' },
+    },
+    { path: 'PS1/videos/Chrono Cross.mp4', size: 4 * MIB },
+    { path: 'PS1/gamelist.xml', size: PS1_GAMELIST.length, text: PS1_GAMELIST },
+    { path: 'SNES/Chrono Trigger.sfc', size: 4 * MIB },
+    { path: 'SNES/Chrono Trigger.png', size: 1980, image: { width: 96, height: 128, color: '#2f7d5a' } },
+    {
+      path: 'SNES/Chrono Trigger - screenshot.png',
+      size: 2400,
+      image: { width: 160, height: 120, color: '#3d6fb6' },
+    },
+    { path: 'SNES/Super Metroid.smc', size: 3 * MIB },
+    { path: 'SNES/Super Metroid - manual.pdf', size: 1.5 * MIB },
+    { path: 'SNES/screenshots/Super Metroid - screen 1.png', size: 2300 },
+    { path: 'SNES/screenshots/Super Metroid - screen 2.png', size: 2310 },
+    { path: 'GBA/Advance Wars.gba', size: 8 * MIB },
+    { path: 'GBA/Advance Wars.jpg', size: 640, image: { base64: TINY_JPEG_BASE64, mime: 'image/jpeg' } },
+    { path: 'GBA/Golden Sun.gba', size: 8 * MIB },
+    { path: 'MD/Sonic the Hedgehog.md', size: 512 * 1024 },
+    { path: 'MD/Streets of Rage 2.gen', size: 2 * MIB },
+    {
+      path: 'MD/Streets of Rage 2 - fanart.png',
+      size: 2600,
+      image: { width: 192, height: 108, color: '#b8860b' },
+    },
+    { path: 'N64/Banjo-Kazooie.z64', size: 16 * MIB },
+    { path: 'N64/Banjo-Kazooie - logo.png', size: 900, image: { width: 128, height: 48, color: '#e0b020' } },
+    { path: 'N64/The Legend of Zelda - Ocarina of Time.z64', size: 32 * MIB },
+    { path: 'PSP/Patapon.cso', size: 180 * MIB },
+    { path: 'PSP/Lumines.pbp', size: 120 * MIB },
+    { path: 'PS2/Okami.iso', size: 3900 * MIB },
+    { path: 'Diversos/Homebrew Demo.zip', size: 300 * 1024 },
+    { path: 'Leia-me.txt', size: 420 },
+  ],
+};
+
+export const SAMPLE_SAVES: FakeSave[] = [
+  {
+    id: 'save-sample-1',
+    name: 'Chrono Cross.mcr',
+    createdAt: Date.UTC(2024, 4, 12, 18, 30),
+    size: 131072,
+    sha256: fakeDigest('Chrono Cross.mcr'),
+  },
+  {
+    id: 'save-sample-2',
+    name: 'Super Metroid.srm',
+    createdAt: Date.UTC(2024, 9, 3, 21, 5),
+    size: 8192,
+    sha256: fakeDigest('Super Metroid.srm'),
+  },
+  {
+    id: 'save-sample-3',
+    name: 'Golden Sun.sav',
+    createdAt: Date.UTC(2025, 0, 20, 9, 45),
+    size: 65536,
+    sha256: fakeDigest('Golden Sun.sav'),
+    status: 'corrupted',
+  },
+];
+
+/** The desktop host the demo command installs. */
+export const SAMPLE_DEMO_CONFIG: FakeHostConfig = {
+  mode: 'desktop',
+  folder: SAMPLE_FOLDER,
+  saves: SAMPLE_SAVES,
+};

@@ -1,0 +1,117 @@
+import { join } from 'node:path';
+import { test as base, expect, type Page } from '@playwright/test';
+
+// Browser-test fixture: every test fails on a console error, a page error or a content-policy
+// violation, unless it declares the one it provokes. openApp seeds storage, installs a fake host and
+// loads the built page.
+
+export const FAKE_HOSTS_BUNDLE = join(process.cwd(), '.cache', 'fake-hosts.js');
+export const LIBRARY_KEY = 'velmora.retro.library.v1';
+export const EMULATORS_KEY = 'velmora.retro.emulators.v1';
+
+export interface FakeHostSetup {
+  mode: 'desktop' | 'android';
+  [option: string]: unknown;
+}
+
+export interface OpenOptions {
+  /** Catalog stored before the page loads (any JSON value), or raw text with catalogText. */
+  catalog?: unknown;
+  catalogText?: string;
+  emulators?: unknown;
+  host?: FakeHostSetup;
+  path?: string;
+}
+
+interface Fixtures {
+  allowProblem: (pattern: RegExp) => void;
+  openApp: (options?: OpenOptions) => Promise<void>;
+}
+
+export const test = base.extend<Fixtures & { problems: string[]; allowed: RegExp[] }>({
+  problems: async ({}, use) => {
+    await use([]);
+  },
+  allowed: async ({}, use) => {
+    await use([]);
+  },
+  allowProblem: async ({ allowed }, use) => {
+    await use((pattern) => {
+      allowed.push(pattern);
+    });
+  },
+  page: async ({ page, problems, allowed }, use) => {
+    page.on('console', (message) => {
+      if (message.type() === 'error') problems.push(`console: ${message.text()}`);
+    });
+    page.on('pageerror', (error) => problems.push(`page error: ${error.message}`));
+    await page.addInitScript(() => {
+      document.addEventListener('securitypolicyviolation', (event) => {
+        console.error(`content policy violation: ${event.violatedDirective} ${event.blockedURI}`);
+      });
+    });
+    await use(page);
+    const unexpected = problems.filter((problem) => !allowed.some((pattern) => pattern.test(problem)));
+    expect(unexpected, 'console errors, page errors or content-policy violations').toEqual([]);
+  },
+  openApp: async ({ page }, use) => {
+    await use(async (options = {}) => {
+      const seed = {
+        library: options.catalogText ?? (options.catalog === undefined ? null : JSON.stringify(options.catalog)),
+        emulators: options.emulators === undefined ? null : JSON.stringify(options.emulators),
+        libraryKey: LIBRARY_KEY,
+        emulatorsKey: EMULATORS_KEY,
+      };
+      // Seeds once per tab, so a reload sees what the page itself stored.
+      await page.addInitScript((data) => {
+        if (sessionStorage.getItem('velmora-test-seeded')) return;
+        sessionStorage.setItem('velmora-test-seeded', '1');
+        localStorage.clear();
+        if (data.library !== null) localStorage.setItem(data.libraryKey, data.library);
+        if (data.emulators !== null) localStorage.setItem(data.emulatorsKey, data.emulators);
+      }, seed);
+      if (options.host) {
+        await page.addInitScript({ path: FAKE_HOSTS_BUNDLE });
+        await page.addInitScript((config) => {
+          (window as unknown as { velmoraFakeHosts: { install(c: unknown): void } }).velmoraFakeHosts.install(config);
+        }, options.host);
+      }
+      await page.goto(options.path ?? 'index.html');
+      await expect(page.locator('#platform-chip')).not.toHaveText('MULTIPLATAFORMA');
+    });
+  },
+});
+
+export { expect };
+
+/** Stored catalog as the page left it. */
+export async function storedCatalog(page: Page): Promise<unknown> {
+  return page.evaluate((key) => JSON.parse(localStorage.getItem(key) ?? 'null'), LIBRARY_KEY);
+}
+
+/** Calls the fake host recorded, by operation name. */
+export async function hostCalls(page: Page, op?: string): Promise<{ op: string; args: unknown[] }[]> {
+  const calls = await page.evaluate(
+    () => (window as unknown as { velmoraFakeHosts: { calls: { op: string; args: unknown[] }[] } }).velmoraFakeHosts.calls,
+  );
+  return op ? calls.filter((call) => call.op === op) : calls;
+}
+
+let sequence = 0;
+
+/** A stored GameRecord with defaults, for seeding catalogs. */
+export function game(fields: Record<string, unknown> & { title: string; platform: string }): Record<string, unknown> {
+  sequence += 1;
+  return {
+    id: `g${sequence}`,
+    status: 'quero',
+    favorite: false,
+    ptbr: false,
+    rating: 0,
+    notes: '',
+    filePath: null,
+    fileUri: null,
+    addedAt: 1_700_000_000_000 + sequence,
+    ...fields,
+  };
+}

@@ -1,0 +1,248 @@
+// @vitest-environment jsdom
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import {
+  addGame,
+  allGames,
+  consoleCount,
+  configuredEmulatorCodes,
+  emulatorFor,
+  loadCatalog,
+  persistCatalog,
+  STORAGE_REFUSED_MESSAGE,
+  setEmulator,
+  workingCopy,
+} from '../../src/core/catalog';
+import { EMULATORS_KEY, LIBRARY_KEY } from '../../src/core/catalogStore';
+import { createCollectionBridge } from '../../src/core/collectionBridge';
+import { nextStatus, statusLabel } from '../../src/core/gameRecord';
+import { toRating } from '../../src/core/fieldRules';
+
+function stored(record: Record<string, unknown>): Record<string, unknown> {
+  return {
+    id: 'x1',
+    status: 'quero',
+    favorite: false,
+    ptbr: false,
+    rating: 0,
+    notes: '',
+    filePath: null,
+    fileUri: null,
+    addedAt: 1,
+    ...record,
+  };
+}
+
+function loadWith(library: string | null, emulators: string | null = null): void {
+  localStorage.clear();
+  if (library !== null) localStorage.setItem(LIBRARY_KEY, library);
+  if (emulators !== null) localStorage.setItem(EMULATORS_KEY, emulators);
+  loadCatalog();
+}
+
+beforeEach(() => loadWith(null));
+afterEach(() => vi.restoreAllMocks());
+
+describe('loading', () => {
+  it.each([
+    ['absent key', null],
+    ['null', 'null'],
+    ['an object', '{}'],
+    ['broken JSON', '[{"id":'],
+    ['a number', '42'],
+  ])('%s loads as an empty catalog', (_label, text) => {
+    loadWith(text);
+    expect(allGames()).toEqual([]);
+  });
+
+  it('takes records as stored and drops entries that are not records', () => {
+    loadWith(JSON.stringify([stored({ title: 'Zelda', platform: 'SNES', extra: 7 }), null, 3]));
+    expect(allGames()).toHaveLength(1);
+    expect(allGames()[0]).toMatchObject({ title: 'Zelda', extra: 7 });
+  });
+
+  it.each([
+    ['a list', '["C:/duck.exe"]', {}],
+    ['broken JSON', '{', {}],
+    ['an object', '{"PS1":"C:/duck.exe","NES":""}', { PS1: 'C:/duck.exe', NES: '' }],
+  ])('emulator map stored as %s', (_label, text, expected) => {
+    loadWith(null, text);
+    expect(emulatorFor('PS1')).toBe((expected as Record<string, string>).PS1 ?? '');
+    expect(configuredEmulatorCodes()).toEqual(Object.keys(expected).filter((code) => code === 'PS1'));
+  });
+});
+
+describe('addGame', () => {
+  it('refuses a title already on the platform in other case and blanks, allows it elsewhere', () => {
+    expect(addGame('zelda', 'SNES')).toBe(true);
+    expect(addGame('  Zelda ', 'SNES')).toBe(false);
+    expect(addGame('Zelda', 'NES')).toBe(true);
+    expect(allGames().map((game) => `${game.title}|${game.platform}`)).toEqual(['zelda|SNES', 'Zelda|NES']);
+  });
+
+  it('cuts the title to 120 characters, files unknown codes under OTHER and stores the record', () => {
+    const title = 'a'.repeat(130);
+    expect(addGame(`  ${title}  `, 'NOPE', 'zerado', 'D:/roms/a.iso')).toBe(true);
+    const [record] = JSON.parse(localStorage.getItem(LIBRARY_KEY)!);
+    expect(record.title).toBe('a'.repeat(120));
+    expect(record.platform).toBe('OTHER');
+    expect(record).toMatchObject({ status: 'zerado', favorite: false, ptbr: false, rating: 0, notes: '' });
+    expect(record.filePath).toBe('D:/roms/a.iso');
+    expect(record.fileUri).toBeNull();
+    expect(Object.keys(record)).toEqual([
+      'id',
+      'title',
+      'platform',
+      'status',
+      'favorite',
+      'ptbr',
+      'rating',
+      'notes',
+      'filePath',
+      'fileUri',
+      'addedAt',
+    ]);
+    expect(record.id).toMatch(/^[0-9a-f-]{36}$/);
+  });
+
+  it('counts games per console and copies disc lists in the working copy', () => {
+    loadWith(JSON.stringify([stored({ id: 'a', title: 'A', platform: 'PS1', romMedia: [{ disc: 1, filePath: 'p' }] })]));
+    addGame('B', 'PS1');
+    expect(consoleCount('PS1')).toBe(2);
+    const copy = workingCopy();
+    copy[0]!.romMedia![0]!.filePath = 'changed';
+    expect(allGames()[0]!.romMedia![0]!.filePath).toBe('p');
+  });
+});
+
+describe('status rules', () => {
+  it.each([
+    ['quero', 'jogando', 'Quero jogar'],
+    ['jogando', 'zerado', 'Jogando'],
+    ['zerado', 'quero', 'Zerado'],
+    ['jogado', 'quero', 'Quero jogar'],
+  ])('%s → next %s, label %s', (status, next, label) => {
+    expect(nextStatus(status)).toBe(next);
+    expect(statusLabel(status)).toBe(label);
+  });
+});
+
+describe('ratings from outside', () => {
+  it.each([
+    [4.5, 5],
+    ['abc', 0],
+    [-2, 0],
+    [9, 5],
+    ['4', 4],
+    [7, 5],
+    [-1, 0],
+    [2.6, 3],
+    [2.5, 3],
+    [null, 0],
+    [Number.POSITIVE_INFINITY, 5],
+  ])('%j → %d', (value, expected) => {
+    expect(toRating(value)).toBe(expected);
+  });
+});
+
+describe('retroCollectionBridge', () => {
+  const render = vi.fn();
+  const bridge = createCollectionBridge(render);
+
+  beforeEach(() => {
+    render.mockClear();
+    loadWith(JSON.stringify([stored({ id: 'z', title: 'Zelda', platform: 'SNES', status: 'jogando' })]));
+  });
+
+  it('hands out copies that never reach the catalog', () => {
+    const [copy] = bridge.listGames();
+    copy!.title = 'changed';
+    expect(allGames()[0]!.title).toBe('Zelda');
+  });
+
+  it('finds by key ignoring blanks and case of both titles, exact platform', () => {
+    expect(bridge.findByKey('SNES', '  zELDA ')?.id).toBe('z');
+    expect(bridge.findByKey('snes', 'Zelda')).toBeUndefined();
+    expect(bridge.findByKey('SNES', undefined)).toBeUndefined();
+  });
+
+  it('updates only the allowed fields with their conversions, then stores and renders', () => {
+    const result = bridge.updateMetadata('z', {
+      status: 'jogado',
+      favorite: 0,
+      ptbr: 'sim',
+      rating: 4.5,
+      notes: 'n'.repeat(700),
+      title: 'Outro',
+      platform: 'NES',
+      filePath: 'C:/x',
+    });
+    expect(result).toMatchObject({ status: 'jogando', favorite: false, ptbr: true, rating: 5, title: 'Zelda' });
+    expect(result.notes).toHaveLength(600);
+    expect(result.filePath).toBeNull();
+    expect(JSON.parse(localStorage.getItem(LIBRARY_KEY)!)[0].rating).toBe(5);
+    expect(render).toHaveBeenCalledTimes(1);
+  });
+
+  it('stores and renders even for an empty patch, and fails for an unknown id', () => {
+    bridge.updateMetadata('z', {});
+    expect(render).toHaveBeenCalledTimes(1);
+    expect(() => bridge.updateMetadata('nope', { rating: 3 })).toThrow('O jogo não existe mais no catálogo.');
+  });
+
+  it.each([
+    ['no game', undefined],
+    ['a title that is not text', { title: 7, platform: 'SNES' }],
+    ['a blank title', { title: '   ', platform: 'SNES' }],
+    ['a 121-character title', { title: 'a'.repeat(121), platform: 'SNES' }],
+    ['an unknown platform', { title: 'Mario', platform: 'NOPE' }],
+  ])('mergeGame refuses %s', (_label, candidate) => {
+    expect(() => bridge.mergeGame(candidate as never)).toThrow('Jogo de pacote inválido.');
+    expect(allGames()).toHaveLength(1);
+  });
+
+  it('mergeGame returns the stored id for the same key and adds new games with converted fields', () => {
+    expect(bridge.mergeGame({ title: ' zelda ', platform: 'SNES', rating: 5 })).toEqual({ id: 'z', added: false });
+    const merged = bridge.mergeGame({
+      title: 'Mario',
+      platform: 'SNES',
+      status: 'zerado',
+      favorite: 1,
+      ptbr: '',
+      rating: '2.6',
+      notes: 42,
+    });
+    expect(merged.added).toBe(true);
+    expect(allGames()[1]).toMatchObject({
+      id: merged.id,
+      status: 'zerado',
+      favorite: true,
+      ptbr: false,
+      rating: 3,
+      notes: '',
+    });
+    expect(bridge.mergeGame({ title: 'Kirby', platform: 'SNES', status: 'done' }).added).toBe(true);
+    expect(allGames()[2]!.status).toBe('quero');
+    expect(render).not.toHaveBeenCalled();
+  });
+});
+
+describe('a refused storage write', () => {
+  it('keeps what was stored and the catalog in memory, and tells the user once', () => {
+    addGame('Zelda', 'SNES');
+    const before = localStorage.getItem(LIBRARY_KEY);
+    const toast = vi.fn();
+    window.toast = toast;
+    vi.spyOn(Storage.prototype, 'setItem').mockImplementation(() => {
+      throw new DOMException('quota', 'QuotaExceededError');
+    });
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    expect(addGame('Mario', 'SNES')).toBe(true);
+    expect(persistCatalog()).toBe(false);
+    expect(localStorage.getItem(LIBRARY_KEY)).toBe(before);
+    expect(allGames().map((game) => game.title)).toEqual(['Zelda', 'Mario']);
+    expect(toast).toHaveBeenCalledWith(STORAGE_REFUSED_MESSAGE);
+    expect(setEmulator('PS1', 'C:/duck.exe')).toBe(false);
+    expect(emulatorFor('PS1')).toBe('C:/duck.exe');
+    delete window.toast;
+  });
+});
