@@ -4,7 +4,8 @@ import { readdir, readFile } from 'node:fs/promises';
 import { join, relative } from 'node:path';
 
 const ROOTS = ['src', 'testing'];
-const FORBIDDEN = /\b(innerHTML|outerHTML|insertAdjacentHTML|document\.write(ln)?)\b|createContextualFragment/;
+const FORBIDDEN =
+  /\b(innerHTML|outerHTML|insertAdjacentHTML|document\.write(ln)?)\b|createContextualFragment/;
 
 async function* sourceFiles(dir) {
   for (const entry of await readdir(dir, { withFileTypes: true })) {

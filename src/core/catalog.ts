@@ -7,8 +7,8 @@ import {
   storeCatalog,
   storeEmulators,
 } from './catalogStore';
-import { catalogKey, copyGame, type GameRecord, type GameStatus, nextStatus } from './gameRecord';
 import { MAX_TITLE } from './fieldRules';
+import { catalogKey, copyGame, type GameRecord, type GameStatus, nextStatus } from './gameRecord';
 import { newGameId } from './ids';
 import { isKnownPlatform, OTHER } from './platforms';
 

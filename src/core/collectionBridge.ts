@@ -1,6 +1,6 @@
 import { allGames, appendGame, findGame, hasCatalogKey, persistCatalog } from './catalog';
-import { catalogKey, copyGame, type GameRecord, isStatus } from './gameRecord';
 import { isAcceptableTitle, toNotes, toRating, toTextNotes } from './fieldRules';
+import { catalogKey, copyGame, type GameRecord, isStatus } from './gameRecord';
 import { isKnownPlatform } from './platforms';
 
 // The only way other units change the catalog: copies out, validated changes in.
@@ -42,7 +42,11 @@ export function createCollectionBridge(render: () => void): RetroCollectionBridg
     findByKey(platform, title) {
       const wanted = (typeof title === 'string' ? title : String(title ?? '')).trim().toLowerCase();
       const game = allGames().find(
-        (entry) => entry.platform === platform && String(entry.title ?? '').trim().toLowerCase() === wanted,
+        (entry) =>
+          entry.platform === platform &&
+          String(entry.title ?? '')
+            .trim()
+            .toLowerCase() === wanted,
       );
       return game ? copyGame(game) : undefined;
     },

@@ -22,9 +22,8 @@ export class MissingOperationError extends Error {
  * Calls an operation that may be missing, bound to its host. A missing operation rejects with
  * MissingOperationError; a host that throws synchronously rejects too, so callers handle one path.
  */
-type Operation<T, K extends keyof T> = NonNullable<T[K]> extends (...args: infer A) => infer R
-  ? (...args: A) => R
-  : never;
+type Operation<T, K extends keyof T> =
+  NonNullable<T[K]> extends (...args: infer A) => infer R ? (...args: A) => R : never;
 
 export async function callHost<T extends object, K extends OperationName<T>>(
   host: T | null | undefined,

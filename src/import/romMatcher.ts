@@ -1,4 +1,4 @@
-import { lowerPtBR, removeAccents } from '../base/text';
+import { removeAccents } from '../base/text';
 import type { ScanEntry } from '../host/types';
 
 // ROM reconciliation (Part 4.1): turns the ROM files of a host scan into changes to a list of games —
@@ -87,9 +87,14 @@ function textOf(value: unknown): string {
 // ---------------------------------------------------------------------------------------------------
 // Text rules
 
-/** Reconciliation form of a title: accents dropped, trimmed, white space collapsed, pt-BR lower case. */
+/**
+ * Reconciliation form of a title: accents dropped, trimmed, white space collapsed, pt-BR lower case.
+ * Brazilian Portuguese has no case tailoring (only Turkish, Azeri and Lithuanian do), so the default
+ * case mapping gives the pt-BR result; it is used here because the locale-aware call is several times
+ * slower and this runs once per catalog game and scanned file.
+ */
 export function normalized(value: unknown): string {
-  return lowerPtBR(removeAccents(textOf(value)).trim().replace(/\s+/g, ' '));
+  return removeAccents(textOf(value)).trim().replace(/\s+/g, ' ').toLowerCase();
 }
 
 /** The name without its extension: a final "." followed by characters other than ".", "/" and "\". */

@@ -3,7 +3,7 @@ import { advanceStatus, findGame, persistCatalog, removeGame, toggleFavorite } f
 import { copyGame, type GameRecord, statusLabel, usableDiscs } from '../core/gameRecord';
 import { confirmAction } from './confirm';
 import { openGameEditor } from './gameEditorHook';
-import { launch, type LaunchTarget } from './launch';
+import { type LaunchTarget, launch } from './launch';
 
 // Actions of the library cards, resolved from one click listener on the grid.
 
@@ -34,7 +34,12 @@ export function launchTargetFor(game: GameRecord, card: Element | null): LaunchT
   if (picker) {
     const media = usableDiscs(game).find((entry) => String(entry.disc) === picker.value);
     if (media) {
-      return { id: game.id, platform: game.platform, filePath: media.filePath ?? '', fileUri: media.fileUri ?? '' };
+      return {
+        id: game.id,
+        platform: game.platform,
+        filePath: media.filePath ?? '',
+        fileUri: media.fileUri ?? '',
+      };
     }
   }
   return { id: game.id, platform: game.platform, filePath: game.filePath, fileUri: game.fileUri };

@@ -51,6 +51,10 @@ export function renderConsoleChips(
   );
   row.replaceChildren(
     ...chips,
-    el('button', { type: 'button', class: 'console-chip configure', 'data-configure': '' }, '＋ Configurar console'),
+    el(
+      'button',
+      { type: 'button', class: 'console-chip configure', 'data-configure': '' },
+      '＋ Configurar console',
+    ),
   );
 }

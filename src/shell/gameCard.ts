@@ -10,7 +10,9 @@ import type { HostMode } from '../host/types';
 export const PLACEHOLDER_PAIRS = 7;
 
 export function placeholderIndex(game: GameRecord, position: number): number {
-  return (String(game.title ?? '').length + String(game.platform ?? '').length + position) % PLACEHOLDER_PAIRS;
+  return (
+    (String(game.title ?? '').length + String(game.platform ?? '').length + position) % PLACEHOLDER_PAIRS
+  );
 }
 
 function hasText(value: unknown): boolean {
@@ -100,7 +102,11 @@ export function buildGameCard(game: GameRecord, position: number, mode: HostMode
       { class: 'game-actions' },
       el('button', { type: 'button', 'data-action': 'status', 'data-id': id }, '↻ Status'),
       launchable
-        ? el('button', { type: 'button', class: 'primary', 'data-action': 'launch', 'data-id': id }, '▶ Jogar')
+        ? el(
+            'button',
+            { type: 'button', class: 'primary', 'data-action': 'launch', 'data-id': id },
+            '▶ Jogar',
+          )
         : el('button', { type: 'button', 'data-action': 'details', 'data-id': id }, 'Detalhes'),
       el(
         'button',

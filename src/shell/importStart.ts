@@ -4,7 +4,8 @@ import { hostMode } from '../host/mode';
 
 // "⌁ Importar ROMs": with a host, the folder import; in demo mode, the chooser of ROM file names.
 
-export const FOLDER_IMPORT_UNAVAILABLE = 'A importação de pastas pelo aparelho ainda não está disponível nesta versão.';
+export const FOLDER_IMPORT_UNAVAILABLE =
+  'A importação de pastas pelo aparelho ainda não está disponível nesta versão.';
 
 let folderImport: ((rescan: boolean) => Promise<void>) | null = null;
 

@@ -10,7 +10,8 @@ export interface LibraryFilters {
 }
 
 export function readLibraryFilters(): LibraryFilters {
-  const value = (id: string) => (document.getElementById(id) as HTMLInputElement | HTMLSelectElement | null)?.value;
+  const value = (id: string) =>
+    (document.getElementById(id) as HTMLInputElement | HTMLSelectElement | null)?.value;
   return {
     search: (value('search') ?? '').toLowerCase().trim(),
     platform: value('platform-filter') || ALL,
@@ -30,6 +31,9 @@ export function selectGames(games: readonly GameRecord[], filters: LibraryFilter
     (game) =>
       (filters.platform === ALL || game.platform === filters.platform) &&
       passesStatus(game, filters.status) &&
-      (filters.search === '' || String(game.title ?? '').toLowerCase().includes(filters.search)),
+      (filters.search === '' ||
+        String(game.title ?? '')
+          .toLowerCase()
+          .includes(filters.search)),
   );
 }

@@ -1,14 +1,14 @@
 import { byId } from '../base/dom';
 import { emit } from '../base/events';
 import { allGames, configuredEmulatorCodes, consoleCount } from '../core/catalog';
-import { RETRO_PLATFORMS, platformName } from '../core/platforms';
+import { platformName, RETRO_PLATFORMS } from '../core/platforms';
 import { hostMode } from '../host/mode';
 import { renderConsoleChips } from './consoleChips';
 import { buildGameCard } from './gameCard';
 import { readLibraryFilters, selectGames } from './libraryFilters';
 import { type CardBuilder, handOverToPager } from './pagerHandOver';
-import { ALL, fillPlatformSelectors, platformOptionCount } from './platformSelectors';
 import { runPageRefresh } from './pages';
+import { ALL, fillPlatformSelectors, platformOptionCount } from './platformSelectors';
 
 // The library render: counters from the whole catalog, chips, the empty block, and the cards of the
 // filtered selection (or the hand-over to the pager for large selections).

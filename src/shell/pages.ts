@@ -26,7 +26,7 @@ export function runPageRefresh(pageId: string): void {
 
 export function currentPage(pageId: string): void {
   const page = byId(pageId);
-  if (!page || !page.classList.contains('page')) return;
+  if (!page?.classList.contains('page')) return;
   for (const other of document.querySelectorAll<HTMLElement>('.page')) {
     other.classList.toggle('active', other === page);
   }

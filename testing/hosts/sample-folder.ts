@@ -52,7 +52,7 @@ export const SAMPLE_FOLDER: FolderDescription = {
       image: { width: 120, height: 160, color: '#a3432b' },
     },
     { path: 'PS1/videos/Chrono Cross.mp4', size: 4 * MIB },
-    { path: 'PS1/gamelist.xml', size: PS1_GAMELIST.length, text: PS1_GAMELIST },
+    { path: 'PS1/gamelist.xml', size: new TextEncoder().encode(PS1_GAMELIST).length, text: PS1_GAMELIST },
     { path: 'SNES/Chrono Trigger.sfc', size: 4 * MIB },
     { path: 'SNES/Chrono Trigger.png', size: 1980, image: { width: 96, height: 128, color: '#2f7d5a' } },
     {

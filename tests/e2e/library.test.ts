@@ -45,11 +45,16 @@ test.describe('empty block and chips', () => {
     const chips = page.locator('#console-quick > .console-chip');
     await expect(chips).toHaveCount(22);
     await expect(chips.last()).toHaveAttribute('data-configure', '');
-    const shown = await chips.evaluateAll((nodes) => nodes.slice(0, 21).map((node) => node.getAttribute('data-code')));
+    const shown = await chips.evaluateAll((nodes) =>
+      nodes.slice(0, 21).map((node) => node.getAttribute('data-code')),
+    );
     expect(shown).toEqual(['ALL', ...codes.slice(0, 20)]);
   });
 
-  test('configured emulators add chips after the platforms in use, without repeats', async ({ page, openApp }) => {
+  test('configured emulators add chips after the platforms in use, without repeats', async ({
+    page,
+    openApp,
+  }) => {
     await openApp({
       catalog: [game({ title: 'A', platform: 'GBA' }), game({ title: 'B', platform: 'OTHER' })],
       emulators: { GBA: 'C:/mgba.exe', PS1: 'C:/duck.exe', NES: '', NOPE: 'C:/x.exe' },
@@ -65,7 +70,13 @@ test.describe('empty block and chips', () => {
 
 test.describe('counters and filters', () => {
   const catalog = [
-    game({ title: 'Chrono Cross', platform: 'PS1', status: 'zerado', favorite: true, filePath: 'D:/ps1/cc.chd' }),
+    game({
+      title: 'Chrono Cross',
+      platform: 'PS1',
+      status: 'zerado',
+      favorite: true,
+      filePath: 'D:/ps1/cc.chd',
+    }),
     game({ title: 'Castlevania', platform: 'PS1', status: 'jogando' }),
     game({ title: 'Patapon', platform: 'PSP', fileUri: 'content://roms/patapon.iso' }),
     game({ title: 'Zelda', platform: 'SNES', status: 'zerado', filePath: '' }),
@@ -139,7 +150,9 @@ test.describe('cards', () => {
     await expect(card.locator('.status')).toHaveClass(/\bzero\b/);
     await expect(card.locator('.game-actions > button')).toHaveText(['↻ Status', 'Detalhes', '×']);
     await expect(card.locator('[data-action="delete"]')).toHaveAttribute('title', 'Remover do catálogo');
-    const ids = await card.locator('[data-action]').evaluateAll((nodes) => nodes.map((n) => n.getAttribute('data-id')));
+    const ids = await card
+      .locator('[data-action]')
+      .evaluateAll((nodes) => nodes.map((n) => n.getAttribute('data-id')));
     expect(ids).toEqual(['ff9', 'ff9', 'ff9', 'ff9', 'ff9']);
     const plain = page.locator('article.game').first();
     await expect(plain.locator('button.fav')).toHaveText('♡');
@@ -147,7 +160,10 @@ test.describe('cards', () => {
     await expect(plain.locator('.status')).toHaveClass(/\bquero\b/);
   });
 
-  test('a 120-character title and an unknown platform are shown whole, as text', async ({ page, openApp }) => {
+  test('a 120-character title and an unknown platform are shown whole, as text', async ({
+    page,
+    openApp,
+  }) => {
     const long = 'L'.repeat(120);
     await openApp({ catalog: [game({ title: long, platform: 'MYSTERY' })] });
     await expect(page.locator('article.game h3')).toHaveText(long);
@@ -173,7 +189,10 @@ test.describe('cards', () => {
           id: 'one',
           title: 'One usable',
           platform: 'PS1',
-          romMedia: [{ disc: 1, filePath: 'D:/b1.chd' }, { disc: 2.5, filePath: 'D:/b2.chd' }],
+          romMedia: [
+            { disc: 1, filePath: 'D:/b1.chd' },
+            { disc: 2.5, filePath: 'D:/b2.chd' },
+          ],
         }),
       ],
     });
@@ -200,8 +219,13 @@ test.describe('cards', () => {
 });
 
 test.describe('console shortcuts', () => {
-  test('a chip opens the library on its platform with the other filters cleared', async ({ page, openApp }) => {
-    await openApp({ catalog: [game({ title: 'Zelda', platform: 'SNES' }), game({ title: 'Mario', platform: 'NES' })] });
+  test('a chip opens the library on its platform with the other filters cleared', async ({
+    page,
+    openApp,
+  }) => {
+    await openApp({
+      catalog: [game({ title: 'Zelda', platform: 'SNES' }), game({ title: 'Mario', platform: 'NES' })],
+    });
     await page.locator('#search').fill('zzz');
     await page.locator('#status-filter').selectOption('zerado');
     await page.locator('.console-chip[data-code="NES"]').click();

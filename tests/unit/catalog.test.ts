@@ -3,8 +3,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   addGame,
   allGames,
-  consoleCount,
   configuredEmulatorCodes,
+  consoleCount,
   emulatorFor,
   loadCatalog,
   persistCatalog,
@@ -14,8 +14,8 @@ import {
 } from '../../src/core/catalog';
 import { EMULATORS_KEY, LIBRARY_KEY } from '../../src/core/catalogStore';
 import { createCollectionBridge } from '../../src/core/collectionBridge';
-import { nextStatus, statusLabel } from '../../src/core/gameRecord';
 import { toRating } from '../../src/core/fieldRules';
+import { nextStatus, statusLabel } from '../../src/core/gameRecord';
 
 function stored(record: Record<string, unknown>): Record<string, unknown> {
   return {
@@ -105,7 +105,11 @@ describe('addGame', () => {
   });
 
   it('counts games per console and copies disc lists in the working copy', () => {
-    loadWith(JSON.stringify([stored({ id: 'a', title: 'A', platform: 'PS1', romMedia: [{ disc: 1, filePath: 'p' }] })]));
+    loadWith(
+      JSON.stringify([
+        stored({ id: 'a', title: 'A', platform: 'PS1', romMedia: [{ disc: 1, filePath: 'p' }] }),
+      ]),
+    );
     addGame('B', 'PS1');
     expect(consoleCount('PS1')).toBe(2);
     const copy = workingCopy();
@@ -176,7 +180,13 @@ describe('retroCollectionBridge', () => {
       platform: 'NES',
       filePath: 'C:/x',
     });
-    expect(result).toMatchObject({ status: 'jogando', favorite: false, ptbr: true, rating: 5, title: 'Zelda' });
+    expect(result).toMatchObject({
+      status: 'jogando',
+      favorite: false,
+      ptbr: true,
+      rating: 5,
+      title: 'Zelda',
+    });
     expect(result.notes).toHaveLength(600);
     expect(result.filePath).toBeNull();
     expect(JSON.parse(localStorage.getItem(LIBRARY_KEY)!)[0].rating).toBe(5);
@@ -201,7 +211,10 @@ describe('retroCollectionBridge', () => {
   });
 
   it('mergeGame returns the stored id for the same key and adds new games with converted fields', () => {
-    expect(bridge.mergeGame({ title: ' zelda ', platform: 'SNES', rating: 5 })).toEqual({ id: 'z', added: false });
+    expect(bridge.mergeGame({ title: ' zelda ', platform: 'SNES', rating: 5 })).toEqual({
+      id: 'z',
+      added: false,
+    });
     const merged = bridge.mergeGame({
       title: 'Mario',
       platform: 'SNES',

@@ -57,7 +57,8 @@ export function parseGamelist(text: unknown, parseXml: XmlParse = parseWithDomPa
   const root = readRoot(text, parseXml);
   const entries: ParsedEntry[] = [];
   let games = 0;
-  for (const child of Array.from(root.children)) {
+  // Sibling links rather than the children collection: much cheaper on large files in some DOMs.
+  for (let child = root.firstElementChild; child; child = child.nextElementSibling) {
     if (child.localName.toLowerCase() !== 'game') continue;
     games += 1;
     if (games > MAX_GAMES_PER_FILE) break;
@@ -80,15 +81,17 @@ function readRoot(text: string, parseXml: XmlParse): Element {
 }
 
 function hasParserError(document: Document): boolean {
-  return PARSER_ERROR_NAMESPACES.some(
-    (namespace) => document.getElementsByTagNameNS(namespace, 'parsererror').length > 0,
-  );
+  const reports = document.getElementsByTagName('parsererror');
+  for (let index = 0; index < reports.length; index += 1) {
+    if (PARSER_ERROR_NAMESPACES.includes(reports[index]?.namespaceURI ?? '')) return true;
+  }
+  return false;
 }
 
 /** The first direct child element of each field name (local name, letter case ignored). */
 function readFields(game: Element): Map<string, Element> {
   const fields = new Map<string, Element>();
-  for (const child of Array.from(game.children)) {
+  for (let child = game.firstElementChild; child; child = child.nextElementSibling) {
     const name = child.localName.toLowerCase();
     if (FIELD_NAMES.has(name) && !fields.has(name)) fields.set(name, child);
   }

@@ -29,9 +29,11 @@ interface Fixtures {
 }
 
 export const test = base.extend<Fixtures & { problems: string[]; allowed: RegExp[] }>({
+  // biome-ignore lint/correctness/noEmptyPattern: Playwright reads fixture dependencies from the pattern.
   problems: async ({}, use) => {
     await use([]);
   },
+  // biome-ignore lint/correctness/noEmptyPattern: Playwright reads fixture dependencies from the pattern.
   allowed: async ({}, use) => {
     await use([]);
   },
@@ -57,7 +59,8 @@ export const test = base.extend<Fixtures & { problems: string[]; allowed: RegExp
   openApp: async ({ page }, use) => {
     await use(async (options = {}) => {
       const seed = {
-        library: options.catalogText ?? (options.catalog === undefined ? null : JSON.stringify(options.catalog)),
+        library:
+          options.catalogText ?? (options.catalog === undefined ? null : JSON.stringify(options.catalog)),
         emulators: options.emulators === undefined ? null : JSON.stringify(options.emulators),
         libraryKey: LIBRARY_KEY,
         emulatorsKey: EMULATORS_KEY,
@@ -73,7 +76,9 @@ export const test = base.extend<Fixtures & { problems: string[]; allowed: RegExp
       if (options.host) {
         await page.addInitScript({ path: FAKE_HOSTS_BUNDLE });
         await page.addInitScript((config) => {
-          (window as unknown as { velmoraFakeHosts: { install(c: unknown): void } }).velmoraFakeHosts.install(config);
+          (window as unknown as { velmoraFakeHosts: { install(c: unknown): void } }).velmoraFakeHosts.install(
+            config,
+          );
         }, options.host);
       }
       await page.goto(options.path ?? 'index.html');
@@ -92,7 +97,9 @@ export async function storedCatalog(page: Page): Promise<unknown> {
 /** Calls the fake host recorded, by operation name. */
 export async function hostCalls(page: Page, op?: string): Promise<{ op: string; args: unknown[] }[]> {
   const calls = await page.evaluate(
-    () => (window as unknown as { velmoraFakeHosts: { calls: { op: string; args: unknown[] }[] } }).velmoraFakeHosts.calls,
+    () =>
+      (window as unknown as { velmoraFakeHosts: { calls: { op: string; args: unknown[] }[] } })
+        .velmoraFakeHosts.calls,
   );
   return op ? calls.filter((call) => call.op === op) : calls;
 }
@@ -100,7 +107,9 @@ export async function hostCalls(page: Page, op?: string): Promise<{ op: string; 
 let sequence = 0;
 
 /** A stored GameRecord with defaults, for seeding catalogs. */
-export function game(fields: Record<string, unknown> & { title: string; platform: string }): Record<string, unknown> {
+export function game(
+  fields: Record<string, unknown> & { title: string; platform: string },
+): Record<string, unknown> {
   sequence += 1;
   return {
     id: `g${sequence}`,

@@ -1,0 +1,32 @@
+// Serves the built page with a simulated desktop host over the sample folder, so every flow can be
+// tried in a browser. dist/ stays untouched: the host script and the page that loads it are generated
+// on the fly.
+import { readFile } from 'node:fs/promises';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { buildFakeHosts, loadSampleConfig } from './build-fake-hosts.mjs';
+import { startStaticServer } from './static-server.mjs';
+
+const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+const dist = join(root, 'dist');
+const BRIDGE_TAG = '<script src="host-bridge.js">';
+
+/** The page with the demo host loaded right before the host bridge. */
+export function withDemoHost(html) {
+  if (!html.includes(BRIDGE_TAG)) throw new Error('dist/index.html não carrega host-bridge.js.');
+  return html.replace(BRIDGE_TAG, `<script src="demo-host.js"></script>\n    ${BRIDGE_TAG}`);
+}
+
+const bundle = await readFile(await buildFakeHosts(), 'utf8');
+const config = await loadSampleConfig();
+const demoHost = `${bundle}\nwindow.velmoraFakeHosts.install(${JSON.stringify(config)});\n`;
+const page = withDemoHost(await readFile(join(dist, 'index.html'), 'utf8'));
+
+const port = Number(process.env.PORT ?? 8090);
+const { url } = await startStaticServer({
+  roots: [dist],
+  port,
+  overrides: { '/index.html': page, '/demo-host.js': demoHost },
+});
+console.log(`Demonstração (host desktop simulado) em ${url}`);
+console.log('Pressione Ctrl+C para encerrar.');

@@ -1,0 +1,113 @@
+import { expect, game, LIBRARY_KEY, storedCatalog, test } from './support/app';
+
+// Card actions in demo mode: favourite, status, delete with its confirmation and the gallery purge,
+// and what happens when the device refuses to store the change.
+
+type Stored = { id: string; favorite: boolean; status: string }[];
+
+const catalog = [
+  game({ id: 'a', title: 'Alundra', platform: 'PS1' }),
+  game({ id: 'b', title: 'Brigandine', platform: 'PS1' }),
+];
+
+test('favourite toggles, stores and redraws', async ({ page, openApp }) => {
+  await openApp({ catalog });
+  const fav = page.locator('[data-id="a"] button.fav');
+  await fav.click();
+  await expect(fav).toHaveText('♥');
+  await expect(page.locator('#stat-favs')).toHaveText('1');
+  expect(((await storedCatalog(page)) as Stored)[0]!.favorite).toBe(true);
+  await fav.click();
+  await expect(page.locator('[data-id="a"] button.fav')).toHaveText('♡');
+});
+
+test('status advances through the three values with its toast', async ({ page, openApp }) => {
+  await openApp({ catalog });
+  const button = page.locator('[data-id="b"] [data-action="status"]');
+  for (const label of ['Jogando', 'Zerado', 'Quero jogar']) {
+    await button.click();
+    await expect(page.locator('#toast')).toHaveText(`Status atualizado: ${label}`);
+    await expect(page.locator('[data-id="b"] .status')).toHaveText(label);
+  }
+  expect(((await storedCatalog(page)) as Stored)[1]!.status).toBe('quero');
+});
+
+test.describe('delete', () => {
+  test.beforeEach(async ({ page }) => {
+    await page.addInitScript(() => {
+      const purged: string[] = [];
+      (window as unknown as { purged: string[] }).purged = purged;
+      (window as unknown as { retroGallery: unknown }).retroGallery = {
+        purgeGame: async (id: string) => {
+          purged.push(id);
+          if (id === 'b') throw new Error('base de miniaturas fechada');
+          return 2;
+        },
+      };
+    });
+  });
+
+  test('asks first; no and Escape keep the game', async ({ page, openApp }) => {
+    await openApp({ catalog });
+    const remove = page.locator('[data-id="a"] [data-action="delete"]');
+    await remove.click();
+    await expect(page.locator('#confirm-dialog')).toBeVisible();
+    await expect(page.locator('#confirm-message')).toHaveText(
+      'Remover Alundra do catálogo e limpar suas miniaturas locais? Nenhuma ROM, imagem original ou save será apagado.',
+    );
+    await expect(page.locator('#confirm-no')).toBeFocused();
+    await page.locator('#confirm-no').click();
+    await expect(page.locator('#confirm-dialog')).toBeHidden();
+    await expect(remove).toBeFocused();
+    await remove.click();
+    await page.keyboard.press('Escape');
+    await expect(page.locator('#confirm-dialog')).toBeHidden();
+    await expect(page.locator('#library-grid > .game')).toHaveCount(2);
+    expect(await page.evaluate(() => (window as unknown as { purged: string[] }).purged)).toEqual([]);
+  });
+
+  test('yes removes, stores, redraws and purges the thumbnails', async ({ page, openApp }) => {
+    await openApp({ catalog });
+    await page.locator('[data-id="a"] [data-action="delete"]').click();
+    await page.locator('#confirm-yes').click();
+    await expect(page.locator('#library-grid > .game')).toHaveCount(1);
+    await expect(page.locator('#stat-all')).toHaveText('1');
+    expect(((await storedCatalog(page)) as Stored).map((entry) => entry.id)).toEqual(['b']);
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as { purged: string[] }).purged))
+      .toEqual(['a']);
+  });
+
+  test('a failed purge is only logged', async ({ page, openApp }) => {
+    const warnings: string[] = [];
+    page.on('console', (message) => {
+      if (message.type() === 'warning') warnings.push(message.text());
+    });
+    await openApp({ catalog });
+    await page.locator('[data-id="b"] [data-action="delete"]').click();
+    await page.locator('#confirm-yes').click();
+    await expect(page.locator('#library-grid > .game')).toHaveCount(1);
+    await expect.poll(() => warnings.some((text) => text.includes('Miniaturas órfãs não limpas'))).toBe(true);
+  });
+});
+
+test('a refused storage write keeps the stored catalog and tells the user once', async ({
+  page,
+  openApp,
+}) => {
+  await openApp({ catalog });
+  const before = await page.evaluate((key) => localStorage.getItem(key), LIBRARY_KEY);
+  await page.evaluate(() => {
+    Storage.prototype.setItem = () => {
+      throw new DOMException('O armazenamento está cheio', 'QuotaExceededError');
+    };
+  });
+  await page.locator('[data-id="a"] [data-action="status"]').click();
+  const toast = page.locator('#toast');
+  await expect(toast).toContainText('Não foi possível salvar neste aparelho');
+  await expect(page.locator('[data-id="a"] .status')).toHaveText('Jogando');
+  await page.locator('[data-id="a"] button.fav').click();
+  await expect(page.locator('[data-id="a"] button.fav')).toHaveText('♥');
+  await expect(toast).toContainText('Não foi possível salvar neste aparelho');
+  expect(await page.evaluate((key) => localStorage.getItem(key), LIBRARY_KEY)).toBe(before);
+});
