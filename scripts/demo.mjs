@@ -14,7 +14,7 @@ const BRIDGE_TAG = '<script src="host-bridge.js">';
 /** The page with the demo host loaded right before the host bridge. */
 export function withDemoHost(html) {
   if (!html.includes(BRIDGE_TAG)) throw new Error('dist/index.html não carrega host-bridge.js.');
-  return html.replace(BRIDGE_TAG, `<script src="demo-host.js"></script>\n    ${BRIDGE_TAG}`);
+  return html.replace(BRIDGE_TAG, `<script src="demo-host.js"></script>\n${BRIDGE_TAG}`);
 }
 
 const bundle = await readFile(await buildFakeHosts(), 'utf8');

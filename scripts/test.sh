@@ -14,7 +14,7 @@ if [ -z "${CHROMIUM_PATH:-}" ] && ! command -v chromium >/dev/null 2>&1; then
 fi
 
 echo "== typecheck"; npx tsc --noEmit
-echo "== lint"; npx biome check . && node scripts/check-markup.mjs
+echo "== lint"; npx biome check .; node scripts/check-markup.mjs
 echo "== unit tests"; npx vitest run
-echo "== build"; node scripts/build.mjs && node scripts/build-fake-hosts.mjs
+echo "== build"; node scripts/build.mjs; node scripts/build-fake-hosts.mjs
 echo "== browser tests"; npx playwright test

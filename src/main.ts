@@ -1,4 +1,7 @@
 import { platformUnit } from './core/platformUnit';
+import { publishGamelist } from './import/gamelist/index';
+import { publishAssetMatcher } from './import/publishAssetMatcher';
+import { romMatcherUnit } from './import/publishRomMatcher';
 import { coreUnit } from './shell/coreUnit';
 import type { Unit } from './unit';
 
@@ -6,7 +9,18 @@ import type { Unit } from './unit';
 // set-up phases run when the page is ready, in the same order. A unit that fails is reported on the
 // console and does not stop the units after it.
 
-const UNITS: readonly Unit[] = [platformUnit, coreUnit];
+const UNITS: readonly Unit[] = [
+  platformUnit,
+  romMatcherUnit,
+  { name: 'asset matcher', load: publishAssetMatcher },
+  {
+    name: 'gamelist',
+    load: () => {
+      publishGamelist();
+    },
+  },
+  coreUnit,
+];
 
 function runPhase(phase: 'load' | 'ready'): void {
   for (const unit of UNITS) {

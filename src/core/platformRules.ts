@@ -21,10 +21,6 @@ function extensionOf(fileName: string): string {
   return (dot < 0 ? fileName : fileName.slice(dot + 1)).toLowerCase();
 }
 
-function containsWords(haystack: string, phrase: string): boolean {
-  return ` ${haystack} `.includes(` ${phrase} `);
-}
-
 export function platformFrom(fileName: unknown, parentPath: unknown = ''): string {
   const name = typeof fileName === 'string' ? fileName : String(fileName ?? '');
   const extension = extensionOf(name);
@@ -33,8 +29,10 @@ export function platformFrom(fileName: unknown, parentPath: unknown = ''): strin
   const parent = typeof parentPath === 'string' ? parentPath : String(parentPath ?? '');
   const folder = normalizePlatformText(parent.replace(/\\/g, '/'));
   if (folder) {
+    // Whole words only: padding both sides with a space makes start and end count as word edges.
+    const padded = ` ${folder} `;
     for (const { code, alias } of PLATFORM_ALIASES) {
-      if (alias.length > 1 && containsWords(folder, alias)) return code;
+      if (alias.length > 1 && padded.includes(` ${alias} `)) return code;
     }
   }
   return byExtension;

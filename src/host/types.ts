@@ -81,7 +81,7 @@ export type PublicProvider = 'wikidata' | 'commons';
 
 export interface PublicMetadataRequest {
   provider: PublicProvider;
-  params: Record<string, string>;
+  params: Record<string, string | number>;
 }
 
 export interface PublicMetadataAnswer {

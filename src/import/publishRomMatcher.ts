@@ -1,7 +1,8 @@
 import { publish } from '../base/publish';
+import type { Unit } from '../unit';
 import { RetroRomMatcher, type RetroRomMatcherApi } from './romMatcher';
 
-// Publishes the ROM matcher (Part 4.1) as `window.RetroRomMatcher`. The matcher itself stays free of
+// Publishes the ROM matcher as `window.RetroRomMatcher`. The matcher itself stays free of
 // page imports; only this file touches the window.
 
 declare global {
@@ -13,3 +14,6 @@ declare global {
 export function publishRomMatcher(): void {
   publish('RetroRomMatcher', RetroRomMatcher);
 }
+
+/** Start-up unit: loaded right after the platform catalog; it has no set-up phase. */
+export const romMatcherUnit: Unit = { name: 'ROM matcher', load: publishRomMatcher };

@@ -1,39 +1,21 @@
 import { removeAccents } from '../base/text';
+import type { GameRecord, RomMedia } from '../core/gameRecord';
 import type { ScanEntry } from '../host/types';
 
-// ROM reconciliation (Part 4.1): turns the ROM files of a host scan into changes to a list of games —
+// ROM reconciliation: turns the ROM files of a host scan into changes to a list of games —
 // new games, links from unlinked games to their files, further discs of multi-disc games. Pure: it
 // works on names and references only, touches no storage, screen or host, and imports nothing of the
 // page, so Node tests and tools load it directly.
 
-/** One linked file (disc) of a multi-file game. Exactly one of `filePath` and `fileUri` is set. */
-export interface RomMedia {
-  disc: number;
-  filePath?: string | null;
-  fileUri?: string | null;
-}
+export type { RomMedia };
 
-/** The fields of a `GameRecord` (Part 1.2) that reconciliation reads, and the records it creates. */
-export interface RomGameRecord {
-  id: string;
-  title: string;
-  platform: string;
-  status: string;
-  favorite: boolean;
-  ptbr: boolean;
-  rating: number;
-  notes: string;
-  filePath?: string | null;
-  fileUri?: string | null;
-  addedAt: number;
-  romMedia?: RomMedia[];
-  lastLaunchedAt?: number;
-}
+/** The games reconciliation works on: catalog records; the ones it creates are complete. */
+export type RomGameRecord = GameRecord;
 
 export interface RomMatcherDeps {
-  /** Title proposed for a ROM file (Part 1.1). */
+  /** Title proposed for a ROM file. */
   cleanupName: (fileName: string) => string;
-  /** Platform of a ROM file from its name and folder (Part 1.1). */
+  /** Platform of a ROM file from its name and folder. */
   platformFrom: (fileName: string, parentPath?: string) => string;
   /** A new unique game id. */
   createId: () => string;
@@ -307,6 +289,11 @@ export function reconcile(
 
   outcome.mutated = outcome.added + outcome.linked + outcome.discs > 0;
   return outcome;
+}
+
+/** Existing games linked again: `linked` − `added`, never below 0 (shown by Parts 4.4 and 4.5). */
+export function reconnections(outcome: Pick<RomReconcileOutcome, 'linked' | 'added'>): number {
+  return Math.max(0, outcome.linked - outcome.added);
 }
 
 /** The published operations (`window.RetroRomMatcher`, see publishRomMatcher.ts). */

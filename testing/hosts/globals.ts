@@ -5,6 +5,6 @@ import type { FakeHostsApi } from './install';
 
 declare global {
   interface Window {
-    velmoraFakeHosts: FakeHostsApi;
+    velmoraFakeHosts?: FakeHostsApi;
   }
 }

@@ -96,6 +96,11 @@ describe('validateGamelistRecord', () => {
     expect(validateGamelistRecord(value)).toBeUndefined();
   });
 
+  it('leaves no trailing space where a cut falls after a word', () => {
+    const record = validateGamelistRecord({ ...BASE, players: `${'1'.repeat(29)} 2` });
+    expect(record?.players).toBe('1'.repeat(29));
+  });
+
   it('accepts a title of exactly 120 characters', () => {
     expect(validateGamelistRecord({ ...BASE, title: 't'.repeat(120) })?.title).toBe('t'.repeat(120));
   });

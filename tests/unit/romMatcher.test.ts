@@ -8,6 +8,7 @@ import {
   type RomGameRecord,
   type RomMatcherDeps,
   reconcile,
+  reconnections,
   stripDisc,
 } from '../../src/import/romMatcher';
 
@@ -49,10 +50,6 @@ function game(title: string, platform: string, fields: Partial<RomGameRecord> = 
     addedAt: 1,
     ...fields,
   };
-}
-
-function reconnections(outcome: { linked: number; added: number }): number {
-  return Math.max(0, outcome.linked - outcome.added);
 }
 
 describe('getDisc', () => {
@@ -188,7 +185,7 @@ describe('reconcile — new games and links', () => {
     ]);
   });
 
-  it('creates a record with every field in Part 1.2 order', () => {
+  it('creates a record with every field in catalog field order', () => {
     const games: RomGameRecord[] = [];
     reconcile(games, [desktop('Tetris.gb', 'D:\\ROMs')], deps());
     expect(games).toHaveLength(1);
@@ -568,7 +565,7 @@ describe('reconcile — discs', () => {
     ]);
   });
 
-  it('ties discs by key only: Part 4.1 has no folder rule, so a disc in another PS1 folder joins', () => {
+  it('ties discs by key only, not by folder: a disc in another PS1 folder joins', () => {
     const games: RomGameRecord[] = [];
     const outcome = reconcile(
       games,
