@@ -13,7 +13,7 @@ import { renderLibrary } from './libraryRender';
 import { currentPage, runPageRefresh } from './pages';
 import { fillPlatformSelectors } from './platformSelectors';
 import { selectConsole } from './selectConsole';
-import { createToast } from './toast';
+import { createToast, raiseToast } from './toast';
 
 // The application core: decides the host mode, loads the catalog and publishes its objects while the
 // script loads; binds the frame and draws the library once the page is ready.
@@ -54,6 +54,8 @@ function bindShortcutClicks(container: HTMLElement | null): void {
 }
 
 function readyCore(): void {
+  const toast = toastElement();
+  if (toast) raiseToast(toast);
   fillPlatformSelectors();
   const chip = byId('platform-chip');
   if (chip) chip.textContent = PLATFORM_CHIP_TEXT[hostContext().mode];
