@@ -8,7 +8,14 @@ import {
   storeEmulators,
 } from './catalogStore';
 import { MAX_TITLE } from './fieldRules';
-import { catalogKey, copyGame, type GameRecord, type GameStatus, nextStatus } from './gameRecord';
+import {
+  catalogKey,
+  copyGame,
+  type GameRecord,
+  type GameStatus,
+  newGameRecord,
+  nextStatus,
+} from './gameRecord';
 import { newGameId } from './ids';
 import { isKnownPlatform, OTHER } from './platforms';
 
@@ -36,35 +43,29 @@ export function findGame(id: unknown): GameRecord | undefined {
   return games.find((game) => game.id === id);
 }
 
-function reportRefusedWrite(error: unknown): void {
-  console.warn('Gravação recusada pelo armazenamento local', error);
-  notify(STORAGE_REFUSED_MESSAGE);
-}
-
 /**
- * Writes the whole catalog. A refused write keeps the in-memory catalog and what was stored before,
- * tells the user once, and returns false so callers skip their own success message.
+ * Runs a write. A refused write keeps the in-memory state and what was stored before, tells the user
+ * once, and returns false so callers skip their own success message.
  */
-export function persistCatalog(): boolean {
+function writeOrReport(write: () => void): boolean {
   try {
-    storeCatalog(games);
+    write();
     return true;
   } catch (error) {
     if (!(error instanceof StorageWriteError)) throw error;
-    reportRefusedWrite(error);
+    console.warn('Gravação recusada pelo armazenamento local', error);
+    notify(STORAGE_REFUSED_MESSAGE);
     return false;
   }
+}
+
+/** Writes the whole catalog; false when the store refused it (the user has been told). */
+export function persistCatalog(): boolean {
+  return writeOrReport(() => storeCatalog(games));
 }
 
 function persistEmulators(): boolean {
-  try {
-    storeEmulators(emulators);
-    return true;
-  } catch (error) {
-    if (!(error instanceof StorageWriteError)) throw error;
-    reportRefusedWrite(error);
-    return false;
-  }
+  return writeOrReport(() => storeEmulators(emulators));
 }
 
 export function hasCatalogKey(title: string, platform: string): boolean {
@@ -81,19 +82,14 @@ export function appendGame(
   fileUri = '',
 ): GameRecord | null {
   if (hasCatalogKey(title, platform)) return null;
-  const record: GameRecord = {
+  const record = newGameRecord({
     id: newGameId(),
     title: title.trim().slice(0, MAX_TITLE),
     platform: isKnownPlatform(platform) ? platform : OTHER,
     status,
-    favorite: false,
-    ptbr: false,
-    rating: 0,
-    notes: '',
     filePath,
     fileUri,
-    addedAt: Date.now(),
-  };
+  });
   games.push(record);
   return record;
 }

@@ -24,6 +24,31 @@ export interface GameRecord {
   lastLaunchedAt?: number;
 }
 
+/** A new record with the defaults of a game just added, fields in the order records are created. */
+export function newGameRecord(fields: {
+  id: string;
+  title: string;
+  platform: string;
+  status?: GameStatus;
+  filePath?: string;
+  fileUri?: string;
+  addedAt?: number;
+}): GameRecord {
+  return {
+    id: fields.id,
+    title: fields.title,
+    platform: fields.platform,
+    status: fields.status ?? 'quero',
+    favorite: false,
+    ptbr: false,
+    rating: 0,
+    notes: '',
+    filePath: fields.filePath ?? '',
+    fileUri: fields.fileUri ?? '',
+    addedAt: fields.addedAt ?? Date.now(),
+  };
+}
+
 export const STATUSES: readonly GameStatus[] = ['quero', 'jogando', 'zerado'];
 
 export function isStatus(value: unknown): value is GameStatus {

@@ -1,5 +1,5 @@
 import { removeAccents } from '../base/text';
-import type { GameRecord, RomMedia } from '../core/gameRecord';
+import { type GameRecord, newGameRecord, type RomMedia } from '../core/gameRecord';
 import type { ScanEntry } from '../host/types';
 
 // ROM reconciliation: turns the ROM files of a host scan into changes to a list of games —
@@ -241,19 +241,7 @@ export function reconcile(
     const key = reconciliationKey(platform, title);
     let game = byKey.get(key);
     if (!game) {
-      game = {
-        id: createId(),
-        title,
-        platform,
-        status: 'quero',
-        favorite: false,
-        ptbr: false,
-        rating: 0,
-        notes: '',
-        filePath: '',
-        fileUri: '',
-        addedAt: Date.now(),
-      };
+      game = newGameRecord({ id: createId(), title, platform });
       games.push(game);
       byKey.set(key, game);
       outcome.added += 1;

@@ -16,21 +16,9 @@ import { EMULATORS_KEY, LIBRARY_KEY } from '../../src/core/catalogStore';
 import { createCollectionBridge } from '../../src/core/collectionBridge';
 import { toRating } from '../../src/core/fieldRules';
 import { nextStatus, statusLabel } from '../../src/core/gameRecord';
+import { GAME_FIELD_ORDER, storedGame } from '../support/records';
 
-function stored(record: Record<string, unknown>): Record<string, unknown> {
-  return {
-    id: 'x1',
-    status: 'quero',
-    favorite: false,
-    ptbr: false,
-    rating: 0,
-    notes: '',
-    filePath: null,
-    fileUri: null,
-    addedAt: 1,
-    ...record,
-  };
-}
+const stored = storedGame;
 
 function loadWith(library: string | null, emulators: string | null = null): void {
   localStorage.clear();
@@ -88,7 +76,8 @@ describe('addGame', () => {
     expect(record).toMatchObject({ status: 'zerado', favorite: false, ptbr: false, rating: 0, notes: '' });
     expect(record.filePath).toBe('D:/roms/a.iso');
     expect(record.fileUri).toBeNull();
-    expect(Object.keys(record)).toEqual([
+    expect(Object.keys(record)).toEqual(GAME_FIELD_ORDER);
+    expect(GAME_FIELD_ORDER).toEqual([
       'id',
       'title',
       'platform',

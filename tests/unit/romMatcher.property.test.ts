@@ -12,6 +12,7 @@ import {
   referenceOf,
   stripDisc,
 } from '../../src/import/romMatcher';
+import { storedGame } from '../support/records';
 
 const RUNS = { numRuns: 200 };
 
@@ -123,18 +124,7 @@ function gamesArb(media: fc.Arbitrary<RomMedia[] | undefined>): fc.Arbitrary<Rom
           romMedia: media,
         })
         .map(({ title, platform, link, romMedia }) => {
-          const record: RomGameRecord = {
-            id: '',
-            title,
-            platform,
-            status: 'quero',
-            favorite: false,
-            ptbr: false,
-            rating: 0,
-            notes: '',
-            ...link,
-            addedAt: 1,
-          };
+          const record: RomGameRecord = storedGame({ id: '', title, platform, ...link });
           if (romMedia !== undefined) record.romMedia = romMedia;
           return record;
         }),

@@ -11,6 +11,7 @@ import {
   reconnections,
   stripDisc,
 } from '../../src/import/romMatcher';
+import { GAME_FIELD_ORDER, storedGame } from '../support/records';
 
 const PS1_URI = 'content://com.android.externalstorage.documents/tree/primary%3AROMs%2FPS1';
 const PS1_DIR = 'D:\\ROMs\\PS1';
@@ -36,20 +37,14 @@ function android(name: string, dir = PS1_URI): ScanEntry {
 }
 
 function game(title: string, platform: string, fields: Partial<RomGameRecord> = {}): RomGameRecord {
-  return {
+  return storedGame({
     id: `existing-${title}-${platform}`,
     title,
     platform,
-    status: 'quero',
-    favorite: false,
-    ptbr: false,
-    rating: 0,
-    notes: '',
     filePath: '',
     fileUri: '',
-    addedAt: 1,
     ...fields,
-  };
+  });
 }
 
 describe('getDisc', () => {
@@ -190,19 +185,7 @@ describe('reconcile — new games and links', () => {
     reconcile(games, [desktop('Tetris.gb', 'D:\\ROMs')], deps());
     expect(games).toHaveLength(1);
     const record = games[0]!;
-    expect(Object.keys(record)).toEqual([
-      'id',
-      'title',
-      'platform',
-      'status',
-      'favorite',
-      'ptbr',
-      'rating',
-      'notes',
-      'filePath',
-      'fileUri',
-      'addedAt',
-    ]);
+    expect(Object.keys(record)).toEqual(GAME_FIELD_ORDER);
     expect(record).toEqual({
       id: 'id-1',
       title: 'Tetris',

@@ -1,5 +1,6 @@
 import { join } from 'node:path';
 import { test as base, expect, type Page } from '@playwright/test';
+import { storedGame } from '../../support/records';
 
 // Browser-test fixture: every test fails on a console error, a page error or a content-policy
 // violation, unless it declares the one it provokes. openApp seeds storage, installs a fake host and
@@ -111,16 +112,5 @@ export function game(
   fields: Record<string, unknown> & { title: string; platform: string },
 ): Record<string, unknown> {
   sequence += 1;
-  return {
-    id: `g${sequence}`,
-    status: 'quero',
-    favorite: false,
-    ptbr: false,
-    rating: 0,
-    notes: '',
-    filePath: null,
-    fileUri: null,
-    addedAt: 1_700_000_000_000 + sequence,
-    ...fields,
-  };
+  return { ...storedGame({ id: `g${sequence}`, addedAt: 1_700_000_000_000 + sequence }), ...fields };
 }

@@ -1,0 +1,15 @@
+import { type GameRecord, newGameRecord } from '../../src/core/gameRecord';
+
+// Catalog records for tests: a complete stored record with the given fields over the defaults.
+
+/** Field order of a record as the catalog creates it. */
+export const GAME_FIELD_ORDER = Object.keys(newGameRecord({ id: '', title: '', platform: '' }));
+
+export function storedGame(fields: Partial<GameRecord> & Record<string, unknown> = {}): GameRecord {
+  return {
+    ...newGameRecord({ id: 'x1', title: '', platform: 'OTHER', addedAt: 1 }),
+    filePath: null,
+    fileUri: null,
+    ...fields,
+  };
+}
