@@ -6,7 +6,8 @@ import { fileURLToPath } from 'node:url';
 import { build } from 'esbuild';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
-const dist = join(root, 'dist');
+// VELMORA_DIST lets parallel work build into a folder of its own; the default is dist/.
+const dist = process.env.VELMORA_DIST ? join(root, process.env.VELMORA_DIST) : join(root, 'dist');
 
 export async function buildPage({ minify = true } = {}) {
   await rm(dist, { recursive: true, force: true });

@@ -5,7 +5,11 @@ import { createCollectionBridge } from '../core/collectionBridge';
 import { hostContext, PLATFORM_CHIP_TEXT } from '../host/mode';
 import type { Unit } from '../unit';
 import { bindCardActions } from './cardActions';
+import { bindCatalogTransfer } from './catalogTransfer';
+import { bindConsolesPage } from './consolesPage';
 import { importDemoFiles } from './demoImport';
+import { bindGameDialogs } from './dialogs/gameDialogs';
+import { bindEmulatorsPage } from './emulatorsPage';
 import { createHomeBridge } from './homeBridge';
 import { initImport, runFolderImport } from './importStart';
 import { setAfterLaunch } from './launch';
@@ -65,6 +69,7 @@ function readyCore(): void {
   bindClick('view-all-consoles', () => currentPage('consoles'));
   bindShortcutClicks(byId('console-quick'));
   bindShortcutClicks(byId('console-grid'));
+  bindConsolesPage();
   bindClick('btn-import-folder', initImport);
   bindClick('config-import', initImport);
   byId('search')?.addEventListener('input', renderLibrary);
@@ -72,8 +77,11 @@ function readyCore(): void {
   byId('status-filter')?.addEventListener('change', renderLibrary);
   const demoInput = byId<HTMLInputElement>('rom-file-input');
   demoInput?.addEventListener('change', () => importDemoFiles(demoInput, renderLibrary));
+  bindGameDialogs(renderLibrary);
   const grid = byId('library-grid');
   if (grid) bindCardActions(grid, renderLibrary);
+  bindEmulatorsPage();
+  bindCatalogTransfer(renderLibrary);
   renderLibrary();
   runPageRefresh('emuladores');
 }

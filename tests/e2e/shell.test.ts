@@ -112,7 +112,7 @@ test('demo import adds titles from file names, skips known ones and clears the c
 });
 
 test('starts from file:// with the stored catalog', async ({ page }) => {
-  const url = `file://${join(process.cwd(), 'dist', 'index.html')}`;
+  const url = `file://${join(process.cwd(), process.env.VELMORA_DIST ?? 'dist', 'index.html')}`;
   await page.addInitScript(() => {
     localStorage.setItem(
       'velmora.retro.library.v1',

@@ -1,0 +1,3 @@
+// The emulators page: one tile per platform, the desktop emulator dialog, Android "Abrir emulador".
+
+export function bindEmulatorsPage(): void {}
