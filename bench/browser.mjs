@@ -17,7 +17,9 @@ function chromiumPath() {
 }
 
 export async function openBench() {
-  const { server, url } = await startStaticServer({ roots: [join(root, 'dist')] });
+  const { server, url } = await startStaticServer({
+    roots: [process.env.VELMORA_DIST ? join(root, process.env.VELMORA_DIST) : join(root, 'dist')],
+  });
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
     args: ['--host-resolver-rules=MAP * ~NOTFOUND , EXCLUDE localhost , EXCLUDE 127.0.0.1'],

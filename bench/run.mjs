@@ -2,8 +2,9 @@
 // Figures are for reading and comparing; nothing here passes or fails.
 import { openBench } from './browser.mjs';
 import * as firstRender from './scenarios/firstRender.mjs';
+import * as importPlanning from './scenarios/importPlanning.mjs';
 
-const SCENARIOS = [firstRender];
+const SCENARIOS = [firstRender, importPlanning];
 
 const bench = await openBench();
 try {
