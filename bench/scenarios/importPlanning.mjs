@@ -84,7 +84,10 @@ function planInPage(size) {
     platformFrom: window.__velmoraRules.platformFrom,
     createId: (() => {
       let next = 0;
-      return () => `novo-${(next += 1)}`;
+      return () => {
+        next += 1;
+        return `novo-${next}`;
+      };
     })(),
   };
   const games = catalog.map((game) => ({ ...game }));
