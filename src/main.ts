@@ -1,5 +1,6 @@
 import { platformUnit } from './core/platformUnit';
 import { publishGamelist } from './import/gamelist/index';
+import { setUpGamelistPanel } from './import/gamelistPanel';
 import { publishAssetMatcher } from './import/publishAssetMatcher';
 import { romMatcherUnit } from './import/publishRomMatcher';
 import { coreUnit } from './shell/coreUnit';
@@ -18,6 +19,7 @@ const UNITS: readonly Unit[] = [
     load: () => {
       publishGamelist();
     },
+    ready: setUpGamelistPanel,
   },
   coreUnit,
 ];

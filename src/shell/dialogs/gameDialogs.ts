@@ -1,3 +1,10 @@
-// The add and details dialogs of a game. Set up when the page is ready.
+import { bindAddDialog } from './addDialog';
+import { bindDetailsDialog } from './detailsDialog';
 
-export function bindGameDialogs(_render: () => void): void {}
+// The add and details dialogs of a game. Set up by the core when the page is ready, after
+// the platform selectors are filled; each dialog closes the other when it opens, so at most one is open.
+
+export function bindGameDialogs(render: () => void): void {
+  bindAddDialog(render);
+  bindDetailsDialog(render);
+}

@@ -20,6 +20,8 @@ export interface OpenOptions {
   catalog?: unknown;
   catalogText?: string;
   emulators?: unknown;
+  /** Other stored keys, as JSON values. */
+  storage?: Record<string, unknown>;
   host?: FakeHostSetup;
   path?: string;
 }
@@ -65,6 +67,7 @@ export const test = base.extend<Fixtures & { problems: string[]; allowed: RegExp
         emulators: options.emulators === undefined ? null : JSON.stringify(options.emulators),
         libraryKey: LIBRARY_KEY,
         emulatorsKey: EMULATORS_KEY,
+        others: Object.entries(options.storage ?? {}).map(([key, value]) => [key, JSON.stringify(value)]),
       };
       // Seeds once per tab, so a reload sees what the page itself stored.
       await page.addInitScript((data) => {
@@ -73,6 +76,7 @@ export const test = base.extend<Fixtures & { problems: string[]; allowed: RegExp
         localStorage.clear();
         if (data.library !== null) localStorage.setItem(data.libraryKey, data.library);
         if (data.emulators !== null) localStorage.setItem(data.emulatorsKey, data.emulators);
+        for (const [key, value] of data.others) localStorage.setItem(key!, value!);
       }, seed);
       if (options.host) {
         await page.addInitScript({ path: FAKE_HOSTS_BUNDLE });

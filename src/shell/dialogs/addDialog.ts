@@ -1,0 +1,89 @@
+import { byId } from '../../base/dom';
+import { notify } from '../../base/notify';
+import { appendGame, persistCatalog } from '../../core/catalog';
+import { isStatus } from '../../core/gameRecord';
+import { isKnownPlatform } from '../../core/platforms';
+import { focusedControl, restoreFocus, showWithFocus } from './dialogFocus';
+import { checkedTitle, clearTitleCheckOnInput, namedField } from './formFields';
+
+// The add dialog ("Adicionar à coleção"): a title by hand, its console and status.
+
+export const ADD_MESSAGES = {
+  added: 'Jogo adicionado à coleção.',
+  duplicate: 'Este jogo já está na biblioteca.',
+  titleLength: 'O nome do jogo precisa ter de 2 a 100 caracteres.',
+};
+
+const MIN_TITLE = 2;
+const MAX_ADD_TITLE = 100;
+
+interface AddDialog {
+  dialog: HTMLDialogElement;
+  form: HTMLFormElement;
+  title: HTMLInputElement;
+  platform: HTMLSelectElement;
+  status: HTMLSelectElement;
+}
+
+function addDialogParts(): AddDialog | null {
+  const dialog = byId('add-dialog');
+  const form = byId('add-form');
+  if (!(dialog instanceof HTMLDialogElement) || !(form instanceof HTMLFormElement)) return null;
+  const title = namedField(form, 'title', HTMLInputElement);
+  const platform = namedField(form, 'platform', HTMLSelectElement);
+  const status = namedField(form, 'status', HTMLSelectElement);
+  if (!title || !platform || !status) return null;
+  return { dialog, form, title, platform, status };
+}
+
+let parts: AddDialog | null = null;
+let opener: HTMLElement | null = null;
+
+/** Opens the add dialog, on the library filter's console when the filter is on one. */
+export function openAdd(): void {
+  if (!parts) return;
+  const details = byId('game-dialog');
+  if (details instanceof HTMLDialogElement && details.open) details.close();
+  const filter = byId<HTMLSelectElement>('platform-filter')?.value;
+  if (isKnownPlatform(filter)) parts.platform.value = filter;
+  if (!parts.dialog.open) opener = focusedControl();
+  parts.title.setCustomValidity('');
+  showWithFocus(parts.dialog, parts.title);
+}
+
+/** Clears what was typed; the console stays, as the next title is often for the same one. */
+function clearForm(add: AddDialog): void {
+  add.title.value = '';
+  add.title.setCustomValidity('');
+  add.status.value = 'quero';
+}
+
+function submitAdd(add: AddDialog, render: () => void): void {
+  const title = checkedTitle(add.title, MIN_TITLE, MAX_ADD_TITLE, ADD_MESSAGES.titleLength);
+  const platform = add.platform.value;
+  const status = add.status.value;
+  if (title === null || !isKnownPlatform(platform) || !isStatus(status)) return;
+  const record = appendGame(title, platform, status);
+  // A refused write keeps the game in memory and has told the user; no success message then.
+  const saved = record !== null && persistCatalog();
+  add.dialog.close();
+  clearForm(add);
+  render();
+  if (!record) notify(ADD_MESSAGES.duplicate);
+  else if (saved) notify(ADD_MESSAGES.added);
+}
+
+export function bindAddDialog(render: () => void): void {
+  parts = addDialogParts();
+  const add = parts;
+  if (!add) return;
+  clearTitleCheckOnInput(add.title);
+  add.form.addEventListener('submit', (event) => {
+    event.preventDefault();
+    submitAdd(add, render);
+  });
+  byId('close-dialog')?.addEventListener('click', () => add.dialog.close());
+  add.dialog.addEventListener('close', () => restoreFocus(opener, byId('btn-add')));
+  byId('btn-add')?.addEventListener('click', openAdd);
+  byId('empty-add')?.addEventListener('click', openAdd);
+}

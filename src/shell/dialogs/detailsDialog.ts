@@ -1,0 +1,128 @@
+import { byId } from '../../base/dom';
+import { notify } from '../../base/notify';
+import { allGames, findGame, persistCatalog } from '../../core/catalog';
+import { MAX_NOTES, MAX_TITLE, toRating } from '../../core/fieldRules';
+import { catalogKey, type GameRecord, isStatus } from '../../core/gameRecord';
+import { isKnownPlatform } from '../../core/platforms';
+import { registerGameEditor } from '../gameEditorHook';
+import { focusedControl, restoreFocus, showWithFocus } from './dialogFocus';
+import { createGameDialogSessions } from './dialogSession';
+import { checkedTitle, clearTitleCheckOnInput, namedField } from './formFields';
+import { bindRomUnlink } from './unlinkRom';
+
+// The details dialog ("Detalhes do jogo"): the game's own fields, the ROM unlink, and the place of the
+// sections of other units (dialogSections.ts), which it notifies after each filling and each close.
+
+export const DETAILS_MESSAGES = {
+  saved: 'Detalhes do jogo atualizados.',
+  duplicate: 'Já existe um jogo com este nome e console.',
+  titleLength: 'O título precisa ter de 2 a 120 caracteres.',
+};
+
+const MIN_TITLE = 2;
+
+export interface DetailsFields {
+  dialog: HTMLDialogElement;
+  form: HTMLFormElement;
+  id: HTMLInputElement;
+  title: HTMLInputElement;
+  platform: HTMLSelectElement;
+  status: HTMLSelectElement;
+  rating: HTMLSelectElement;
+  ptbr: HTMLInputElement;
+  notes: HTMLTextAreaElement;
+}
+
+function detailsFields(): DetailsFields | null {
+  const dialog = byId('game-dialog');
+  const form = byId('game-form');
+  if (!(dialog instanceof HTMLDialogElement) || !(form instanceof HTMLFormElement)) return null;
+  const fields = {
+    dialog,
+    form,
+    id: namedField(form, 'id', HTMLInputElement),
+    title: namedField(form, 'title', HTMLInputElement),
+    platform: namedField(form, 'platform', HTMLSelectElement),
+    status: namedField(form, 'status', HTMLSelectElement),
+    rating: namedField(form, 'rating', HTMLSelectElement),
+    ptbr: namedField(form, 'ptbr', HTMLInputElement),
+    notes: namedField(form, 'notes', HTMLTextAreaElement),
+  };
+  for (const value of Object.values(fields)) if (!value) return null;
+  return fields as DetailsFields;
+}
+
+/**
+ * The record as the fields show it. A stored value outside the choices is shown as the card shows it:
+ * an unknown status as "Quero jogar", a rating rounded into 0–5. An unknown console leaves the
+ * selector empty, so the user picks one before saving.
+ */
+function fillFields(fields: DetailsFields, game: GameRecord): void {
+  fields.id.value = game.id;
+  fields.title.value = String(game.title ?? '');
+  fields.title.setCustomValidity('');
+  fields.platform.value = String(game.platform ?? '');
+  fields.status.value = isStatus(game.status) ? game.status : 'quero';
+  fields.rating.value = String(toRating(game.rating ?? 0));
+  fields.ptbr.checked = Boolean(game.ptbr);
+  fields.notes.value = typeof game.notes === 'string' ? game.notes : '';
+}
+
+function isTakenByAnother(id: string, title: string, platform: string): boolean {
+  const key = catalogKey(title, platform);
+  return allGames().some((other) => other.id !== id && catalogKey(other.title, other.platform) === key);
+}
+
+function saveDetails(fields: DetailsFields, render: () => void): void {
+  const game = findGame(fields.id.value);
+  if (!game) return;
+  const title = checkedTitle(fields.title, MIN_TITLE, MAX_TITLE, DETAILS_MESSAGES.titleLength);
+  const platform = fields.platform.value;
+  const status = fields.status.value;
+  if (title === null || !isKnownPlatform(platform) || !isStatus(status)) return;
+  if (isTakenByAnother(game.id, title, platform)) {
+    notify(DETAILS_MESSAGES.duplicate);
+    return;
+  }
+  game.title = title;
+  game.platform = platform;
+  game.status = status;
+  game.rating = toRating(fields.rating.value);
+  game.ptbr = fields.ptbr.checked;
+  game.notes = fields.notes.value.trim().slice(0, MAX_NOTES);
+  const saved = persistCatalog();
+  render();
+  fields.dialog.close();
+  if (saved) notify(DETAILS_MESSAGES.saved);
+}
+
+export function bindDetailsDialog(render: () => void): void {
+  const fields = detailsFields();
+  if (!fields) return;
+  const { dialog } = fields;
+  const sessions = createGameDialogSessions();
+  let opener: HTMLElement | null = null;
+
+  const openGameEditor = (game: GameRecord) => {
+    const add = byId('add-dialog');
+    if (add instanceof HTMLDialogElement && add.open) add.close();
+    if (!dialog.open) opener = focusedControl();
+    sessions.begin(dialog, game.id);
+    fillFields(fields, game);
+    showWithFocus(dialog, fields.title);
+    sessions.filled(dialog, game.id);
+  };
+
+  clearTitleCheckOnInput(fields.title);
+  fields.form.addEventListener('submit', (event) => {
+    event.preventDefault();
+    saveDetails(fields, render);
+  });
+  byId('close-game-dialog')?.addEventListener('click', () => dialog.close());
+  dialog.addEventListener('close', () => {
+    sessions.closed();
+    if (!dialog.open) restoreFocus(opener);
+  });
+  bindRomUnlink(fields, render);
+  registerGameEditor(openGameEditor);
+}

@@ -1,0 +1,31 @@
+// Typed look-ups of a form's named fields, and the title check shared by both game dialogs.
+
+export function namedField<T extends Element>(
+  form: HTMLFormElement,
+  name: string,
+  type: abstract new () => T,
+): T | null {
+  const field = form.querySelector(`[name="${name}"]`);
+  return field instanceof type ? field : null;
+}
+
+/**
+ * The trimmed title when it has `min` to `max` characters. Otherwise null, and the field says why in
+ * the browser's own validation bubble (the same one its minlength/maxlength give); typing clears it.
+ */
+export function checkedTitle(
+  field: HTMLInputElement,
+  min: number,
+  max: number,
+  message: string,
+): string | null {
+  const title = field.value.trim();
+  if (title.length >= min && title.length <= max) return title;
+  field.setCustomValidity(message);
+  field.reportValidity();
+  return null;
+}
+
+export function clearTitleCheckOnInput(field: HTMLInputElement): void {
+  field.addEventListener('input', () => field.setCustomValidity(''));
+}
