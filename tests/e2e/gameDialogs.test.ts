@@ -195,11 +195,15 @@ test.describe('details dialog', () => {
       await close(page);
       await expect(details(page).dialog).toBeHidden();
       await expect(opener).toBeFocused();
-      await settle(page);
-      expect((await dialogEvents(page)).map(({ type, id }) => ({ type, id }))).toEqual([
+      const sessionEvents = async () => (await dialogEvents(page)).map(({ type, id }) => ({ type, id }));
+      const once = [
         { type: 'filled', id: 'a' },
         { type: 'closed', id: 'a' },
-      ]);
+      ];
+      // The close event is a task of its own: wait for it, then check that nothing follows it.
+      await expect.poll(sessionEvents).toEqual(once);
+      await settle(page);
+      expect(await sessionEvents()).toEqual(once);
     });
   }
 
