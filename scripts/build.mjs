@@ -1,7 +1,7 @@
 // Builds the page into dist/: one classic script, one style sheet, the page and an empty host bridge
 // that the Android host replaces with its own.
 import { copyFile, mkdir, rm, writeFile } from 'node:fs/promises';
-import { dirname, join } from 'node:path';
+import { dirname, join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { build } from 'esbuild';
 
@@ -40,5 +40,5 @@ export async function buildPage({ minify = true } = {}) {
 
 if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) {
   await buildPage();
-  console.log('Página gerada em dist/');
+  console.log(`Página gerada em ${relative(root, dist)}/`);
 }

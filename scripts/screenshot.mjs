@@ -16,7 +16,7 @@ import { chromium } from '@playwright/test';
 import { startStaticServer } from './static-server.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
-const dist = join(root, 'dist');
+const dist = process.env.VELMORA_DIST ? join(root, process.env.VELMORA_DIST) : join(root, 'dist');
 
 const LIBRARY_KEY = 'velmora.retro.library.v1';
 const EMULATORS_KEY = 'velmora.retro.emulators.v1';
