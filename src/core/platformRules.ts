@@ -21,6 +21,33 @@ function extensionOf(fileName: string): string {
   return (dot < 0 ? fileName : fileName.slice(dot + 1)).toLowerCase();
 }
 
+// The folder aliases (of more than one character) by their place in PLATFORM_ALIASES: the first alias
+// of that list found in a folder path is the one with the lowest place among those the path contains.
+const ALIAS_PLACE = new Map<string, number>();
+PLATFORM_ALIASES.forEach(({ alias }, place) => {
+  if (alias.length > 1 && !ALIAS_PLACE.has(alias)) ALIAS_PLACE.set(alias, place);
+});
+const MAX_ALIAS_WORDS = Math.max(...PLATFORM_ALIASES.map(({ alias }) => alias.split(' ').length));
+
+/**
+ * The platform whose alias occurs as whole words in a normalised path, longest alias first. Every run
+ * of up to MAX_ALIAS_WORDS consecutive words is looked up once, instead of searching the path for
+ * each of the 202 aliases.
+ */
+function folderPlatform(folder: string): string | undefined {
+  const words = folder.split(' ');
+  let best = Number.POSITIVE_INFINITY;
+  for (let start = 0; start < words.length; start += 1) {
+    let phrase = '';
+    for (let count = 0; count < MAX_ALIAS_WORDS && start + count < words.length; count += 1) {
+      phrase = count === 0 ? words[start]! : `${phrase} ${words[start + count]}`;
+      const place = ALIAS_PLACE.get(phrase);
+      if (place !== undefined && place < best) best = place;
+    }
+  }
+  return Number.isFinite(best) ? PLATFORM_ALIASES[best]?.code : undefined;
+}
+
 export function platformFrom(fileName: unknown, parentPath: unknown = ''): string {
   const name = typeof fileName === 'string' ? fileName : String(fileName ?? '');
   const extension = extensionOf(name);
@@ -28,14 +55,7 @@ export function platformFrom(fileName: unknown, parentPath: unknown = ''): strin
   if (byExtension !== OTHER && !AMBIGUOUS_EXTENSIONS.has(extension)) return byExtension;
   const parent = typeof parentPath === 'string' ? parentPath : String(parentPath ?? '');
   const folder = normalizePlatformText(parent.replace(/\\/g, '/'));
-  if (folder) {
-    // Whole words only: padding both sides with a space makes start and end count as word edges.
-    const padded = ` ${folder} `;
-    for (const { code, alias } of PLATFORM_ALIASES) {
-      if (alias.length > 1 && padded.includes(` ${alias} `)) return code;
-    }
-  }
-  return byExtension;
+  return (folder && folderPlatform(folder)) || byExtension;
 }
 
 export const UNNAMED_GAME = 'Jogo sem nome';

@@ -1,8 +1,9 @@
 import { PARSE_CASES } from '../unit/gamelistCases';
 import { expect, test } from './support/app';
 
-// The same gamelist.xml cases as the unit test, read by Chromium's own XML parser, which is the one
-// users run. A document that tries to load anything from outside must fail without a request.
+// The same gamelist.xml cases as the unit test, read by the page's own reader in Chromium (the reader is
+// held to Chromium's DOMParser in xmlReader.test.ts). A document that tries to load anything from
+// outside must fail without a request.
 
 test('gamelist.xml cases read the same in Chromium', async ({ page, openApp }) => {
   const requests: string[] = [];
@@ -22,7 +23,7 @@ test('gamelist.xml cases read the same in Chromium', async ({ page, openApp }) =
     const { xml: _xml, ...expected } = testCase;
     expect(results[index], testCase.name).toEqual(expected);
   }
-  expect(requests.filter((url) => !/\/(index\.html|app\.js|app\.css|host-bridge\.js|icon\.svg)$/.test(url))).toEqual(
-    [],
-  );
+  expect(
+    requests.filter((url) => !/\/(index\.html|app\.js|app\.css|host-bridge\.js|icon\.svg)$/.test(url)),
+  ).toEqual([]);
 });

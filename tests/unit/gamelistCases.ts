@@ -1,6 +1,6 @@
 // Cases for reading one gamelist.xml: the text given, and either the entries expected or the message of
-// the error expected. Plain data, shared by the jsdom unit test and the browser test, so both parsers
-// are held to the same results.
+// the error expected. Plain data, shared by the unit test in Node and the browser test in the page, so
+// the reader is held to the same results in both.
 
 import type { GamelistRecord, ParsedEntry } from '../../src/import/gamelist/types';
 

@@ -1,14 +1,10 @@
-// @vitest-environment jsdom
 import fc from 'fast-check';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { PARSE_ERRORS, parseGamelist } from '../../src/import/gamelist/parse';
 import { safeRelativePath } from '../../src/import/gamelist/paths';
 import { validateGamelistRecord } from '../../src/import/gamelist/validate';
+import { readXmlDocument } from '../../src/import/gamelist/xmlReader';
 import { FORMAT_ERROR, PARSE_CASES, SIZE_ERROR } from './gamelistCases';
-
-afterEach(() => {
-  vi.unstubAllGlobals();
-});
 
 describe('parseGamelist', () => {
   it.each(PARSE_CASES)('$name', (testCase) => {
@@ -20,24 +16,25 @@ describe('parseGamelist', () => {
     expect(() => parseGamelist(value)).toThrow(SIZE_ERROR);
   });
 
-  it('uses the parser it is given', () => {
-    const parseXml = vi.fn((text: string) => new DOMParser().parseFromString(text, 'application/xml'));
-    expect(parseGamelist('<gameList><game><path>a.zip</path></game></gameList>', parseXml)).toHaveLength(1);
-    expect(parseXml).toHaveBeenCalledOnce();
+  it('uses the reader it is given', () => {
+    const readXml = vi.fn(readXmlDocument);
+    expect(parseGamelist('<gameList><game><path>a.zip</path></game></gameList>', readXml)).toHaveLength(1);
+    expect(readXml).toHaveBeenCalledOnce();
   });
 
-  it('reports a parser that throws, or no parser at all, as an invalid format', () => {
+  it('reports a reader that throws anything as an invalid format', () => {
     const failing = () => {
       throw new TypeError('broken');
     };
     expect(() => parseGamelist('<gameList/>', failing)).toThrow(FORMAT_ERROR);
-    vi.stubGlobal('DOMParser', undefined);
-    expect(() => parseGamelist('<gameList/>')).toThrow(FORMAT_ERROR);
   });
 
-  it('treats a document holding a parser error report as not well-formed', () => {
-    const xml = '<gameList><parsererror xmlns="http://www.w3.org/1999/xhtml"/></gameList>';
-    expect(() => parseGamelist(xml)).toThrow(FORMAT_ERROR);
+  // The DOM reports a malformed document with a parsererror element, so a well-formed gamelist holding
+  // one used to be refused; the reader reports errors itself, and such an element is just an element.
+  it('reads a well-formed gamelist that holds a parsererror element', () => {
+    const xml =
+      '<gameList><parsererror xmlns="http://www.w3.org/1999/xhtml"/><game><path>a.zip</path></game></gameList>';
+    expect(parseGamelist(xml)).toHaveLength(1);
   });
 });
 

@@ -1,3 +1,4 @@
+import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { cleanupName, normalizePlatformText, platformFrom } from '../../src/core/platformRules';
 import {
@@ -106,5 +107,40 @@ describe('cleanupName', () => {
     ['NoExtension', 'NoExtension'],
   ])('%s → %s', (name, expected) => {
     expect(cleanupName(name)).toBe(expected);
+  });
+});
+
+describe('platformFrom on any folder path', () => {
+  // The rule as first stated: walk the aliases in order, the first one found as whole words wins.
+  function referencePlatform(name: string, parent: string): string {
+    const extension = (name.includes('.') ? name.slice(name.lastIndexOf('.') + 1) : name).toLowerCase();
+    const byExtension = RETRO_EXTENSIONS[extension] ?? 'OTHER';
+    if (byExtension !== 'OTHER' && !AMBIGUOUS_EXTENSIONS.has(extension)) return byExtension;
+    const padded = ` ${normalizePlatformText(parent.replace(/\\/g, '/'))} `;
+    const found = PLATFORM_ALIASES.find(({ alias }) => alias.length > 1 && padded.includes(` ${alias} `));
+    return found ? found.code : byExtension;
+  }
+
+  it('agrees with walking every alias in order', () => {
+    const words = [...new Set(PLATFORM_ALIASES.flatMap(({ alias }) => alias.split(' ')))];
+    const word = fc.oneof(fc.constantFrom(...words), fc.constantFrom('roms', 'D:', 'Jogos', '%20', 'x', '2'));
+    const folder = fc
+      .array(word, { maxLength: 8 })
+      .chain((parts) => fc.constantFrom(' ', '/', '\\', '_', '-').map((separator) => parts.join(separator)));
+    const name = fc.constantFrom(
+      'Game.iso',
+      'Game.bin',
+      'Game.zip',
+      'Game.pbp',
+      'Game.nsp',
+      'README',
+      'Game.sfc',
+    );
+    fc.assert(
+      fc.property(name, folder, (file, parent) => {
+        expect(platformFrom(file, parent)).toBe(referencePlatform(file, parent));
+      }),
+      { numRuns: 2000 },
+    );
   });
 });

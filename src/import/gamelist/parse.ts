@@ -1,33 +1,37 @@
 import { cleanText } from './cleanText';
-import { FIELD_LIMITS, MAX_GAMES_PER_FILE, MAX_XML_BYTES, SOURCE_GAMELIST } from './limits';
+import {
+  FIELD_LIMITS,
+  MAX_GAMES_PER_FILE,
+  MAX_XML_BYTES,
+  MAX_YEAR,
+  MIN_YEAR,
+  SOURCE_GAMELIST,
+} from './limits';
 import { lastSegment, safeRelativePath } from './paths';
-import type { ParsedEntry } from './types';
+import type { GamelistRecord, ParsedEntry } from './types';
 import { utf8LengthUpTo } from './utf8';
 import { isVideoName, validateGamelistRecord } from './validate';
+import { readXmlDocument, textContentOf, type XmlElement } from './xmlReader';
 
-// Reads one gamelist.xml. Pure: the XML parser is given by the caller, or the platform's DOMParser is
-// looked up when a file is parsed, so Node tools and tests can load this module.
+// Reads one gamelist.xml. Pure, with its own strict XML reader (xmlReader.ts), so it runs the same in
+// the page and in Node; a caller may hand another reader.
 //
 // Nothing outside the text is interpreted: declarations and style sheet instructions are refused before
-// the parser sees the text, and the parser only checks well-formedness. Paths are kept as text and only
-// ever compared with what the scan listed.
+// the reader sees the text, and the reader only checks well-formedness, loads nothing and expands no
+// entity beyond the predefined ones. Paths are kept as text and only ever compared with what the scan
+// listed.
 
 export const ERROR_SIZE = 'gamelist.xml vazio ou maior que 512 KB.';
 export const ERROR_DECLARATIONS = 'DTD e entidades externas não são permitidas.';
 export const ERROR_FORMAT = 'Formato gamelist.xml inválido.';
 export const PARSE_ERRORS: readonly string[] = [ERROR_SIZE, ERROR_DECLARATIONS, ERROR_FORMAT];
 
-/** Turns XML text into a document; a text that is not well-formed gives a document with a parser error. */
-export type XmlParse = (text: string) => Document;
+/** Turns XML text into its root element; throws for a text that is not well-formed. */
+export type XmlRead = (text: string) => XmlElement;
 
 const DECLARATION = /<!\s*(doctype|entity)|<\?\s*xml-stylesheet/i;
 const FOUR_DIGITS = /^[0-9]{4}/;
-// Where browsers and jsdom put the element that reports a well-formedness error.
-const PARSER_ERROR_NAMESPACES = [
-  'http://www.w3.org/1999/xhtml',
-  'http://www.mozilla.org/newlayout/xml/parsererror.xml',
-];
-const FIELD_NAMES = new Set([
+const FIELD_NAMES = [
   'path',
   'name',
   'releasedate',
@@ -39,26 +43,49 @@ const FIELD_NAMES = new Set([
   'players',
   'image',
   'thumbnail',
-]);
+] as const;
+type FieldName = (typeof FIELD_NAMES)[number];
+type GameFields = Record<FieldName, XmlElement | undefined>;
+const FIELD_NAME_SET: ReadonlySet<string> = new Set(FIELD_NAMES);
 
-/** Parses with the platform's DOMParser, looked up only now. */
-export function parseWithDomParser(text: string): Document {
-  const Parser = globalThis.DOMParser;
-  if (typeof Parser !== 'function') throw new Error(ERROR_FORMAT);
-  return new Parser().parseFromString(text, 'application/xml');
+/** A record with every field name present from the start, so each game's fields share one shape. */
+function emptyFields(): GameFields {
+  return {
+    path: undefined,
+    name: undefined,
+    releasedate: undefined,
+    video: undefined,
+    genre: undefined,
+    desc: undefined,
+    developer: undefined,
+    publisher: undefined,
+    players: undefined,
+    image: undefined,
+    thumbnail: undefined,
+  };
 }
 
-/** The entries of one gamelist.xml; fails with one of PARSE_ERRORS. */
-export function parseGamelist(text: unknown, parseXml: XmlParse = parseWithDomParser): ParsedEntry[] {
+/**
+ * One accepted entry of a gamelist, read only as far as deciding that it is accepted: its ROM path.
+ * Its record and image are read when asked for, so planning, which keeps at most one entry per game,
+ * does not clean the descriptions of the many entries it passes over.
+ */
+export interface ListedEntry {
+  rom: string;
+  image(): string;
+  info(): GamelistRecord;
+}
+
+/** The accepted entries of one gamelist.xml; fails with one of PARSE_ERRORS. */
+export function listGamelistEntries(text: unknown, readXml: XmlRead = readXmlDocument): ListedEntry[] {
   if (typeof text !== 'string' || text.trim() === '' || utf8LengthUpTo(text, MAX_XML_BYTES) > MAX_XML_BYTES) {
     throw new Error(ERROR_SIZE);
   }
   if (DECLARATION.test(text)) throw new Error(ERROR_DECLARATIONS);
-  const root = readRoot(text, parseXml);
-  const entries: ParsedEntry[] = [];
+  const root = readRoot(text, readXml);
+  const entries: ListedEntry[] = [];
   let games = 0;
-  // Sibling links rather than the children collection: much cheaper on large files in some DOMs.
-  for (let child = root.firstElementChild; child; child = child.nextElementSibling) {
+  for (const child of root.children) {
     if (child.localName.toLowerCase() !== 'game') continue;
     games += 1;
     if (games > MAX_GAMES_PER_FILE) break;
@@ -68,59 +95,84 @@ export function parseGamelist(text: unknown, parseXml: XmlParse = parseWithDomPa
   return entries;
 }
 
-function readRoot(text: string, parseXml: XmlParse): Element {
-  let root: Element | null = null;
+/** The entries of one gamelist.xml with their records; fails with one of PARSE_ERRORS. */
+export function parseGamelist(text: unknown, readXml: XmlRead = readXmlDocument): ParsedEntry[] {
+  return listGamelistEntries(text, readXml).map((entry) => ({
+    rom: entry.rom,
+    image: entry.image(),
+    info: entry.info(),
+  }));
+}
+
+/** The root element, when the text is well-formed and the root is a gamelist; any failure is a format error. */
+function readRoot(text: string, readXml: XmlRead): XmlElement {
+  let root: XmlElement | undefined;
   try {
-    const document = parseXml(text);
-    if (!hasParserError(document)) root = document.documentElement;
+    root = readXml(text);
   } catch {
-    root = null;
+    root = undefined;
   }
   if (root?.localName.toLowerCase() !== 'gamelist') throw new Error(ERROR_FORMAT);
   return root;
 }
 
-function hasParserError(document: Document): boolean {
-  const reports = document.getElementsByTagName('parsererror');
-  for (let index = 0; index < reports.length; index += 1) {
-    if (PARSER_ERROR_NAMESPACES.includes(reports[index]?.namespaceURI ?? '')) return true;
-  }
-  return false;
-}
-
 /** The first direct child element of each field name (local name, letter case ignored). */
-function readFields(game: Element): Map<string, Element> {
-  const fields = new Map<string, Element>();
-  for (let child = game.firstElementChild; child; child = child.nextElementSibling) {
+function readFields(game: XmlElement): GameFields {
+  const fields = emptyFields();
+  for (const child of game.children) {
     const name = child.localName.toLowerCase();
-    if (FIELD_NAMES.has(name) && !fields.has(name)) fields.set(name, child);
+    if (FIELD_NAME_SET.has(name) && fields[name as FieldName] === undefined)
+      fields[name as FieldName] = child;
   }
   return fields;
 }
 
-function readGame(game: Element): ParsedEntry | undefined {
-  const fields = readFields(game);
-  const field = (name: string, limit: number) => cleanText(fields.get(name)?.textContent, limit);
-  // A path is never cut: a cut path would name a file that the gamelist does not name, so one that is
-  // too long is refused instead.
-  const pathField = (name: string) => safeRelativePath(field(name, Number.POSITIVE_INFINITY));
+function fieldText(fields: GameFields, name: FieldName, limit: number): string {
+  const element = fields[name];
+  return element ? cleanText(textContentOf(element), limit) : '';
+}
 
-  const rom = pathField('path');
+// A path is never cut: a cut path would name a file that the gamelist does not name, so one that is
+// too long is refused instead.
+function pathText(fields: GameFields, name: FieldName): string {
+  return safeRelativePath(fieldText(fields, name, Number.POSITIVE_INFINITY));
+}
+
+/**
+ * The entry when it is accepted. What decides acceptance is read at once: the ROM path, the year and
+ * the title (the only parts of the record validation can refuse here; every other field is text and
+ * the video name is already a bare video file name or empty). The rest is read on demand.
+ */
+function readGame(game: XmlElement): ListedEntry | undefined {
+  const fields = readFields(game);
+  const rom = pathText(fields, 'path');
   if (rom === '') return undefined;
-  const year = FOUR_DIGITS.exec(field('releasedate', FIELD_LIMITS.releaseDate))?.[0];
-  const info = validateGamelistRecord({
-    source: SOURCE_GAMELIST,
-    title: field('name', FIELD_LIMITS.title) || withoutExtension(lastSegment(rom)),
-    year: year === undefined ? null : Number(year),
-    genre: field('genre', FIELD_LIMITS.genre),
-    description: field('desc', FIELD_LIMITS.description),
-    developer: field('developer', FIELD_LIMITS.developer),
-    publisher: field('publisher', FIELD_LIMITS.publisher),
-    players: field('players', FIELD_LIMITS.players),
-    videoName: videoNameOf(pathField('video')),
-  });
-  if (!info) return undefined;
-  return { rom, image: pathField('image') || pathField('thumbnail'), info };
+  const yearDigits = FOUR_DIGITS.exec(fieldText(fields, 'releasedate', FIELD_LIMITS.releaseDate))?.[0];
+  const year = yearDigits === undefined ? null : Number(yearDigits);
+  if (year !== null && (year < MIN_YEAR || year > MAX_YEAR)) return undefined;
+  const title = fieldText(fields, 'name', FIELD_LIMITS.title) || withoutExtension(lastSegment(rom));
+  if (title.length > FIELD_LIMITS.title || cleanText(title, FIELD_LIMITS.title) === '') return undefined;
+  let info: GamelistRecord | undefined;
+  return {
+    rom,
+    image: () => pathText(fields, 'image') || pathText(fields, 'thumbnail'),
+    info: () => {
+      info ??= validateGamelistRecord({
+        source: SOURCE_GAMELIST,
+        title,
+        year,
+        genre: fieldText(fields, 'genre', FIELD_LIMITS.genre),
+        description: fieldText(fields, 'desc', FIELD_LIMITS.description),
+        developer: fieldText(fields, 'developer', FIELD_LIMITS.developer),
+        publisher: fieldText(fields, 'publisher', FIELD_LIMITS.publisher),
+        players: fieldText(fields, 'players', FIELD_LIMITS.players),
+        videoName: videoNameOf(pathText(fields, 'video')),
+      });
+      // Acceptance was decided above on the only fields validation can refuse.
+      if (!info) throw new Error(ERROR_FORMAT);
+      return info;
+    },
+  };
 }
 
 function withoutExtension(name: string): string {

@@ -1,7 +1,7 @@
 import { isAcceptableGameId } from './gameId';
 import { MAX_IMAGE_BYTES, MAX_METADATA_FILES, MAX_PARENT_LENGTH } from './limits';
 import { indexOwners, locationOf } from './owners';
-import { parseGamelist, type XmlParse } from './parse';
+import { type ListedEntry, listGamelistEntries, type XmlRead } from './parse';
 import { findListedFile, indexScanEntries, listingFolder } from './scanIndex';
 import type { GamelistCover, GamelistPlan, MetadataFileInput, ScanEntryInput } from './types';
 
@@ -45,7 +45,7 @@ export function planGamelist(
   romEntries: unknown,
   assetEntries: unknown,
   games: unknown,
-  parseXml?: XmlParse,
+  readXml?: XmlRead,
 ): GamelistPlan {
   const plan: GamelistPlan = {
     candidates: [],
@@ -66,9 +66,9 @@ export function planGamelist(
 
   for (const file of files) {
     if (!isUsableFile(file)) continue;
-    let entries: ReturnType<typeof parseGamelist>;
+    let entries: ListedEntry[];
     try {
-      entries = parseGamelist(file.xml, parseXml);
+      entries = listGamelistEntries(file.xml, readXml);
     } catch {
       plan.ignored += 1;
       continue;
@@ -86,11 +86,12 @@ export function planGamelist(
       served.add(id);
       plan.candidates.push({
         id,
-        metadata: entry.info,
+        metadata: entry.info(),
         title: typeof owner.title === 'string' ? owner.title : '',
       });
-      if (entry.image === '') continue;
-      const asset = findListedFile(assets, folder, entry.image);
+      const image = entry.image();
+      if (image === '') continue;
+      const asset = findListedFile(assets, folder, image);
       const cover = asset ? coverOf(id, asset) : undefined;
       if (cover) plan.covers.push(cover);
     }

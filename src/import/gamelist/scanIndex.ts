@@ -25,9 +25,21 @@ export interface ListingFolder {
   comparable: string;
 }
 
+// biome-ignore lint/suspicious/noControlCharactersInRegex: the whole ASCII range is what is tested
+const ASCII_ONLY = /^[\u0000-\u007f]*$/;
+
+/**
+ * Lower-cased by pt-BR rules. Locale-aware lower-casing costs microseconds a call in Chromium, and a plan
+ * lower-cases every listed path; for ASCII text pt-BR rules give exactly the plain lower case, so that is
+ * used there.
+ */
+function lowerName(text: string): string {
+  return ASCII_ONLY.test(text) ? text.toLowerCase() : lowerPtBR(text);
+}
+
 /** Backslashes turned into slashes, lower-cased by pt-BR rules: the form in which paths are compared. */
 function comparablePath(path: string): string {
-  return lowerPtBR(path.replace(/\\/g, '/'));
+  return lowerName(path.replace(/\\/g, '/'));
 }
 
 function count(tallies: Map<string, Tally>, key: string, entry: ScanEntryInput): void {
@@ -43,7 +55,7 @@ export function indexScanEntries(entries: unknown): ScanIndex {
     if (typeof entry !== 'object' || entry === null) continue;
     const { name, parent, path } = entry as ScanEntryInput;
     if (typeof name !== 'string') continue;
-    const key = lowerPtBR(name);
+    const key = lowerName(name);
     let group = index.get(key);
     if (group) group.count += 1;
     else {
@@ -66,7 +78,7 @@ export function findListedFile(
   folder: ListingFolder,
   listed: string,
 ): ScanEntryInput | undefined {
-  const group = index.get(lowerPtBR(lastSegment(listed)));
+  const group = index.get(lowerName(lastSegment(listed)));
   if (!group) return undefined;
   const byPath = group.byPath.get(`${folder.comparable}/${comparablePath(listed)}`);
   if (byPath?.count === 1) return byPath.entry;

@@ -1,8 +1,21 @@
 /**
- * Number of bytes the text takes in UTF-8, counting stops as soon as it passes the limit. A lone
- * surrogate counts as the three bytes of the replacement character it is encoded as.
+ * Number of bytes the text takes in UTF-8, or a number above the limit as soon as it is known to pass
+ * it. A lone surrogate counts as the three bytes of the replacement character it is encoded as.
+ * Encoding into a buffer one character wider than the limit does the counting natively.
  */
+let buffer = new Uint8Array(0);
+const encoder = typeof TextEncoder === 'function' ? new TextEncoder() : null;
+
 export function utf8LengthUpTo(text: string, limit: number): number {
+  if (text.length > limit) return text.length;
+  if (text.length * 3 <= limit) return countBytes(text, limit);
+  if (!encoder) return countBytes(text, limit);
+  if (buffer.length < limit + 4) buffer = new Uint8Array(limit + 4);
+  const { read, written } = encoder.encodeInto(text, buffer.subarray(0, limit + 4));
+  return read < text.length ? limit + 1 : written;
+}
+
+function countBytes(text: string, limit: number): number {
   let bytes = 0;
   for (let index = 0; index < text.length && bytes <= limit; index += 1) {
     const unit = text.charCodeAt(index);
