@@ -1,5 +1,6 @@
 import { readFile } from 'node:fs/promises';
 import type { Page } from '@playwright/test';
+import { EXPORTED_GAME_KEYS } from '../support/records';
 import { expect, game, hostCalls, LIBRARY_KEY, storedCatalog, test } from './support/app';
 
 // Catalog export (download, or the Android host's saveCatalog) and import through the hidden chooser:
@@ -7,18 +8,7 @@ import { expect, game, hostCalls, LIBRARY_KEY, storedCatalog, test } from './sup
 
 type Stored = Record<string, unknown>[];
 
-const GAME_KEYS = [
-  'id',
-  'title',
-  'platform',
-  'status',
-  'favorite',
-  'ptbr',
-  'rating',
-  'notes',
-  'addedAt',
-  'lastLaunchedAt',
-];
+const GAME_KEYS = EXPORTED_GAME_KEYS;
 
 const catalog = [
   game({

@@ -13,3 +13,17 @@ export function storedGame(fields: Partial<GameRecord> & Record<string, unknown>
     ...fields,
   };
 }
+
+/** Keys of a game in an exported catalog file, in order (a launched game). */
+export const EXPORTED_GAME_KEYS = [
+  'id',
+  'title',
+  'platform',
+  'status',
+  'favorite',
+  'ptbr',
+  'rating',
+  'notes',
+  'addedAt',
+  'lastLaunchedAt',
+];

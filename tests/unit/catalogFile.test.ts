@@ -10,7 +10,7 @@ import {
   readCatalogText,
   sizeRefusal,
 } from '../../src/core/catalogFile';
-import { storedGame } from '../support/records';
+import { EXPORTED_GAME_KEYS, storedGame } from '../support/records';
 
 // The catalog file: what an export writes, and what an import reads, refuses and adds.
 
@@ -57,18 +57,7 @@ describe('export document', () => {
       exportedAt: '2025-01-02T03:04:05.678Z',
     });
     expect(document.games.map((game: { id: string }) => game.id)).toEqual(['ff7', 'okami']);
-    expect(Object.keys(document.games[0])).toEqual([
-      'id',
-      'title',
-      'platform',
-      'status',
-      'favorite',
-      'ptbr',
-      'rating',
-      'notes',
-      'addedAt',
-      'lastLaunchedAt',
-    ]);
+    expect(Object.keys(document.games[0])).toEqual(EXPORTED_GAME_KEYS);
     expect(document.games[0]).toMatchObject({ status: 'jogando', favorite: true, rating: 5 });
     expect(Object.keys(document.games[1])).not.toContain('lastLaunchedAt');
   });

@@ -12,6 +12,7 @@ import {
   referenceOf,
   stripDisc,
 } from '../../src/import/romMatcher';
+import { matcherDeps } from '../support/matcherDeps';
 import { storedGame } from '../support/records';
 
 const RUNS = { numRuns: 200 };
@@ -145,15 +146,7 @@ const anyMedia = fc.option(
 const validMedia = fc.option(validMediaArb, { nil: undefined });
 
 function deps(): RomMatcherDeps {
-  let next = 0;
-  return {
-    cleanupName,
-    platformFrom,
-    createId: () => {
-      next += 1;
-      return `new${next}`;
-    },
-  };
+  return matcherDeps('new');
 }
 
 type Link = { filePath?: unknown; fileUri?: unknown };

@@ -11,21 +11,14 @@ import {
   reconnections,
   stripDisc,
 } from '../../src/import/romMatcher';
+import { matcherDeps } from '../support/matcherDeps';
 import { GAME_FIELD_ORDER, storedGame } from '../support/records';
 
 const PS1_URI = 'content://com.android.externalstorage.documents/tree/primary%3AROMs%2FPS1';
 const PS1_DIR = 'D:\\ROMs\\PS1';
 
 function deps(): RomMatcherDeps {
-  let next = 0;
-  return {
-    cleanupName,
-    platformFrom,
-    createId: () => {
-      next += 1;
-      return `id-${next}`;
-    },
-  };
+  return matcherDeps('id-');
 }
 
 function desktop(name: string, dir = PS1_DIR): ScanEntry {
