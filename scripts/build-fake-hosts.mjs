@@ -26,9 +26,16 @@ export async function buildFakeHosts() {
 }
 
 /** The demo's desktop configuration with the sample folder, as plain data. */
+/** The demo's sample host configuration, catalog and emulator map, read from testing/hosts. */
 export async function loadSampleConfig() {
   const result = await build({
-    entryPoints: [join(root, 'testing/hosts/sample-folder.ts')],
+    stdin: {
+      contents:
+        "export { SAMPLE_DEMO_CONFIG } from './sample-folder';\n" +
+        "export { SAMPLE_DEMO_CATALOG, SAMPLE_DEMO_EMULATORS } from './sample-catalog';\n",
+      resolveDir: join(root, 'testing/hosts'),
+      loader: 'ts',
+    },
     bundle: true,
     format: 'esm',
     target: 'es2022',
@@ -38,7 +45,11 @@ export async function loadSampleConfig() {
   });
   const code = result.outputFiles[0].text;
   const module = await import(`data:text/javascript;base64,${Buffer.from(code).toString('base64')}`);
-  return module.SAMPLE_DEMO_CONFIG;
+  return {
+    config: module.SAMPLE_DEMO_CONFIG,
+    catalog: module.SAMPLE_DEMO_CATALOG,
+    emulators: module.SAMPLE_DEMO_EMULATORS,
+  };
 }
 
 if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) {

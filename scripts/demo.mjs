@@ -8,7 +8,7 @@ import { buildFakeHosts, loadSampleConfig } from './build-fake-hosts.mjs';
 import { startStaticServer } from './static-server.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
-const dist = join(root, 'dist');
+const dist = process.env.VELMORA_DIST ? join(root, process.env.VELMORA_DIST) : join(root, 'dist');
 const BRIDGE_TAG = '<script src="host-bridge.js">';
 
 /** The page with the demo host loaded right before the host bridge. */
@@ -18,8 +18,18 @@ export function withDemoHost(html) {
 }
 
 const bundle = await readFile(await buildFakeHosts(), 'utf8');
-const config = await loadSampleConfig();
-const demoHost = `${bundle}\nwindow.velmoraFakeHosts.install(${JSON.stringify(config)});\n`;
+const sample = await loadSampleConfig();
+// The sample catalog is stored only when the demo's page has no catalog yet: what a person changes
+// while trying the demo stays across reloads.
+const seed = `(function (catalog, emulators) {
+  if (localStorage.getItem('velmora.retro.library.v1') === null) {
+    localStorage.setItem('velmora.retro.library.v1', JSON.stringify(catalog));
+  }
+  if (localStorage.getItem('velmora.retro.emulators.v1') === null) {
+    localStorage.setItem('velmora.retro.emulators.v1', JSON.stringify(emulators));
+  }
+})(${JSON.stringify(sample.catalog)}, ${JSON.stringify(sample.emulators)});`;
+const demoHost = `${bundle}\nwindow.velmoraFakeHosts.install(${JSON.stringify(sample.config)});\n${seed}\n`;
 const page = withDemoHost(await readFile(join(dist, 'index.html'), 'utf8'));
 
 const port = Number(process.env.PORT ?? 8090);
