@@ -14,9 +14,6 @@ export interface EventPayloads {
 
 export type EventName = keyof EventPayloads;
 
-export const LIBRARY_RENDERED = 'retro:library-rendered' satisfies EventName;
-export const LOCAL_METADATA_UPDATED = 'retro:local-metadata-updated' satisfies EventName;
-
 export function emit<N extends EventName>(
   name: N,
   ...payload: EventPayloads[N] extends undefined ? [] : [EventPayloads[N]]
