@@ -22,7 +22,11 @@ export async function openBench() {
   });
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
-    args: ['--host-resolver-rules=MAP * ~NOTFOUND , EXCLUDE localhost , EXCLUDE 127.0.0.1'],
+    // gc is exposed so scenarios can start each timed step without the garbage of their set-up.
+    args: [
+      '--host-resolver-rules=MAP * ~NOTFOUND , EXCLUDE localhost , EXCLUDE 127.0.0.1',
+      '--js-flags=--expose-gc',
+    ],
   });
   return {
     url,

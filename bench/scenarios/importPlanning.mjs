@@ -91,6 +91,7 @@ function planInPage(size) {
     })(),
   };
   const games = catalog.map((game) => ({ ...game }));
+  window.gc?.();
   const started = performance.now();
   window.RetroRomMatcher.reconcile(games, roms, deps);
   const reconciled = performance.now();
