@@ -1,4 +1,4 @@
-import { byId } from '../base/dom';
+import { byId, el } from '../base/dom';
 import { notify } from '../base/notify';
 import { createObjectUrl } from '../base/objectUrl';
 import { allGames, appendGame, persistCatalog } from '../core/catalog';
@@ -41,9 +41,7 @@ function refusedMessage(reason: string): string {
 /** Offers text as a file download through a temporary handle released a second later. */
 function downloadText(text: string, fileName: string, type: string): void {
   const handle = createObjectUrl(new Blob([text], { type }));
-  const link = document.createElement('a');
-  link.href = handle.url;
-  link.download = fileName;
+  const link = el('a', { href: handle.url, download: fileName });
   try {
     link.click();
   } finally {
