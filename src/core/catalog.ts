@@ -28,9 +28,27 @@ export const STORAGE_REFUSED_MESSAGE =
 let games: GameRecord[] = [];
 let emulators: EmulatorMap = {};
 
+// The first record of each catalog key, built when first needed, so that a batch of appends (a catalog
+// file, chosen file names) checks each title in constant time instead of scanning the whole catalog.
+// Every change to the catalog ends in persistCatalog, which drops the index, so a title or console
+// changed on a record is seen by the next look-up; appends keep it up to date themselves.
+let keyIndex: Map<string, GameRecord> | null = null;
+
+function catalogKeyIndex(): Map<string, GameRecord> {
+  if (!keyIndex) {
+    keyIndex = new Map();
+    for (const game of games) {
+      const key = catalogKey(game.title, game.platform);
+      if (!keyIndex.has(key)) keyIndex.set(key, game);
+    }
+  }
+  return keyIndex;
+}
+
 export function loadCatalog(): void {
   games = loadStoredCatalog();
   emulators = loadStoredEmulators();
+  keyIndex = null;
 }
 
 /** The live list, in catalog order. Callers inside the core read it; other units get copies. */
@@ -61,6 +79,7 @@ function writeOrReport(write: () => void): boolean {
 
 /** Writes the whole catalog; false when the store refused it (the user has been told). */
 export function persistCatalog(): boolean {
+  keyIndex = null;
   return writeOrReport(() => storeCatalog(games));
 }
 
@@ -68,9 +87,13 @@ function persistEmulators(): boolean {
   return writeOrReport(() => storeEmulators(emulators));
 }
 
+/** The first game with the catalog key of this title and platform code. */
+export function findByCatalogKey(title: string, platform: string): GameRecord | undefined {
+  return catalogKeyIndex().get(catalogKey(title, platform));
+}
+
 export function hasCatalogKey(title: string, platform: string): boolean {
-  const key = catalogKey(title, platform);
-  return games.some((game) => catalogKey(game.title, game.platform) === key);
+  return findByCatalogKey(title, platform) !== undefined;
 }
 
 /** Appends a new record without storing; the batch callers store once at the end. */
@@ -91,6 +114,8 @@ export function appendGame(
     fileUri,
   });
   games.push(record);
+  const key = catalogKey(record.title, record.platform);
+  if (keyIndex && !keyIndex.has(key)) keyIndex.set(key, record);
   return record;
 }
 
@@ -111,6 +136,7 @@ export function removeGame(id: string): boolean {
   const index = games.findIndex((game) => game.id === id);
   if (index < 0) return false;
   games.splice(index, 1);
+  keyIndex = null;
   return true;
 }
 
@@ -141,6 +167,7 @@ export function workingCopy(): GameRecord[] {
 /** After a confirmed import the working copy becomes the catalog. */
 export function replaceCatalog(next: GameRecord[]): boolean {
   games = next;
+  keyIndex = null;
   return persistCatalog();
 }
 

@@ -1,6 +1,6 @@
-import { allGames, appendGame, findGame, hasCatalogKey, persistCatalog } from './catalog';
+import { allGames, appendGame, findByCatalogKey, findGame, persistCatalog } from './catalog';
 import { isAcceptableTitle, toNotes, toRating, toTextNotes } from './fieldRules';
-import { catalogKey, copyGame, type GameRecord, isStatus } from './gameRecord';
+import { copyGame, type GameRecord, isStatus } from './gameRecord';
 import { isKnownPlatform } from './platforms';
 
 // The only way other units change the catalog: copies out, validated changes in.
@@ -75,11 +75,8 @@ export function createCollectionBridge(render: () => void): RetroCollectionBridg
         throw new Error(INVALID_PACKAGE_GAME_MESSAGE);
       }
       const { title, platform } = candidate;
-      if (hasCatalogKey(title, platform)) {
-        const key = catalogKey(title, platform);
-        const existing = allGames().find((game) => catalogKey(game.title, game.platform) === key)!;
-        return { id: existing.id, added: false };
-      }
+      const existing = findByCatalogKey(title, platform);
+      if (existing) return { id: existing.id, added: false };
       const record = appendGame(title, platform, isStatus(candidate.status) ? candidate.status : 'quero')!;
       record.favorite = Boolean(candidate.favorite);
       record.ptbr = Boolean(candidate.ptbr);

@@ -8,6 +8,7 @@ import {
   emulatorFor,
   loadCatalog,
   persistCatalog,
+  removeGame,
   STORAGE_REFUSED_MESSAGE,
   setEmulator,
   workingCopy,
@@ -91,6 +92,19 @@ describe('addGame', () => {
       'addedAt',
     ]);
     expect(record.id).toMatch(/^[0-9a-f-]{36}$/);
+  });
+
+  it('sees titles and consoles changed on a record once the change is stored, and removals', () => {
+    addGame('Zelda', 'SNES');
+    addGame('Mario', 'SNES');
+    const zelda = allGames()[0]!;
+    zelda.title = 'Metroid';
+    persistCatalog();
+    expect(addGame('metroid', 'SNES')).toBe(false);
+    expect(addGame('Zelda', 'SNES')).toBe(true);
+    removeGame(allGames()[1]!.id);
+    expect(addGame('Mario', 'SNES')).toBe(true);
+    expect(allGames().map((game) => game.title)).toEqual(['Metroid', 'Zelda', 'Mario']);
   });
 
   it('counts games per console and copies disc lists in the working copy', () => {
