@@ -1,14 +1,14 @@
 // Serves the built page with a simulated desktop host over the sample folder, so every flow can be
-// tried in a browser. dist/ stays untouched: the host script and the page that loads it are generated
-// on the fly.
+// tried in a browser (`npm run demo`; `npm run demo -- --reset` starts the demo's collection over).
+// dist/ stays untouched: the host script and the page that loads it are generated on the fly.
+import { randomUUID } from 'node:crypto';
 import { readFile } from 'node:fs/promises';
-import { dirname, join } from 'node:path';
+import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { parseArgs } from 'node:util';
 import { buildFakeHosts, loadSampleConfig } from './build-fake-hosts.mjs';
-import { startStaticServer } from './static-server.mjs';
+import { DIST, runServer } from './serve.mjs';
 
-const root = join(dirname(fileURLToPath(import.meta.url)), '..');
-const dist = process.env.VELMORA_DIST ? join(root, process.env.VELMORA_DIST) : join(root, 'dist');
 const BRIDGE_TAG = '<script src="host-bridge.js">';
 
 /** The page with the demo host loaded right before the host bridge. */
@@ -17,26 +17,60 @@ export function withDemoHost(html) {
   return html.replace(BRIDGE_TAG, `<script src="demo-host.js"></script>\n${BRIDGE_TAG}`);
 }
 
-const bundle = await readFile(await buildFakeHosts(), 'utf8');
-const sample = await loadSampleConfig();
-// The sample catalog is stored only when the demo's page has no catalog yet: what a person changes
-// while trying the demo stays across reloads.
-const seed = `(function (catalog, emulators) {
+/**
+ * Runs in the demo's page before the app. The sample catalog is stored only when the page has none
+ * yet, so what a person changes stays across reloads. A reset token the page has not seen yet first
+ * removes the app's own keys (velmora.retro.*) of this origin, once: reloads with the same token keep
+ * the new changes.
+ */
+function seedDemoStorage(catalog, emulators, resetToken) {
+  const RESET_KEY = 'velmora.demo.reset';
+  if (resetToken && localStorage.getItem(RESET_KEY) !== resetToken) {
+    const keys = [];
+    for (let index = 0; index < localStorage.length; index += 1) keys.push(localStorage.key(index));
+    for (const key of keys) if (key?.startsWith('velmora.retro.')) localStorage.removeItem(key);
+    localStorage.setItem(RESET_KEY, resetToken);
+  }
   if (localStorage.getItem('velmora.retro.library.v1') === null) {
     localStorage.setItem('velmora.retro.library.v1', JSON.stringify(catalog));
   }
   if (localStorage.getItem('velmora.retro.emulators.v1') === null) {
     localStorage.setItem('velmora.retro.emulators.v1', JSON.stringify(emulators));
   }
-})(${JSON.stringify(sample.catalog)}, ${JSON.stringify(sample.emulators)});`;
-const demoHost = `${bundle}\nwindow.velmoraFakeHosts.install(${JSON.stringify(sample.config)});\n${seed}\n`;
-const page = withDemoHost(await readFile(join(dist, 'index.html'), 'utf8'));
+}
 
-const port = Number(process.env.PORT ?? 8090);
-const { url } = await startStaticServer({
-  roots: [dist],
-  port,
-  overrides: { '/index.html': page, '/demo-host.js': demoHost },
-});
-console.log(`Demonstração (host desktop simulado) em ${url}`);
-console.log('Pressione Ctrl+C para encerrar.');
+/** What the demo serves instead of dist/'s files: the page with the host, and the host script. */
+export async function demoOverrides({ resetToken = null } = {}) {
+  const bundle = await readFile(await buildFakeHosts(), 'utf8');
+  const sample = await loadSampleConfig();
+  const install = `window.velmoraFakeHosts.install(${JSON.stringify(sample.config)});`;
+  const seedArgs = [sample.catalog, sample.emulators, resetToken].map((value) => JSON.stringify(value));
+  const seed = `(${seedDemoStorage})(${seedArgs.join(', ')});`;
+  return {
+    '/index.html': withDemoHost(await readFile(join(DIST, 'index.html'), 'utf8')),
+    '/demo-host.js': `${bundle}\n${install}\n${seed}\n`,
+  };
+}
+
+function readOptions() {
+  try {
+    return parseArgs({ options: { reset: { type: 'boolean', default: false } } }).values;
+  } catch {
+    console.error(
+      `Opção desconhecida: ${process.argv.slice(2).join(' ')}. Use "npm run demo" ou "npm run demo -- --reset".`,
+    );
+    process.exit(1);
+  }
+}
+
+if (process.argv[1] && fileURLToPath(import.meta.url) === resolve(process.argv[1])) {
+  const { reset } = readOptions();
+  await runServer({
+    roots: [DIST],
+    overrides: await demoOverrides({ resetToken: reset ? randomUUID() : null }),
+    defaultPort: 8090,
+    command: 'npm run demo',
+    title: 'Demonstração (host desktop simulado) em',
+  });
+  if (reset) console.log('A coleção da demonstração volta ao exemplo no próximo carregamento da página.');
+}

@@ -2,9 +2,14 @@
 // review the design at desktop and phone sizes.
 //
 //   node scripts/screenshot.mjs [--width 1440] [--height 900] [--out .cache/shot.png]
-//     [--sample | --empty] [--page consoles] [--mode demo|desktop] [--emulators]
+//     [--sample | --empty | --demo] [--page consoles] [--mode demo|desktop] [--emulators]
 //     [--scroll-to '#library-header'] [--dialog confirm-dialog] [--toast 'texto'] [--focus '#search']
 //     [--full] [--motion]
+//
+// --demo shows the page exactly as `npm run demo` serves it (simulated desktop host, sample folder and
+// its catalog); docs/biblioteca.png is taken that way:
+//
+//   node scripts/screenshot.mjs --demo --scroll-to '#library-header' --out docs/biblioteca.png
 //
 // Run `node scripts/build.mjs` first.
 import { existsSync } from 'node:fs';
@@ -13,10 +18,11 @@ import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
 import { chromium } from '@playwright/test';
+import { demoOverrides } from './demo.mjs';
+import { DIST as dist } from './serve.mjs';
 import { startStaticServer } from './static-server.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
-const dist = process.env.VELMORA_DIST ? join(root, process.env.VELMORA_DIST) : join(root, 'dist');
 
 const LIBRARY_KEY = 'velmora.retro.library.v1';
 const EMULATORS_KEY = 'velmora.retro.emulators.v1';
@@ -28,6 +34,7 @@ const { values: options } = parseArgs({
     out: { type: 'string', default: join(root, '.cache', 'shot.png') },
     sample: { type: 'boolean', default: false },
     empty: { type: 'boolean', default: false },
+    demo: { type: 'boolean', default: false },
     page: { type: 'string' },
     mode: { type: 'string', default: 'demo' },
     emulators: { type: 'boolean', default: false },
@@ -91,7 +98,10 @@ if (!existsSync(join(dist, 'index.html'))) {
   process.exit(1);
 }
 
-const { server, url } = await startStaticServer({ roots: [dist] });
+const { server, url } = await startStaticServer({
+  roots: [dist],
+  overrides: options.demo ? await demoOverrides() : {},
+});
 const browser = await chromium.launch({
   executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
   args: ['--host-resolver-rules=MAP * ~NOTFOUND , EXCLUDE localhost , EXCLUDE 127.0.0.1'],
@@ -113,7 +123,8 @@ try {
   page.on('pageerror', (error) => console.log(`[pageerror] ${error.message}`));
 
   const seed = {
-    library: options.sample && !options.empty ? JSON.stringify(sampleCatalog()) : null,
+    // With --demo the demo's own host script stores its sample catalog after this clears storage.
+    library: options.sample && !options.empty && !options.demo ? JSON.stringify(sampleCatalog()) : null,
     emulators: options.emulators ? JSON.stringify(SAMPLE_EMULATORS) : null,
     desktop: options.mode === 'desktop',
     keys: { library: LIBRARY_KEY, emulators: EMULATORS_KEY },

@@ -1,3 +1,4 @@
+import { createScope } from './base/scope';
 import { platformUnit } from './core/platformUnit';
 import { publishGamelist } from './import/gamelist/index';
 import { setUpGamelistPanel } from './import/gamelistPanel';
@@ -24,15 +25,23 @@ const UNITS: readonly Unit[] = [
   coreUnit,
 ];
 
+// Each unit's scope lives as long as the page; leaving the page for good releases what the units hold.
+const scopes = new Map(UNITS.map((unit) => [unit, createScope()]));
+
 function runPhase(phase: 'load' | 'ready'): void {
-  for (const unit of UNITS) {
+  for (const [unit, scope] of scopes) {
     try {
-      unit[phase]?.();
+      unit[phase]?.(scope);
     } catch (error) {
       console.error(`Falha ao iniciar ${unit.name}`, error);
     }
   }
 }
+
+window.addEventListener('pagehide', (event) => {
+  if (event.persisted) return;
+  for (const scope of scopes.values()) scope.dispose();
+});
 
 runPhase('load');
 if (document.readyState === 'loading') {

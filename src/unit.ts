@@ -1,8 +1,11 @@
+import type { Scope } from './base/scope';
+
 // A unit of the page layer: what it does when its script loads (before the page is ready) and its
-// set-up once the page is ready. main.ts runs both phases, unit by unit, in the fixed start-up order.
+// set-up once the page is ready. main.ts runs both phases, unit by unit, in the fixed start-up order,
+// and hands each unit its scope: everything the unit starts for the page's whole life belongs to it.
 
 export interface Unit {
   name: string;
-  load?(): void;
-  ready?(): void;
+  load?(scope: Scope): void;
+  ready?(scope: Scope): void;
 }

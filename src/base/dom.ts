@@ -1,3 +1,5 @@
+import { type Owner, signalOf } from './scope';
+
 // The one element builder of the page. Strings and numbers always become text nodes, and attribute
 // values are set with setAttribute, so text from the catalog, file names or hosts can never become markup.
 
@@ -38,4 +40,15 @@ export function replaceContent(node: Element, ...children: Child[]): void {
 
 export function byId<T extends HTMLElement = HTMLElement>(id: string): T | null {
   return document.getElementById(id) as T | null;
+}
+
+/** Adds a listener owned by a scope or signal: it goes away when the owner ends. */
+export function listen<K extends keyof HTMLElementEventMap>(
+  target: EventTarget | null | undefined,
+  type: K,
+  handler: (event: HTMLElementEventMap[K]) => void,
+  owner: Owner,
+  options: Omit<AddEventListenerOptions, 'signal'> = {},
+): void {
+  target?.addEventListener(type, handler as EventListener, { ...options, signal: signalOf(owner) });
 }

@@ -1,3 +1,5 @@
+import { type Owner, type Scope, signalOf } from './scope';
+
 // Named events of the page layer, dispatched on the document with a typed payload.
 
 export interface EventPayloads {
@@ -8,7 +10,7 @@ export interface EventPayloads {
   'retro:local-metadata-updated': { id: string };
   'retro:game-info-updated': { id: string };
   'retro:library-pager-updated': undefined;
-  'retro:game-dialog-filled': { id: string };
+  'retro:game-dialog-filled': { id: string; session: Scope };
   'retro:game-dialog-closed': { id: string };
 }
 
@@ -21,9 +23,16 @@ export function emit<N extends EventName>(
   document.dispatchEvent(new CustomEvent(name, { detail: payload[0] }));
 }
 
-/** Listens to a named event; returns the function that removes the listener. */
-export function on<N extends EventName>(name: N, handler: (payload: EventPayloads[N]) => void): () => void {
+/**
+ * Listens to a named event for as long as its owner (a scope or a signal) lives; the answer removes
+ * the listener earlier.
+ */
+export function on<N extends EventName>(
+  name: N,
+  handler: (payload: EventPayloads[N]) => void,
+  owner: Owner,
+): () => void {
   const listener = (event: Event) => handler((event as CustomEvent<EventPayloads[N]>).detail);
-  document.addEventListener(name, listener);
+  document.addEventListener(name, listener, { signal: signalOf(owner) });
   return () => document.removeEventListener(name, listener);
 }

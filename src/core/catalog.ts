@@ -1,5 +1,5 @@
 import { notify } from '../base/notify';
-import { StorageWriteError } from '../base/storage';
+import { reportRefusedWrite, StorageWriteError } from '../base/storage';
 import {
   type EmulatorMap,
   loadStoredCatalog,
@@ -20,18 +20,17 @@ import { newGameId } from './ids';
 import { isKnownPlatform, OTHER } from './platforms';
 
 // The catalog owned by the application core: one ordered list of records and the emulator map, loaded
-// once and written back whole after every change. Every operation completes without yielding.
-
-export const STORAGE_REFUSED_MESSAGE =
-  'Não foi possível salvar neste aparelho: o armazenamento local está cheio ou bloqueado. A alteração vale até fechar o app; libere espaço e tente de novo.';
+// once and written back whole after every change. Every change takes one path, changeCatalog: change
+// the live list, drop the key index, store, tell the user when the store refused, redraw the library.
+// Every operation completes without yielding.
 
 let games: GameRecord[] = [];
 let emulators: EmulatorMap = {};
+let renderLibrary: () => void = () => {};
 
 // The first record of each catalog key, built when first needed, so that a batch of appends (a catalog
 // file, chosen file names) checks each title in constant time instead of scanning the whole catalog.
-// Every change to the catalog ends in persistCatalog, which drops the index, so a title or console
-// changed on a record is seen by the next look-up; appends keep it up to date themselves.
+// changeCatalog drops it after every change; appends inside a change keep it current themselves.
 let keyIndex: Map<string, GameRecord> | null = null;
 
 function catalogKeyIndex(): Map<string, GameRecord> {
@@ -51,6 +50,11 @@ export function loadCatalog(): void {
   keyIndex = null;
 }
 
+/** What redraws the library after a change (the shell's render); set once by the core. */
+export function setCatalogRenderer(render: () => void): void {
+  renderLibrary = render;
+}
+
 /** The live list, in catalog order. Callers inside the core read it; other units get copies. */
 export function allGames(): readonly GameRecord[] {
   return games;
@@ -61,42 +65,66 @@ export function findGame(id: unknown): GameRecord | undefined {
   return games.find((game) => game.id === id);
 }
 
+export interface CatalogChangeOptions {
+  /** Shown once the change is stored; skipped when the store refused it (the user has been told). */
+  success?: string;
+  /** Redraws the library afterwards; true unless said otherwise. */
+  render?: boolean;
+  /**
+   * Undoes the change when the store refuses it. With it the change applies whole or not at all: the
+   * refusal is reported as undone and thrown to the caller. Without it the change stays in memory
+   * until the app closes and changeCatalog answers false.
+   */
+  undo?: () => void;
+}
+
 /**
- * Runs a write. A refused write keeps the in-memory state and what was stored before, tells the user
- * once, and returns false so callers skip their own success message.
+ * The one way the catalog changes. `change` must not throw: whatever can fail is checked before.
+ * Answers true when stored; false when the store refused and the change was kept in memory.
  */
-function writeOrReport(write: () => void): boolean {
+export function changeCatalog(change: () => void, options: CatalogChangeOptions = {}): boolean {
+  change();
+  keyIndex = null;
   try {
-    write();
-    return true;
+    storeCatalog(games);
   } catch (error) {
     if (!(error instanceof StorageWriteError)) throw error;
-    console.warn('Gravação recusada pelo armazenamento local', error);
-    notify(STORAGE_REFUSED_MESSAGE);
+    if (options.undo) {
+      options.undo();
+      keyIndex = null;
+      reportRefusedWrite(error, false);
+      throw error;
+    }
+    reportRefusedWrite(error, true);
+    if (options.render !== false) renderLibrary();
     return false;
   }
-}
-
-/** Writes the whole catalog; false when the store refused it (the user has been told). */
-export function persistCatalog(): boolean {
-  keyIndex = null;
-  return writeOrReport(() => storeCatalog(games));
-}
-
-function persistEmulators(): boolean {
-  return writeOrReport(() => storeEmulators(emulators));
+  if (options.render !== false) renderLibrary();
+  if (options.success) notify(options.success);
+  return true;
 }
 
 /** The first game with the catalog key of this title and platform code. */
-export function findByCatalogKey(title: string, platform: string): GameRecord | undefined {
+export function findByCatalogKey(title: unknown, platform: unknown): GameRecord | undefined {
   return catalogKeyIndex().get(catalogKey(title, platform));
 }
 
-export function hasCatalogKey(title: string, platform: string): boolean {
+export function hasCatalogKey(title: unknown, platform: unknown): boolean {
   return findByCatalogKey(title, platform) !== undefined;
 }
 
-/** Appends a new record without storing; the batch callers store once at the end. */
+/** An id no record holds yet (a stored catalog may hold anything, even an id we would make). */
+function unusedGameId(): string {
+  for (;;) {
+    const id = newGameId();
+    if (!games.some((game) => game.id === id)) return id;
+  }
+}
+
+/**
+ * Appends a new record to the live list; only inside a change (changeCatalog), so batches store once.
+ * Null when a game with the same catalog key exists.
+ */
 export function appendGame(
   title: string,
   platform: string,
@@ -106,7 +134,7 @@ export function appendGame(
 ): GameRecord | null {
   if (hasCatalogKey(title, platform)) return null;
   const record = newGameRecord({
-    id: newGameId(),
+    id: unusedGameId(),
     title: title.trim().slice(0, MAX_TITLE),
     platform: isKnownPlatform(platform) ? platform : OTHER,
     status,
@@ -119,7 +147,15 @@ export function appendGame(
   return record;
 }
 
-/** Adds a game and stores the catalog; false when a game with the same catalog key exists. */
+/** Drops records appended after `length`: the undo of a batch of appends. */
+export function truncateCatalog(length: number): void {
+  games.length = Math.min(games.length, length);
+}
+
+/**
+ * Adds a game and stores the catalog; false when a game with the same catalog key exists. Like every
+ * caller of the core's add, whoever adds redraws the screen when it is done.
+ */
 export function addGame(
   title: string,
   platform: string,
@@ -127,26 +163,34 @@ export function addGame(
   filePath = '',
   fileUri = '',
 ): boolean {
-  if (!appendGame(title, platform, status, filePath, fileUri)) return false;
-  persistCatalog();
+  if (hasCatalogKey(title, platform)) return false;
+  changeCatalog(() => appendGame(title, platform, status, filePath, fileUri), { render: false });
   return true;
 }
 
+/** Removes the game with this id and stores; false when no game has it. */
 export function removeGame(id: string): boolean {
   const index = games.findIndex((game) => game.id === id);
   if (index < 0) return false;
-  games.splice(index, 1);
-  keyIndex = null;
+  changeCatalog(() => games.splice(index, 1));
   return true;
 }
 
-export function toggleFavorite(game: GameRecord): void {
-  game.favorite = !game.favorite;
+export function toggleFavorite(game: GameRecord): boolean {
+  return changeCatalog(() => {
+    game.favorite = !game.favorite;
+  });
 }
 
-export function advanceStatus(game: GameRecord): GameStatus {
+/** Moves the game to its next status and stores; the new status is shown once stored. */
+export function advanceStatus(game: GameRecord, success: (status: GameStatus) => string): GameStatus {
   const status = nextStatus(game.status);
-  game.status = status;
+  changeCatalog(
+    () => {
+      game.status = status;
+    },
+    { success: success(status) },
+  );
   return status;
 }
 
@@ -154,8 +198,9 @@ export function advanceStatus(game: GameRecord): GameStatus {
 export function stampLaunch(id: string): boolean {
   const game = findGame(id);
   if (!game) return false;
-  game.lastLaunchedAt = Date.now();
-  persistCatalog();
+  changeCatalog(() => {
+    game.lastLaunchedAt = Date.now();
+  });
   return true;
 }
 
@@ -165,10 +210,13 @@ export function workingCopy(): GameRecord[] {
 }
 
 /** After a confirmed import the working copy becomes the catalog. */
-export function replaceCatalog(next: GameRecord[]): boolean {
-  games = next;
-  keyIndex = null;
-  return persistCatalog();
+export function replaceCatalog(next: GameRecord[], success?: string): boolean {
+  return changeCatalog(
+    () => {
+      games = next;
+    },
+    { success },
+  );
 }
 
 export function consoleCount(code: string): number {
@@ -178,15 +226,23 @@ export function consoleCount(code: string): number {
 }
 
 export function emulatorFor(code: string): string {
-  return emulators[code] ?? '';
+  return Object.hasOwn(emulators, code) ? (emulators[code] ?? '') : '';
 }
 
 export function configuredEmulatorCodes(): string[] {
   return Object.keys(emulators).filter((code) => emulators[code] !== '');
 }
 
+/** Sets a platform's executable and stores the map; false when refused (kept until the app closes). */
 export function setEmulator(code: string, path: string): boolean {
   if (!path) return false;
   emulators = { ...emulators, [code]: path };
-  return persistEmulators();
+  try {
+    storeEmulators(emulators);
+    return true;
+  } catch (error) {
+    if (!(error instanceof StorageWriteError)) throw error;
+    reportRefusedWrite(error, true);
+    return false;
+  }
 }

@@ -29,15 +29,16 @@ export function loadStoredEmulators(): EmulatorMap {
   return map;
 }
 
-/** The stored shape of a record: empty links as null, absent discs and launch time left out. */
+/**
+ * The stored shape of a record: empty links as null, an empty disc list left out. Only the empty
+ * values the app itself writes are turned into their stored form; anything else a record holds is
+ * written back exactly as it was read, so a record the user did not touch never changes.
+ */
 function toStoredRecord(game: GameRecord): GameRecord {
-  const stored: GameRecord = {
-    ...game,
-    filePath: game.filePath ? game.filePath : null,
-    fileUri: game.fileUri ? game.fileUri : null,
-  };
-  if (!Array.isArray(stored.romMedia) || stored.romMedia.length === 0) delete stored.romMedia;
-  if (typeof stored.lastLaunchedAt !== 'number') delete stored.lastLaunchedAt;
+  const stored: GameRecord = { ...game };
+  if (stored.filePath === '') stored.filePath = null;
+  if (stored.fileUri === '') stored.fileUri = null;
+  if (Array.isArray(stored.romMedia) && stored.romMedia.length === 0) delete stored.romMedia;
   return stored;
 }
 

@@ -1,3 +1,5 @@
+import { textOf } from '../base/values';
+
 // Conversions applied to outside values before they reach a record (bridge patches, catalog files,
 // collection packages).
 
@@ -6,14 +8,19 @@ export const MAX_NOTES = 600;
 
 /** A number rounded to the nearest integer (halves upward) and clamped to 0–5; not a number gives 0. */
 export function toRating(value: unknown): number {
-  const number = Number(value);
+  let number: number;
+  try {
+    number = Number(value);
+  } catch {
+    // Symbols and objects that refuse conversion are not numbers.
+    return 0;
+  }
   if (!Number.isFinite(number)) return Number.isNaN(number) ? 0 : number > 0 ? 5 : 0;
   return Math.min(5, Math.max(0, Math.floor(number + 0.5)));
 }
 
 export function toNotes(value: unknown): string {
-  if (value === null || value === undefined) return '';
-  return String(value).slice(0, MAX_NOTES);
+  return textOf(value).slice(0, MAX_NOTES);
 }
 
 /** Notes taken from a file: only text counts. */

@@ -1,3 +1,5 @@
+import { textOf } from '../base/values';
+
 // One catalog entry and the rules derived from it.
 
 export type GameStatus = 'quero' | 'jogando' | 'zerado';
@@ -77,14 +79,15 @@ export function isLinked(game: Pick<GameRecord, 'filePath' | 'fileUri'>): boolea
 
 /** Trimmed title, lower-cased, a vertical bar, the platform code: unique in the catalog. */
 export function catalogKey(title: unknown, platform: unknown): string {
-  const text = typeof title === 'string' ? title : String(title ?? '');
-  return `${text.trim().toLowerCase()}|${String(platform ?? '')}`;
+  return `${textOf(title).trim().toLowerCase()}|${textOf(platform)}`;
 }
 
 /** A copy of a record whose disc list is copied too, so changing the copy never reaches the catalog. */
 export function copyGame(game: GameRecord): GameRecord {
   const copy = { ...game };
-  if (Array.isArray(game.romMedia)) copy.romMedia = game.romMedia.map((media) => ({ ...media }));
+  if (Array.isArray(game.romMedia)) {
+    copy.romMedia = game.romMedia.map((media) => (media && typeof media === 'object' ? { ...media } : media));
+  }
   return copy;
 }
 

@@ -1,6 +1,6 @@
 // The operations each host offers the page layer. Every operation is asynchronous and fails with an
 // Error whose message may be shown to the user. Optional operations are tested for before use
-// (see callOptional in calls.ts).
+// (hasOperation and callHost in calls.ts).
 
 export interface ScanEntry {
   name: string;

@@ -1,6 +1,8 @@
 import { byId, el, replaceContent } from '../base/dom';
 import { on } from '../base/events';
-import { currentDialogGameId, insertDialogSection } from '../shell/dialogs/dialogSections';
+import { published } from '../base/publish';
+import type { Scope } from '../base/scope';
+import { currentDialogGameId, insertDialogSection, SECTION_RANK } from '../shell/dialogs/dialogSections';
 import type { GamelistRecord } from './gamelist/types';
 
 // Read-only panel of the local gamelist.xml record in the game dialog. It refreshes whenever the dialog
@@ -30,7 +32,7 @@ export function describeRecord(record: GamelistRecord): string {
 
 function refreshPanel(section: HTMLElement, area: HTMLElement, id: string): void {
   area.replaceChildren();
-  const record = id ? window.retroGamelist?.get(id) : undefined;
+  const record = id ? published('retroGamelist')?.get(id) : undefined;
   section.hidden = !record;
   if (!record) return;
   replaceContent(
@@ -42,7 +44,7 @@ function refreshPanel(section: HTMLElement, area: HTMLElement, id: string): void
 }
 
 /** Set-up when the page is ready: only where the game form and the library grid exist. */
-export function setUpGamelistPanel(): void {
+export function setUpGamelistPanel(scope: Scope): void {
   if (!byId('game-form') || !byId('library-grid')) return;
   const area = el(
     'div',
@@ -55,10 +57,14 @@ export function setUpGamelistPanel(): void {
     el('span', { class: 'eyebrow' }, PANEL_TEXTS.eyebrow),
     area,
   );
-  if (!insertDialogSection(section)) return;
-  on('retro:game-dialog-filled', ({ id }) => refreshPanel(section, area, id));
-  on('retro:local-metadata-updated', () => {
-    const id = currentDialogGameId();
-    if (id) refreshPanel(section, area, id);
-  });
+  if (!insertDialogSection(section, SECTION_RANK.gamelist)) return;
+  on('retro:game-dialog-filled', ({ id }) => refreshPanel(section, area, id), scope);
+  on(
+    'retro:local-metadata-updated',
+    () => {
+      const id = currentDialogGameId();
+      if (id) refreshPanel(section, area, id);
+    },
+    scope,
+  );
 }

@@ -1,6 +1,10 @@
-import { notify } from '../base/notify';
-import { advanceStatus, findGame, persistCatalog, removeGame, toggleFavorite } from '../core/catalog';
+import { listen } from '../base/dom';
+import { published } from '../base/publish';
+import type { Scope } from '../base/scope';
+import { advanceStatus, findGame, removeGame, toggleFavorite } from '../core/catalog';
 import { copyGame, type GameRecord, statusLabel, usableDiscs } from '../core/gameRecord';
+import { shownTitle } from '../core/shownFields';
+import '../media/galleryContract';
 import { confirmAction } from './confirm';
 import { openGameEditor } from './gameEditorHook';
 import { type LaunchTarget, launch } from './launch';
@@ -10,18 +14,10 @@ import { type LaunchTarget, launch } from './launch';
 export const DELETE_QUESTION = (title: string) =>
   `Remover ${title} do catálogo e limpar suas miniaturas locais? Nenhuma ROM, imagem original ou save será apagado.`;
 
-interface RetroGalleryPurge {
-  purgeGame(id: string): Promise<number>;
-}
-
-declare global {
-  interface Window {
-    retroGallery?: RetroGalleryPurge & Record<string, unknown>;
-  }
-}
+export const statusMessage = (status: string) => `Status atualizado: ${statusLabel(status)}`;
 
 function purgeThumbnails(id: string): void {
-  const gallery = window.retroGallery;
+  const gallery = published('retroGallery');
   if (!gallery || typeof gallery.purgeGame !== 'function') return;
   Promise.resolve()
     .then(() => gallery.purgeGame(id))
@@ -45,36 +41,28 @@ export function launchTargetFor(game: GameRecord, card: Element | null): LaunchT
   return { id: game.id, platform: game.platform, filePath: game.filePath, fileUri: game.fileUri };
 }
 
-async function deleteGame(game: GameRecord, render: () => void): Promise<void> {
-  const yes = await confirmAction(DELETE_QUESTION(String(game.title ?? '')));
+async function deleteGame(game: GameRecord): Promise<void> {
+  const yes = await confirmAction(DELETE_QUESTION(shownTitle(game)));
   if (!yes || !removeGame(game.id)) return;
-  persistCatalog();
-  render();
   purgeThumbnails(game.id);
 }
 
-export function runCardAction(action: string, id: string, card: Element | null, render: () => void): void {
+export function runCardAction(action: string, id: string, card: Element | null): void {
   const game = findGame(id);
   if (!game) return;
   switch (action) {
     case 'fav':
       toggleFavorite(game);
-      persistCatalog();
-      render();
       break;
-    case 'status': {
-      const status = advanceStatus(game);
-      const saved = persistCatalog();
-      render();
-      if (saved) notify(`Status atualizado: ${statusLabel(status)}`);
+    case 'status':
+      advanceStatus(game, statusMessage);
       break;
-    }
     case 'edit':
     case 'details':
       openGameEditor(copyGame(game));
       break;
     case 'delete':
-      void deleteGame(game, render);
+      void deleteGame(game);
       break;
     case 'launch':
       void launch(launchTargetFor(game, card));
@@ -82,16 +70,19 @@ export function runCardAction(action: string, id: string, card: Element | null, 
   }
 }
 
-/** One listener on the grid; returns its removal. */
-export function bindCardActions(grid: HTMLElement, render: () => void): () => void {
-  const onClick = (event: MouseEvent) => {
-    const target = event.target instanceof Element ? event.target : null;
-    const button = target?.closest<HTMLElement>('[data-action]');
-    if (!button || !grid.contains(button)) return;
-    const { action, id } = button.dataset;
-    if (!action || !id) return;
-    runCardAction(action, id, button.closest('.game'), render);
-  };
-  grid.addEventListener('click', onClick);
-  return () => grid.removeEventListener('click', onClick);
+/** One listener on the grid, owned by the given scope. */
+export function bindCardActions(grid: HTMLElement, scope: Scope): void {
+  listen(
+    grid,
+    'click',
+    (event) => {
+      const target = event.target instanceof Element ? event.target : null;
+      const button = target?.closest<HTMLElement>('[data-action]');
+      if (!button || !grid.contains(button)) return;
+      const { action, id } = button.dataset;
+      if (!action || !id) return;
+      runCardAction(action, id, button.closest('.game'));
+    },
+    scope,
+  );
 }

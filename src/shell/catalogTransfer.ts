@@ -1,7 +1,7 @@
-import { byId, el } from '../base/dom';
+import { byId, el, listen } from '../base/dom';
 import { notify } from '../base/notify';
-import { createObjectUrl } from '../base/objectUrl';
-import { allGames, appendGame, persistCatalog } from '../core/catalog';
+import type { Scope } from '../base/scope';
+import { allGames, appendGame, changeCatalog } from '../core/catalog';
 import {
   addImportedGames,
   CATALOG_FILE_NAME,
@@ -39,13 +39,13 @@ function refusedMessage(reason: string): string {
 }
 
 /** Offers text as a file download through a temporary handle released a second later. */
-function downloadText(text: string, fileName: string, type: string): void {
-  const handle = createObjectUrl(new Blob([text], { type }));
+function downloadText(text: string, fileName: string, type: string, scope: Scope): void {
+  const handle = scope.objectUrl(new Blob([text], { type }));
   const link = el('a', { href: handle.url, download: fileName });
   try {
     link.click();
   } finally {
-    setTimeout(handle.release, DOWNLOAD_RELEASE_MS);
+    scope.setTimeout(handle.release, DOWNLOAD_RELEASE_MS);
   }
 }
 
@@ -59,13 +59,13 @@ async function saveOnAndroid(json: string): Promise<void> {
   }
 }
 
-export async function exportJSON(): Promise<void> {
+export async function exportJSON(scope: Scope): Promise<void> {
   const json = catalogFileText(allGames(), new Date());
   if (hostContext().mode === 'android') {
     await saveOnAndroid(json);
     return;
   }
-  downloadText(json, CATALOG_FILE_NAME, CATALOG_FILE_TYPE);
+  downloadText(json, CATALOG_FILE_NAME, CATALOG_FILE_TYPE, scope);
   notify(EXPORTED_MESSAGE);
 }
 
@@ -83,7 +83,7 @@ async function readCatalogFile(file: File): Promise<CatalogReading> {
   return readCatalogText(text);
 }
 
-async function importCatalogFile(file: File, render: () => void): Promise<void> {
+async function importCatalogFile(file: File): Promise<void> {
   const reading = await readCatalogFile(file);
   if (!reading.ok) {
     notify(refusedMessage(reading.reason));
@@ -91,9 +91,10 @@ async function importCatalogFile(file: File, render: () => void): Promise<void> 
   }
   if (!(await confirmAction(importQuestion(reading.entries.length)))) return;
   // From here to the end nothing yields, so no other change can slip between the appends and the write.
-  const count = addImportedGames(reading.entries, appendGame);
-  const stored = persistCatalog();
-  render();
+  let count = 0;
+  const stored = changeCatalog(() => {
+    count = addImportedGames(reading.entries, appendGame);
+  });
   if (stored) notify(importedMessage(count));
 }
 
@@ -101,12 +102,12 @@ async function importCatalogFile(file: File, render: () => void): Promise<void> 
 // its duplicates are judged against the catalog the earlier import left.
 let importQueue: Promise<void> = Promise.resolve();
 
-export function importJSON(input: HTMLInputElement, render: () => void): Promise<void> {
+export function importJSON(input: HTMLInputElement): Promise<void> {
   const file = input.files?.[0];
   if (!file) return importQueue;
   const run = importQueue.then(async () => {
     try {
-      await importCatalogFile(file, render);
+      await importCatalogFile(file);
     } finally {
       input.value = '';
     }
@@ -117,13 +118,13 @@ export function importJSON(input: HTMLInputElement, render: () => void): Promise
   return importQueue;
 }
 
-export function bindCatalogTransfer(render: () => void): void {
+export function bindCatalogTransfer(scope: Scope): void {
   const exportButton = byId<HTMLButtonElement>('export-button');
   if (exportButton) {
     if (hostContext().mode === 'android') exportButton.textContent = ANDROID_EXPORT_LABEL;
-    exportButton.addEventListener('click', () => void exportJSON());
+    listen(exportButton, 'click', () => void exportJSON(scope), scope);
   }
   const chooser = byId<HTMLInputElement>('import-json');
-  byId('import-button')?.addEventListener('click', () => chooser?.click());
-  chooser?.addEventListener('change', () => void importJSON(chooser, render));
+  listen(byId('import-button'), 'click', () => chooser?.click(), scope);
+  if (chooser) listen(chooser, 'change', () => void importJSON(chooser), scope);
 }

@@ -1,4 +1,5 @@
-import { byId } from '../base/dom';
+import { byId, listen } from '../base/dom';
+import { createScope } from '../base/scope';
 
 // Yes/no questions asked in the page's own modal dialog (never the browser's confirm(), which freezes
 // the page and the gamepad loop). Questions are answered one at a time, in the order asked.
@@ -14,24 +15,26 @@ function askOnce(question: string): Promise<boolean> {
   const opener = document.activeElement instanceof HTMLElement ? document.activeElement : null;
   message.textContent = question;
   return new Promise<boolean>((resolve) => {
-    const controller = new AbortController();
+    // One scope per question: its listeners end with the answer.
+    const question = createScope();
     const finish = (answer: boolean) => {
-      controller.abort();
+      question.dispose();
       if (dialog.open) dialog.close();
       if (opener?.isConnected) opener.focus();
       resolve(answer);
     };
-    yes.addEventListener('click', () => finish(true), { signal: controller.signal });
-    no.addEventListener('click', () => finish(false), { signal: controller.signal });
-    dialog.addEventListener(
+    listen(yes, 'click', () => finish(true), question);
+    listen(no, 'click', () => finish(false), question);
+    listen(
+      dialog,
       'cancel',
       (event) => {
         event.preventDefault();
         finish(false);
       },
-      { signal: controller.signal },
+      question,
     );
-    dialog.addEventListener('close', () => finish(false), { signal: controller.signal });
+    listen(dialog, 'close', () => finish(false), question);
     dialog.showModal();
     no.focus();
   });

@@ -1,4 +1,5 @@
-import { byId, el } from '../base/dom';
+import { byId, el, listen } from '../base/dom';
+import type { Scope } from '../base/scope';
 import { allGames, emulatorFor } from '../core/catalog';
 import { normalizePlatformText } from '../core/platformRules';
 import { type PlatformEntry, RETRO_PLATFORMS } from '../core/platforms';
@@ -80,16 +81,10 @@ export function renderConsoleGrid(): void {
   );
 }
 
-/** Binds the page's controls to its render and registers it as the page's refresh; returns the undo. */
-export function bindConsolesPage(): () => void {
-  const controller = new AbortController();
-  const { signal } = controller;
-  byId('console-search')?.addEventListener('input', renderConsoleGrid, { signal });
-  byId('console-group')?.addEventListener('change', renderConsoleGrid, { signal });
-  byId('console-availability')?.addEventListener('change', renderConsoleGrid, { signal });
-  onPageOpen('consoles', renderConsoleGrid);
-  return () => {
-    controller.abort();
-    onPageOpen('consoles', () => {});
-  };
+/** Binds the page's controls to its render and registers it as the page's refresh, for the scope's life. */
+export function bindConsolesPage(scope: Scope): void {
+  listen(byId('console-search'), 'input', renderConsoleGrid, scope);
+  listen(byId('console-group'), 'change', renderConsoleGrid, scope);
+  listen(byId('console-availability'), 'change', renderConsoleGrid, scope);
+  onPageOpen('consoles', renderConsoleGrid, scope);
 }

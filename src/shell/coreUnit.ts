@@ -1,6 +1,7 @@
-import { byId } from '../base/dom';
+import { byId, listen } from '../base/dom';
 import { publish } from '../base/publish';
-import { loadCatalog } from '../core/catalog';
+import type { Scope } from '../base/scope';
+import { loadCatalog, setCatalogRenderer } from '../core/catalog';
 import { createCollectionBridge } from '../core/collectionBridge';
 import { hostContext, PLATFORM_CHIP_TEXT } from '../host/mode';
 import type { Unit } from '../unit';
@@ -12,7 +13,6 @@ import { bindGameDialogs } from './dialogs/gameDialogs';
 import { bindEmulatorsPage } from './emulatorsPage';
 import { createHomeBridge } from './homeBridge';
 import { initImport, runFolderImport } from './importStart';
-import { setAfterLaunch } from './launch';
 import { renderLibrary } from './libraryRender';
 import { currentPage, runPageRefresh } from './pages';
 import { fillPlatformSelectors } from './platformSelectors';
@@ -26,7 +26,7 @@ function toastElement(): HTMLElement | null {
   return byId('toast');
 }
 
-function publishToast(): void {
+function publishToast(scope: Scope): void {
   let show: ((message: string) => void) | null = null;
   publish('toast', (message: string) => {
     const element = toastElement();
@@ -34,65 +34,66 @@ function publishToast(): void {
       console.log(message);
       return;
     }
-    show ??= createToast(element);
+    show ??= createToast(element, scope);
     show(String(message));
   });
 }
 
-function bindClick(id: string, handler: () => void): void {
-  byId(id)?.addEventListener('click', handler);
+function bindShortcutClicks(container: HTMLElement | null, scope: Scope): void {
+  listen(
+    container,
+    'click',
+    (event) => {
+      const target = event.target instanceof Element ? event.target : null;
+      if (target?.closest('[data-configure]')) {
+        const availability = byId<HTMLSelectElement>('console-availability');
+        if (availability) availability.value = 'ALL';
+        currentPage('consoles');
+        return;
+      }
+      const code = target?.closest<HTMLElement>('[data-code]')?.dataset.code;
+      if (code) selectConsole(code, renderLibrary);
+    },
+    scope,
+  );
 }
 
-function bindShortcutClicks(container: HTMLElement | null): void {
-  container?.addEventListener('click', (event) => {
-    const target = event.target instanceof Element ? event.target : null;
-    if (target?.closest('[data-configure]')) {
-      const availability = byId<HTMLSelectElement>('console-availability');
-      if (availability) availability.value = 'ALL';
-      currentPage('consoles');
-      return;
-    }
-    const code = target?.closest<HTMLElement>('[data-code]')?.dataset.code;
-    if (code) selectConsole(code, renderLibrary);
-  });
-}
-
-function readyCore(): void {
+function readyCore(scope: Scope): void {
   const toast = toastElement();
   if (toast) raiseToast(toast);
   fillPlatformSelectors();
   const chip = byId('platform-chip');
   if (chip) chip.textContent = PLATFORM_CHIP_TEXT[hostContext().mode];
   for (const button of document.querySelectorAll<HTMLElement>('[data-page]')) {
-    button.addEventListener('click', () => currentPage(button.dataset.page ?? ''));
+    listen(button, 'click', () => currentPage(button.dataset.page ?? ''), scope);
   }
-  bindClick('view-all-consoles', () => currentPage('consoles'));
-  bindShortcutClicks(byId('console-quick'));
-  bindShortcutClicks(byId('console-grid'));
-  bindConsolesPage();
-  bindClick('btn-import-folder', initImport);
-  bindClick('config-import', initImport);
-  byId('search')?.addEventListener('input', renderLibrary);
-  byId('platform-filter')?.addEventListener('change', renderLibrary);
-  byId('status-filter')?.addEventListener('change', renderLibrary);
+  listen(byId('view-all-consoles'), 'click', () => currentPage('consoles'), scope);
+  bindShortcutClicks(byId('console-quick'), scope);
+  bindShortcutClicks(byId('console-grid'), scope);
+  bindConsolesPage(scope);
+  listen(byId('btn-import-folder'), 'click', initImport, scope);
+  listen(byId('config-import'), 'click', initImport, scope);
+  listen(byId('search'), 'input', renderLibrary, scope);
+  listen(byId('platform-filter'), 'change', renderLibrary, scope);
+  listen(byId('status-filter'), 'change', renderLibrary, scope);
   const demoInput = byId<HTMLInputElement>('rom-file-input');
-  demoInput?.addEventListener('change', () => importDemoFiles(demoInput, renderLibrary));
-  bindGameDialogs(renderLibrary);
+  if (demoInput) listen(demoInput, 'change', () => importDemoFiles(demoInput), scope);
+  bindGameDialogs(scope);
   const grid = byId('library-grid');
-  if (grid) bindCardActions(grid, renderLibrary);
-  bindEmulatorsPage();
-  bindCatalogTransfer(renderLibrary);
+  if (grid) bindCardActions(grid, scope);
+  bindEmulatorsPage(scope);
+  bindCatalogTransfer(scope);
   renderLibrary();
   runPageRefresh('emuladores');
 }
 
 export const coreUnit: Unit = {
   name: 'application core',
-  load() {
+  load(scope) {
     hostContext();
     loadCatalog();
-    setAfterLaunch(renderLibrary);
-    publishToast();
+    setCatalogRenderer(renderLibrary);
+    publishToast(scope);
     publish('retroRescanFolder', () => runFolderImport(true));
     publish('retroHomeBridge', createHomeBridge());
     publish('retroCollectionBridge', createCollectionBridge(renderLibrary));

@@ -1,12 +1,13 @@
-import { byId } from '../base/dom';
+import { byId, listen } from '../base/dom';
 import { notify } from '../base/notify';
+import type { Scope } from '../base/scope';
 import { emulatorFor, setEmulator } from '../core/catalog';
 import { callHost } from '../host/calls';
 import { hostContext } from '../host/mode';
 
 // The desktop emulator dialog: shows the platform's current executable, lets the host pick a new one
-// and stores it. A pick that answers after the dialog was closed (or reopened for another platform)
-// is dropped: each opening and each closing starts a new generation.
+// and stores it. Each opening is a session with its own scope, ended when the dialog closes, so a pick
+// that answers after the dialog was closed (or reopened for another platform) is dropped.
 
 export const EMULATOR_SAVED = (code: string) => `Emulador configurado para ${code}`;
 
@@ -26,9 +27,11 @@ export interface EmulatorDialogHooks {
   focusAfter(code: string): HTMLElement | null;
 }
 
-let generation = 0;
 let opener: HTMLElement | null = null;
 let hooks: EmulatorDialogHooks | null = null;
+/** The dialog's own scope, and the scope of the opening shown now. */
+let dialogScope: Scope | null = null;
+let session: Scope | null = null;
 
 function dialogParts(): DialogParts | null {
   const dialog = byId<HTMLDialogElement>('emulator-dialog');
@@ -44,8 +47,9 @@ function dialogParts(): DialogParts | null {
 /** Opens the dialog for one platform (desktop only; elsewhere nothing happens). */
 export function openEmulatorDialog(code: string, from: HTMLElement | null): void {
   const parts = dialogParts();
-  if (!parts || !hooks || hostContext().mode !== 'desktop' || parts.dialog.open) return;
-  generation += 1;
+  if (!parts || !hooks || !dialogScope || hostContext().mode !== 'desktop' || parts.dialog.open) return;
+  session?.dispose();
+  session = dialogScope.child();
   opener = from;
   parts.platform.value = code;
   parts.path.value = emulatorFor(code);
@@ -55,7 +59,8 @@ export function openEmulatorDialog(code: string, from: HTMLElement | null): void
 }
 
 async function pickExecutable(parts: DialogParts): Promise<void> {
-  const asked = generation;
+  const asked = session;
+  if (!asked) return;
   let picked: unknown;
   try {
     picked = await callHost(hostContext().desktop, 'pickExecutable');
@@ -63,7 +68,7 @@ async function pickExecutable(parts: DialogParts): Promise<void> {
     console.warn('Seleção do executável falhou', error);
     return;
   }
-  if (asked !== generation || !parts.dialog.open) return;
+  if (asked.disposed || !parts.dialog.open) return;
   if (typeof picked === 'string' && picked.trim() !== '') parts.path.value = picked;
 }
 
@@ -85,33 +90,35 @@ function restoreFocus(code: string): void {
   target?.focus();
 }
 
-/** Wires the dialog's controls in desktop mode (in other modes they do nothing); returns the undo. */
-export function bindEmulatorDialog(given: EmulatorDialogHooks): () => void {
+/** Wires the dialog's controls in desktop mode (in other modes they do nothing), for the scope's life. */
+export function bindEmulatorDialog(given: EmulatorDialogHooks, scope: Scope): void {
   const parts = dialogParts();
-  if (!parts || hostContext().mode !== 'desktop') return () => {};
+  if (!parts || hostContext().mode !== 'desktop') return;
   hooks = given;
-  const controller = new AbortController();
-  const { signal } = controller;
-  parts.pick.addEventListener('click', () => void pickExecutable(parts), { signal });
-  parts.cancel.addEventListener('click', () => parts.dialog.close(), { signal });
-  parts.form.addEventListener(
+  dialogScope = scope;
+  listen(parts.pick, 'click', () => void pickExecutable(parts), scope);
+  listen(parts.cancel, 'click', () => parts.dialog.close(), scope);
+  listen(
+    parts.form,
     'submit',
     (event) => {
       event.preventDefault();
       save(parts);
     },
-    { signal },
+    scope,
   );
-  parts.dialog.addEventListener(
+  listen(
+    parts.dialog,
     'close',
     () => {
-      generation += 1;
+      session?.dispose();
+      session = null;
       restoreFocus(parts.platform.value);
     },
-    { signal },
+    scope,
   );
-  return () => {
-    controller.abort();
+  scope.add(() => {
     hooks = null;
-  };
+    dialogScope = null;
+  });
 }

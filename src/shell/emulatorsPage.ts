@@ -1,5 +1,6 @@
-import { byId, el } from '../base/dom';
+import { byId, el, listen } from '../base/dom';
 import { notify } from '../base/notify';
+import type { Scope } from '../base/scope';
 import { allGames, emulatorFor } from '../core/catalog';
 import { isKnownPlatform, OTHER, platformName } from '../core/platforms';
 import { callHost, errorMessage } from '../host/calls';
@@ -157,15 +158,9 @@ function onTileClick(event: MouseEvent): void {
   }
 }
 
-/** Binds the tiles and the emulator dialog, registers the page's refresh; returns the undo. */
-export function bindEmulatorsPage(): () => void {
-  const grid = byId('emulator-grid');
-  grid?.addEventListener('click', onTileClick);
-  const releaseDialog = bindEmulatorDialog({ afterSave: renderEmulators, focusAfter: tileButton });
-  onPageOpen('emuladores', renderEmulators);
-  return () => {
-    grid?.removeEventListener('click', onTileClick);
-    releaseDialog();
-    onPageOpen('emuladores', () => {});
-  };
+/** Binds the tiles and the emulator dialog and registers the page's refresh, for the scope's life. */
+export function bindEmulatorsPage(scope: Scope): void {
+  listen(byId('emulator-grid'), 'click', onTileClick, scope);
+  bindEmulatorDialog({ afterSave: renderEmulators, focusAfter: tileButton }, scope);
+  onPageOpen('emuladores', renderEmulators, scope);
 }

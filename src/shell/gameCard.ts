@@ -1,6 +1,8 @@
 import { el } from '../base/dom';
+import { textOnly } from '../base/values';
 import { type GameRecord, statusLabel, usableDiscs } from '../core/gameRecord';
 import { platformEntry } from '../core/platforms';
+import { shownId, shownPlatform, shownTitle } from '../core/shownFields';
 import type { HostMode } from '../host/types';
 
 // The library card. Its structure is a contract other units rely on to find and decorate cards:
@@ -10,9 +12,7 @@ import type { HostMode } from '../host/types';
 export const PLACEHOLDER_PAIRS = 7;
 
 export function placeholderIndex(game: GameRecord, position: number): number {
-  return (
-    (String(game.title ?? '').length + String(game.platform ?? '').length + position) % PLACEHOLDER_PAIRS
-  );
+  return (textOnly(game.title).length + shownPlatform(game).length + position) % PLACEHOLDER_PAIRS;
 }
 
 function hasText(value: unknown): boolean {
@@ -47,9 +47,9 @@ function discPicker(game: GameRecord): HTMLElement | null {
 }
 
 export function buildGameCard(game: GameRecord, position: number, mode: HostMode): HTMLElement {
-  const id = String(game.id);
-  const title = String(game.title ?? '');
-  const code = String(game.platform ?? '');
+  const id = shownId(game);
+  const title = shownTitle(game);
+  const code = shownPlatform(game);
   const entry = platformEntry(code);
   const cover = placeholderIndex(game, position);
   const tag = el('span', { class: 'tag platform-tag' }, code);

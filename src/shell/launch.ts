@@ -1,4 +1,5 @@
 import { notify } from '../base/notify';
+import { textOnly } from '../base/values';
 import { emulatorFor, stampLaunch } from '../core/catalog';
 import type { GameRecord } from '../core/gameRecord';
 import { callHost, errorMessage } from '../host/calls';
@@ -21,25 +22,19 @@ export const LAUNCH_TEXTS = {
 
 export type LaunchTarget = Pick<GameRecord, 'id' | 'platform' | 'filePath' | 'fileUri'>;
 
-let afterLaunch: () => void = () => {};
-
-/** What to redraw after a stamped launch (the library render). */
-export function setAfterLaunch(redraw: () => void): void {
-  afterLaunch = redraw;
-}
-
+/** Stamps a successful launch on the game (the library is redrawn by the catalog core). */
 export function markLaunched(id: string): void {
-  if (stampLaunch(id)) afterLaunch();
+  stampLaunch(id);
 }
 
 async function launchOnAndroid(game: LaunchTarget): Promise<void> {
   const host = hostContext().android;
-  if (game.platform !== 'PSP' || !game.fileUri) {
+  if (game.platform !== 'PSP' || !textOnly(game.fileUri)) {
     notify(LAUNCH_TEXTS.androidPspOnly);
     return;
   }
   try {
-    const answer = await callHost(host, 'launchPsp', { uri: game.fileUri });
+    const answer = await callHost(host, 'launchPsp', { uri: textOnly(game.fileUri) });
     if (answer?.ok) {
       markLaunched(game.id);
       notify(LAUNCH_TEXTS.androidStarted);
@@ -50,15 +45,16 @@ async function launchOnAndroid(game: LaunchTarget): Promise<void> {
 }
 
 async function launchOnDesktop(game: LaunchTarget): Promise<void> {
-  const executable = emulatorFor(game.platform);
+  const code = textOnly(game.platform);
+  const executable = emulatorFor(code);
   if (!executable) {
     currentPage('emuladores');
-    notify(LAUNCH_TEXTS.desktopNeedsEmulator(game.platform));
+    notify(LAUNCH_TEXTS.desktopNeedsEmulator(code));
     return;
   }
   try {
     const answer = await callHost(hostContext().desktop, 'launchGame', {
-      path: game.filePath ?? '',
+      path: textOnly(game.filePath),
       executable,
     });
     if (answer?.ok) {

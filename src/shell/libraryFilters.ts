@@ -1,3 +1,4 @@
+import { textOnly } from '../base/values';
 import { type GameRecord, isLinked } from '../core/gameRecord';
 import { ALL } from './platformSelectors';
 
@@ -31,9 +32,6 @@ export function selectGames(games: readonly GameRecord[], filters: LibraryFilter
     (game) =>
       (filters.platform === ALL || game.platform === filters.platform) &&
       passesStatus(game, filters.status) &&
-      (filters.search === '' ||
-        String(game.title ?? '')
-          .toLowerCase()
-          .includes(filters.search)),
+      (filters.search === '' || textOnly(game.title).toLowerCase().includes(filters.search)),
   );
 }

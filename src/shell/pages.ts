@@ -1,4 +1,5 @@
 import { byId } from '../base/dom';
+import type { Scope } from '../base/scope';
 
 // Page switching: one active page, its sidebar button marked, the crumb set, and the page's own
 // refresh (consoles, emulators, backups) run by whoever registered it.
@@ -15,9 +16,12 @@ export const CRUMB_TITLES: Record<string, string> = {
 
 const refreshers = new Map<string, () => void>();
 
-/** Registers what a page redraws when it opens (one refresher per page). */
-export function onPageOpen(pageId: string, refresh: () => void): void {
+/** Registers what a page redraws when it opens (one refresher per page), for as long as the scope lives. */
+export function onPageOpen(pageId: string, refresh: () => void, scope: Scope): void {
   refreshers.set(pageId, refresh);
+  scope.add(() => {
+    if (refreshers.get(pageId) === refresh) refreshers.delete(pageId);
+  });
 }
 
 export function runPageRefresh(pageId: string): void {

@@ -1,3 +1,5 @@
+import type { Scope } from '../base/scope';
+
 // The transient status line: one message at a time, shown for 4200 ms; a new message replaces the
 // current one and restarts the time.
 
@@ -13,17 +15,20 @@ export function raiseToast(element: HTMLElement): void {
   element.showPopover();
 }
 
-export function createToast(element: HTMLElement): (message: string) => void {
-  let timer: ReturnType<typeof setTimeout> | undefined;
+/** The toast of one element; its hide timer belongs to the given scope (one timer per message). */
+export function createToast(element: HTMLElement, owner: Scope): (message: string) => void {
+  let shown: Scope | null = null;
   raiseToast(element);
   return (message: string) => {
     raiseToast(element);
     element.textContent = String(message);
     element.classList.add('show');
-    if (timer !== undefined) clearTimeout(timer);
-    timer = setTimeout(() => {
-      timer = undefined;
+    shown?.dispose();
+    const current = owner.child();
+    shown = current;
+    current.setTimeout(() => {
       element.classList.remove('show');
+      current.dispose();
     }, TOAST_DURATION_MS);
   };
 }

@@ -4,28 +4,47 @@ import { expect, test } from './support/app';
 // The demo command: the built page with the simulated desktop host, the sample folder and a sample
 // catalog, so a person can try launching and the other flows in a browser.
 
-const PORT = 4581 + (Number(process.env.TEST_PARALLEL_INDEX) || 0);
 let demo: ChildProcess | undefined;
+/** The demo's address; its first start picks a free port, restarts keep it (the same origin). */
+let demoUrl = '';
 
-test.beforeAll(async () => {
-  demo = spawn(process.execPath, ['scripts/demo.mjs'], {
-    env: { ...process.env, PORT: String(PORT) },
+function startDemo(args: string[] = []): Promise<ChildProcess> {
+  const child = spawn(process.execPath, ['scripts/demo.mjs', ...args], {
+    env: { ...process.env, PORT: demoUrl ? new URL(demoUrl).port : '0' },
     stdio: ['ignore', 'pipe', 'inherit'],
   });
-  await new Promise<void>((resolve, reject) => {
-    demo?.stdout?.on('data', (chunk: Buffer) => {
-      if (chunk.toString().includes('http://127.0.0.1')) resolve();
+  return new Promise((resolve, reject) => {
+    let output = '';
+    child.stdout?.on('data', (chunk: Buffer) => {
+      output += chunk.toString();
+      const address = /http:\/\/127\.0\.0\.1:\d+\//.exec(output);
+      if (address) {
+        demoUrl = address[0];
+        resolve(child);
+      }
     });
-    demo?.on('exit', (code) => reject(new Error(`demo saiu com ${code}`)));
+    child.on('exit', (code) => reject(new Error(`demo saiu com ${code}`)));
   });
+}
+
+function stopDemo(child: ChildProcess | undefined): Promise<void> {
+  if (!child || child.exitCode !== null) return Promise.resolve();
+  return new Promise((resolve) => {
+    child.once('exit', () => resolve());
+    child.kill('SIGTERM');
+  });
+}
+
+test.beforeAll(async () => {
+  demo = await startDemo();
 });
 
-test.afterAll(() => {
-  demo?.kill();
+test.afterAll(async () => {
+  await stopDemo(demo);
 });
 
 test('the demo starts in desktop mode with the sample catalog and launches a disc', async ({ page }) => {
-  await page.goto(`http://127.0.0.1:${PORT}/`);
+  await page.goto(demoUrl);
   await expect(page.locator('#platform-chip')).toHaveText('WINDOWS • DESKTOP');
   await expect(page.locator('#library-grid > .game')).toHaveCount(6);
   const card = page.locator('[data-id="demo-chrono-cross"]');
@@ -44,4 +63,41 @@ test('the demo starts in desktop mode with the sample catalog and launches a dis
       return typeof games[0]?.lastLaunchedAt;
     }),
   ).toBe('number');
+});
+
+test('--reset clears only the demo’s own data, once, and stores the sample again', async ({ page }) => {
+  const favourite = page.locator('[data-id="demo-okami"] .fav');
+  const stored = () =>
+    page.evaluate(() => ({
+      other: localStorage.getItem('velmora.retro.other.v1'),
+      foreign: localStorage.getItem('outro.app'),
+    }));
+
+  await page.goto(demoUrl);
+  await expect(page.locator('#library-grid > .game')).toHaveCount(6);
+  await favourite.click();
+  await expect(favourite).toHaveClass(/\bon\b/);
+  await page.evaluate(() => {
+    localStorage.setItem('velmora.retro.other.v1', 'da coleção');
+    localStorage.setItem('outro.app', 'de outro programa');
+  });
+
+  // A restart without --reset keeps everything.
+  await stopDemo(demo);
+  demo = await startDemo();
+  await page.reload();
+  await expect(favourite).toHaveClass(/\bon\b/);
+
+  await stopDemo(demo);
+  demo = await startDemo(['--reset']);
+  await page.reload();
+  await expect(page.locator('#library-grid > .game')).toHaveCount(6);
+  await expect(favourite).not.toHaveClass(/\bon\b/);
+  expect(await stored()).toEqual({ other: null, foreign: 'de outro programa' });
+
+  // Once per start: what is changed after the reset stays across reloads.
+  await favourite.click();
+  await expect(favourite).toHaveClass(/\bon\b/);
+  await page.reload();
+  await expect(favourite).toHaveClass(/\bon\b/);
 });

@@ -1,15 +1,16 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { STORAGE_KEPT_MESSAGE, STORAGE_UNDONE_MESSAGE, StorageWriteError } from '../../src/base/storage';
 import {
   addGame,
   allGames,
+  changeCatalog,
   configuredEmulatorCodes,
   consoleCount,
   emulatorFor,
   loadCatalog,
-  persistCatalog,
   removeGame,
-  STORAGE_REFUSED_MESSAGE,
+  setCatalogRenderer,
   setEmulator,
   workingCopy,
 } from '../../src/core/catalog';
@@ -98,8 +99,9 @@ describe('addGame', () => {
     addGame('Zelda', 'SNES');
     addGame('Mario', 'SNES');
     const zelda = allGames()[0]!;
-    zelda.title = 'Metroid';
-    persistCatalog();
+    changeCatalog(() => {
+      zelda.title = 'Metroid';
+    });
     expect(addGame('metroid', 'SNES')).toBe(false);
     expect(addGame('Zelda', 'SNES')).toBe(true);
     removeGame(allGames()[1]!.id);
@@ -157,6 +159,7 @@ describe('retroCollectionBridge', () => {
 
   beforeEach(() => {
     render.mockClear();
+    setCatalogRenderer(render);
     loadWith(JSON.stringify([stored({ id: 'z', title: 'Zelda', platform: 'SNES', status: 'jogando' })]));
   });
 
@@ -243,22 +246,67 @@ describe('retroCollectionBridge', () => {
 });
 
 describe('a refused storage write', () => {
-  it('keeps what was stored and the catalog in memory, and tells the user once', () => {
-    addGame('Zelda', 'SNES');
-    const before = localStorage.getItem(LIBRARY_KEY);
-    const toast = vi.fn();
+  let toast: ReturnType<typeof vi.fn<(message: string) => void>>;
+  let before: string | null;
+
+  beforeEach(() => {
+    loadWith(JSON.stringify([stored({ id: 'z', title: 'Zelda', platform: 'SNES', rating: 2 })]));
+    before = localStorage.getItem(LIBRARY_KEY);
+    toast = vi.fn<(message: string) => void>();
     window.toast = toast;
     vi.spyOn(Storage.prototype, 'setItem').mockImplementation(() => {
       throw new DOMException('quota', 'QuotaExceededError');
     });
     vi.spyOn(console, 'warn').mockImplementation(() => {});
+  });
+
+  afterEach(() => {
+    delete window.toast;
+    vi.restoreAllMocks();
+  });
+
+  it('keeps what was stored and the change in memory for the screens, and tells the user once', () => {
+    const game = allGames()[0]!;
+    expect(
+      changeCatalog(
+        () => {
+          game.rating = 4;
+        },
+        { success: 'ok' },
+      ),
+    ).toBe(false);
+    expect(game.rating).toBe(4);
     expect(addGame('Mario', 'SNES')).toBe(true);
-    expect(persistCatalog()).toBe(false);
     expect(localStorage.getItem(LIBRARY_KEY)).toBe(before);
     expect(allGames().map((game) => game.title)).toEqual(['Zelda', 'Mario']);
-    expect(toast).toHaveBeenCalledWith(STORAGE_REFUSED_MESSAGE);
+    expect(toast).toHaveBeenCalledTimes(2);
+    expect(toast).toHaveBeenCalledWith(STORAGE_KEPT_MESSAGE);
+    expect(toast).not.toHaveBeenCalledWith('ok');
     expect(setEmulator('PS1', 'C:/duck.exe')).toBe(false);
     expect(emulatorFor('PS1')).toBe('C:/duck.exe');
-    delete window.toast;
+  });
+
+  it.each([
+    [
+      'updateMetadata',
+      (bridge: ReturnType<typeof createCollectionBridge>) =>
+        bridge.updateMetadata('z', { rating: 5, notes: 'n', favorite: true }),
+    ],
+    [
+      'mergeGame',
+      (bridge: ReturnType<typeof createCollectionBridge>) =>
+        bridge.mergeGame({ title: 'Mario', platform: 'SNES' }),
+    ],
+  ])('reaches a caller of %s, which changes nothing', (_name, call) => {
+    const bridge = createCollectionBridge(() => {});
+    const memory = JSON.stringify(allGames());
+    expect(() => call(bridge)).toThrow(StorageWriteError);
+    expect(JSON.stringify(allGames())).toBe(memory);
+    expect(localStorage.getItem(LIBRARY_KEY)).toBe(before);
+    expect(toast).toHaveBeenCalledOnce();
+    expect(toast).toHaveBeenCalledWith(STORAGE_UNDONE_MESSAGE);
+    // The key index follows the undone add: the same game can be merged once the store takes it.
+    vi.mocked(Storage.prototype.setItem).mockRestore();
+    expect(bridge.mergeGame({ title: 'Mario', platform: 'SNES' }).added).toBe(true);
   });
 });

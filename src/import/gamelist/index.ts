@@ -1,5 +1,6 @@
 import { emit } from '../../base/events';
-import { publish } from '../../base/publish';
+import { publish, published } from '../../base/publish';
+import '../../info/gameInfoContract';
 import { parseGamelist } from './parse';
 import { planGamelist } from './plan';
 import { createGamelistStore } from './store';
@@ -24,14 +25,19 @@ declare global {
   }
 }
 
-interface PublicInformationLookup {
-  get?: (id: string) => unknown;
-}
-
-/** The public game information unit is optional; it is looked up at each save. */
+/**
+ * The public game information unit is optional; it is looked up at each save. A unit that answers
+ * with an error counts as holding no record, so the local record is still kept.
+ */
 function hasPublicInformation(id: string): boolean {
-  const info = (window as unknown as { retroGameInfo?: PublicInformationLookup }).retroGameInfo;
-  return typeof info?.get === 'function' && Boolean(info.get(id));
+  const info = published('retroGameInfo');
+  if (typeof info?.get !== 'function') return false;
+  try {
+    return Boolean(info.get(id));
+  } catch (error) {
+    console.warn('Consulta de informações públicas falhou', error);
+    return false;
+  }
 }
 
 export function createRetroGamelist(): RetroGamelist {

@@ -1,4 +1,10 @@
-import { isPlainObject, readJSON, writeJSON } from '../../base/storage';
+import {
+  isPlainObject,
+  readJSON,
+  reportRefusedWrite,
+  StorageWriteError,
+  writeJSON,
+} from '../../base/storage';
 import { isAcceptableGameId } from './gameId';
 import { MAX_RECORDS } from './limits';
 import type { GamelistRecord, SaveAnswer } from './types';
@@ -20,7 +26,10 @@ export interface GamelistStoreDependencies {
 export interface GamelistStore {
   get(id: unknown): GamelistRecord | undefined;
   getAll(): Record<string, GamelistRecord>;
-  /** Fails with the storage error when the key cannot be written; memory is then unchanged. */
+  /**
+   * Fails with the StorageWriteError when the key cannot be written, as every store does: the user is
+   * told once, and memory and the stored value are unchanged.
+   */
   saveIfAbsent(id: unknown, record: unknown): SaveAnswer;
 }
 
@@ -61,7 +70,12 @@ export function createGamelistStore(dependencies: GamelistStoreDependencies): Ga
       if (current.has(id)) return { status: 'existing' };
       if (current.size >= MAX_RECORDS) return { status: 'limit' };
       const frozen = Object.freeze(normalised);
-      writeJSON(GAMELIST_STORAGE_KEY, Object.fromEntries([...current, [id, frozen]]));
+      try {
+        writeJSON(GAMELIST_STORAGE_KEY, Object.fromEntries([...current, [id, frozen]]));
+      } catch (error) {
+        if (error instanceof StorageWriteError) reportRefusedWrite(error, false);
+        throw error;
+      }
       current.set(id, frozen);
       dependencies.announceSaved(id);
       return { status: 'added' };

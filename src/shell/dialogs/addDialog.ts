@@ -1,6 +1,7 @@
-import { byId } from '../../base/dom';
+import { byId, listen } from '../../base/dom';
 import { notify } from '../../base/notify';
-import { appendGame, persistCatalog } from '../../core/catalog';
+import type { Scope } from '../../base/scope';
+import { appendGame, changeCatalog, hasCatalogKey } from '../../core/catalog';
 import { isStatus } from '../../core/gameRecord';
 import { isKnownPlatform } from '../../core/platforms';
 import { focusedControl, restoreFocus, showWithFocus } from './dialogFocus';
@@ -58,32 +59,37 @@ function clearForm(add: AddDialog): void {
   add.status.value = 'quero';
 }
 
-function submitAdd(add: AddDialog, render: () => void): void {
+function submitAdd(add: AddDialog): void {
   const title = checkedTitle(add.title, MIN_TITLE, MAX_ADD_TITLE, ADD_MESSAGES.titleLength);
   const platform = add.platform.value;
   const status = add.status.value;
   if (title === null || !isKnownPlatform(platform) || !isStatus(status)) return;
-  const record = appendGame(title, platform, status);
-  // A refused write keeps the game in memory and has told the user; no success message then.
-  const saved = record !== null && persistCatalog();
   add.dialog.close();
   clearForm(add);
-  render();
-  if (!record) notify(ADD_MESSAGES.duplicate);
-  else if (saved) notify(ADD_MESSAGES.added);
+  if (hasCatalogKey(title, platform)) {
+    notify(ADD_MESSAGES.duplicate);
+    return;
+  }
+  // A refused write keeps the game in memory and has told the user; no success message then.
+  changeCatalog(() => appendGame(title, platform, status), { success: ADD_MESSAGES.added });
 }
 
-export function bindAddDialog(render: () => void): void {
+export function bindAddDialog(scope: Scope): void {
   parts = addDialogParts();
   const add = parts;
   if (!add) return;
-  clearTitleCheckOnInput(add.title);
-  add.form.addEventListener('submit', (event) => {
-    event.preventDefault();
-    submitAdd(add, render);
-  });
-  byId('close-dialog')?.addEventListener('click', () => add.dialog.close());
-  add.dialog.addEventListener('close', () => restoreFocus(opener, byId('btn-add')));
-  byId('btn-add')?.addEventListener('click', openAdd);
-  byId('empty-add')?.addEventListener('click', openAdd);
+  clearTitleCheckOnInput(add.title, scope);
+  listen(
+    add.form,
+    'submit',
+    (event) => {
+      event.preventDefault();
+      submitAdd(add);
+    },
+    scope,
+  );
+  listen(byId('close-dialog'), 'click', () => add.dialog.close(), scope);
+  listen(add.dialog, 'close', () => restoreFocus(opener, byId('btn-add')), scope);
+  listen(byId('btn-add'), 'click', openAdd, scope);
+  listen(byId('empty-add'), 'click', openAdd, scope);
 }

@@ -1,6 +1,8 @@
-import { byId } from '../../base/dom';
+import { byId, listen } from '../../base/dom';
 import { notify } from '../../base/notify';
-import { allGames, findGame, persistCatalog } from '../../core/catalog';
+import type { Scope } from '../../base/scope';
+import { textOnly } from '../../base/values';
+import { allGames, changeCatalog, findGame } from '../../core/catalog';
 import { MAX_NOTES, MAX_TITLE, toRating } from '../../core/fieldRules';
 import { catalogKey, type GameRecord, isStatus } from '../../core/gameRecord';
 import { isKnownPlatform } from '../../core/platforms';
@@ -58,10 +60,10 @@ function detailsFields(): DetailsFields | null {
  * selector empty, so the user picks one before saving.
  */
 function fillFields(fields: DetailsFields, game: GameRecord): void {
-  fields.id.value = game.id;
-  fields.title.value = String(game.title ?? '');
+  fields.id.value = textOnly(game.id);
+  fields.title.value = textOnly(game.title);
   fields.title.setCustomValidity('');
-  fields.platform.value = String(game.platform ?? '');
+  fields.platform.value = textOnly(game.platform);
   fields.status.value = isStatus(game.status) ? game.status : 'quero';
   fields.rating.value = String(toRating(game.rating ?? 0));
   fields.ptbr.checked = Boolean(game.ptbr);
@@ -73,7 +75,7 @@ function isTakenByAnother(id: string, title: string, platform: string): boolean 
   return allGames().some((other) => other.id !== id && catalogKey(other.title, other.platform) === key);
 }
 
-function saveDetails(fields: DetailsFields, render: () => void): void {
+function saveDetails(fields: DetailsFields): void {
   const game = findGame(fields.id.value);
   if (!game) return;
   const title = checkedTitle(fields.title, MIN_TITLE, MAX_TITLE, DETAILS_MESSAGES.titleLength);
@@ -84,45 +86,56 @@ function saveDetails(fields: DetailsFields, render: () => void): void {
     notify(DETAILS_MESSAGES.duplicate);
     return;
   }
-  game.title = title;
-  game.platform = platform;
-  game.status = status;
-  game.rating = toRating(fields.rating.value);
-  game.ptbr = fields.ptbr.checked;
-  game.notes = fields.notes.value.trim().slice(0, MAX_NOTES);
-  const saved = persistCatalog();
-  render();
+  const changes = {
+    title,
+    platform,
+    status,
+    rating: toRating(fields.rating.value),
+    ptbr: fields.ptbr.checked,
+    notes: fields.notes.value.trim().slice(0, MAX_NOTES),
+  };
   fields.dialog.close();
-  if (saved) notify(DETAILS_MESSAGES.saved);
+  changeCatalog(() => Object.assign(game, changes), { success: DETAILS_MESSAGES.saved });
 }
 
-export function bindDetailsDialog(render: () => void): void {
+export function bindDetailsDialog(scope: Scope): void {
   const fields = detailsFields();
   if (!fields) return;
   const { dialog } = fields;
-  const sessions = createGameDialogSessions();
+  const sessions = createGameDialogSessions(scope);
   let opener: HTMLElement | null = null;
 
   const openGameEditor = (game: GameRecord) => {
     const add = byId('add-dialog');
     if (add instanceof HTMLDialogElement && add.open) add.close();
     if (!dialog.open) opener = focusedControl();
-    sessions.begin(dialog, game.id);
+    const id = textOnly(game.id);
+    sessions.begin(dialog, id);
     fillFields(fields, game);
     showWithFocus(dialog, fields.title);
-    sessions.filled(dialog, game.id);
+    sessions.filled(dialog, id);
   };
 
-  clearTitleCheckOnInput(fields.title);
-  fields.form.addEventListener('submit', (event) => {
-    event.preventDefault();
-    saveDetails(fields, render);
-  });
-  byId('close-game-dialog')?.addEventListener('click', () => dialog.close());
-  dialog.addEventListener('close', () => {
-    sessions.closed();
-    if (!dialog.open) restoreFocus(opener);
-  });
-  bindRomUnlink(fields, render);
+  clearTitleCheckOnInput(fields.title, scope);
+  listen(
+    fields.form,
+    'submit',
+    (event) => {
+      event.preventDefault();
+      saveDetails(fields);
+    },
+    scope,
+  );
+  listen(byId('close-game-dialog'), 'click', () => dialog.close(), scope);
+  listen(
+    dialog,
+    'close',
+    () => {
+      sessions.closed();
+      if (!dialog.open) restoreFocus(opener);
+    },
+    scope,
+  );
+  bindRomUnlink(fields, scope);
   registerGameEditor(openGameEditor);
 }

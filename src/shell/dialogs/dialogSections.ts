@@ -4,7 +4,10 @@ import type { EventName } from '../../base/events';
 // What the sections of other units use to take their place in the details dialog (#game-form) and to
 // know which game it shows. Sections subscribe with `on` (base/events.ts) to the two events below:
 //
-// - GAME_DIALOG_FILLED ({ id }): the dialog's own fields have been filled for that game. Emitted in a
+// - GAME_DIALOG_FILLED ({ id, session }): the dialog's own fields have been filled for that game;
+//   `session` is the scope of this filling, ended when the dialog closes or moves to another game, so
+//   a section ties what it starts for the game to it and drops late results once its signal is
+//   aborted (no generation counter of its own is needed). Emitted in a
 //   microtask queued by the opening (queueMicrotask), so the opener's call has returned, the hidden id
 //   field already holds `id`, and the listeners' changes are painted with the dialog's first frame.
 //   Emitted for every route that opens the dialog (card "✎" and "Detalhes", retroHomeBridge.editById)
@@ -32,16 +35,38 @@ function submitAnchor(form: HTMLFormElement): Element | null {
   return anchor;
 }
 
+/** Where each section stands in the dialog, top to bottom, whatever order their units set up in. */
+export const SECTION_RANK = {
+  gamelist: 10,
+  personalCover: 20,
+  gallery: 30,
+  publicInformation: 40,
+  extras: 50,
+} as const;
+
+export type SectionRank = (typeof SECTION_RANK)[keyof typeof SECTION_RANK];
+
+const RANK_ATTRIBUTE = 'data-section-rank';
+
+function rankOf(node: Element): number {
+  const rank = Number(node.getAttribute(RANK_ATTRIBUTE));
+  return Number.isFinite(rank) ? rank : Number.POSITIVE_INFINITY;
+}
+
 /**
- * Places a section of another unit directly above the submit button ("Salvar detalhes") of the
- * details dialog. Sections inserted one after another keep that order. False when the dialog is not
- * part of the page.
+ * Places a section of another unit above the submit button ("Salvar detalhes") of the details
+ * dialog, among the other sections by its rank (equal ranks keep the order they were inserted in).
+ * False when the dialog is not part of the page.
  */
-export function insertDialogSection(section: HTMLElement): boolean {
+export function insertDialogSection(section: HTMLElement, rank: SectionRank): boolean {
   const form = gameForm();
   const anchor = form ? submitAnchor(form) : null;
   if (!form || !anchor) return false;
-  form.insertBefore(section, anchor);
+  section.setAttribute(RANK_ATTRIBUTE, String(rank));
+  const after = [...form.querySelectorAll(`:scope > [${RANK_ATTRIBUTE}]`)].find(
+    (other) => rankOf(other) > rank,
+  );
+  form.insertBefore(section, after ?? anchor);
   return true;
 }
 

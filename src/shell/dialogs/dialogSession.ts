@@ -1,9 +1,12 @@
 import { emit } from '../../base/events';
+import type { Scope } from '../../base/scope';
 import { GAME_DIALOG_CLOSED, GAME_DIALOG_FILLED } from './dialogSections';
 
 // The details dialog's sessions, as the sections see them: one "filled" after each filling (in a
-// microtask) and one "closed" per close, with the id of the game the closed session showed, always
-// before the next session's "filled".
+// microtask) carrying the session's scope, and one "closed" per close, with the id of the game the
+// closed session showed, always before the next session's "filled". A session's scope ends when its
+// session closes or the open dialog moves to another game, so whatever a section started for that
+// game (host calls, image handles, timers) is released, and late results see the aborted signal.
 //
 // The native close event is the one place that sees every close (×, save, Escape, the browser's own
 // cancel, close() from anywhere), but it arrives in a task after the close. Sessions wait in `sessions`
@@ -21,17 +24,21 @@ export interface GameDialogSessions {
 
 interface Session {
   id: string;
+  scope: Scope;
   reported: boolean;
 }
 
 function report(session: Session): void {
   if (session.reported) return;
   session.reported = true;
+  session.scope.dispose();
   emit(GAME_DIALOG_CLOSED, { id: session.id });
 }
 
-export function createGameDialogSessions(): GameDialogSessions {
+/** Sessions whose scopes are children of the dialog's own scope. */
+export function createGameDialogSessions(owner: Scope): GameDialogSessions {
   const sessions: Session[] = [];
+  const open = (id: string): Session => ({ id, scope: owner.child(), reported: false });
   let generation = 0;
   return {
     begin(dialog, id) {
@@ -40,18 +47,20 @@ export function createGameDialogSessions(): GameDialogSessions {
         if (current.id === id) return;
         // The open dialog moves to another game: the previous game's session ends here.
         report(current);
-        sessions[sessions.length - 1] = { id, reported: false };
+        sessions[sessions.length - 1] = open(id);
         return;
       }
       // Closed: every waiting session has closed already, even if its close event has not arrived.
       for (const session of sessions) report(session);
-      sessions.push({ id, reported: false });
+      sessions.push(open(id));
     },
     filled(dialog, id) {
       generation += 1;
       const mine = generation;
+      const session = sessions.at(-1);
       queueMicrotask(() => {
-        if (mine === generation && dialog.open) emit(GAME_DIALOG_FILLED, { id });
+        if (mine !== generation || !dialog.open || !session || session.reported) return;
+        emit(GAME_DIALOG_FILLED, { id, session: session.scope });
       });
     },
     closed() {

@@ -1,3 +1,6 @@
+import { listen } from '../../base/dom';
+import type { Scope } from '../../base/scope';
+
 // Typed look-ups of a form's named fields, and the title check shared by both game dialogs.
 
 export function namedField<T extends Element>(
@@ -26,6 +29,6 @@ export function checkedTitle(
   return null;
 }
 
-export function clearTitleCheckOnInput(field: HTMLInputElement): void {
-  field.addEventListener('input', () => field.setCustomValidity(''));
+export function clearTitleCheckOnInput(field: HTMLInputElement, scope: Scope): void {
+  listen(field, 'input', () => field.setCustomValidity(''), scope);
 }

@@ -1,7 +1,9 @@
-import { byId } from '../../base/dom';
+import { byId, listen } from '../../base/dom';
 import { notify } from '../../base/notify';
-import { findGame, persistCatalog } from '../../core/catalog';
+import type { Scope } from '../../base/scope';
+import { changeCatalog, findGame } from '../../core/catalog';
 import { isLinked } from '../../core/gameRecord';
+import { shownTitle } from '../../core/shownFields';
 import { confirmAction } from '../confirm';
 
 // "Desvincular ROM local (não apaga arquivos)": forgets the game's links on this device (the primary
@@ -19,29 +21,29 @@ function linkedGame(id: string) {
   return game && isLinked(game) ? game : undefined;
 }
 
-export async function unlinkRom(id: string, render: () => void): Promise<void> {
+export async function unlinkRom(id: string): Promise<void> {
   const game = linkedGame(id);
   if (!game) {
     notify(UNLINK_MESSAGES.alreadyUnlinked);
     return;
   }
-  if (!(await confirmAction(UNLINK_MESSAGES.question(String(game.title ?? ''))))) return;
+  if (!(await confirmAction(UNLINK_MESSAGES.question(shownTitle(game))))) return;
   // The catalog may have changed while the question was open.
   const still = linkedGame(id);
   if (!still) {
     notify(UNLINK_MESSAGES.alreadyUnlinked);
     return;
   }
-  still.filePath = '';
-  still.fileUri = '';
-  delete still.romMedia;
-  const saved = persistCatalog();
-  render();
-  if (saved) notify(UNLINK_MESSAGES.done);
+  changeCatalog(
+    () => {
+      still.filePath = '';
+      still.fileUri = '';
+      delete still.romMedia;
+    },
+    { success: UNLINK_MESSAGES.done },
+  );
 }
 
-export function bindRomUnlink(fields: { id: HTMLInputElement }, render: () => void): void {
-  byId('rom-unlink')?.addEventListener('click', () => {
-    void unlinkRom(fields.id.value, render);
-  });
+export function bindRomUnlink(fields: { id: HTMLInputElement }, scope: Scope): void {
+  listen(byId('rom-unlink'), 'click', () => void unlinkRom(fields.id.value), scope);
 }

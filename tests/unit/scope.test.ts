@@ -1,0 +1,79 @@
+// @vitest-environment jsdom
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { listen } from '../../src/base/dom';
+import { emit, on } from '../../src/base/events';
+import { createScope } from '../../src/base/scope';
+
+// A scope releases everything it holds when it ends: listeners, subscriptions, timers, frame
+// callbacks, observers, object URLs and child scopes, and whatever is added after it ended.
+
+describe('scope disposal', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.restoreAllMocks();
+  });
+
+  it('releases listeners, subscriptions, timers, frames, observers and object URLs', () => {
+    vi.useFakeTimers();
+    const revoke = vi.spyOn(URL, 'revokeObjectURL').mockImplementation(() => {});
+    vi.spyOn(URL, 'createObjectURL').mockImplementation(() => 'blob:x');
+    const scope = createScope();
+    const button = document.createElement('button');
+    const calls = { click: 0, event: 0, timer: 0, frame: 0 };
+    listen(button, 'click', () => (calls.click += 1), scope);
+    on('retro:library-rendered', () => (calls.event += 1), scope);
+    scope.setTimeout(() => (calls.timer += 1), 100);
+    scope.requestFrame(() => (calls.frame += 1));
+    const observer = scope.observe({ disconnect: vi.fn() });
+    scope.objectUrl(new Blob(['a']));
+    const child = scope.child();
+    const childUndo = vi.fn();
+    child.add(childUndo);
+
+    scope.dispose();
+    button.click();
+    emit('retro:library-rendered');
+    vi.advanceTimersByTime(1000);
+
+    expect(calls).toEqual({ click: 0, event: 0, timer: 0, frame: 0 });
+    expect(observer.disconnect).toHaveBeenCalledOnce();
+    expect(revoke).toHaveBeenCalledOnce();
+    expect(childUndo).toHaveBeenCalledOnce();
+    expect(child.disposed).toBe(true);
+    expect(scope.signal.aborted).toBe(true);
+  });
+
+  it('runs undos newest first, once, also when one fails, and at once after disposal', () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const scope = createScope();
+    const order: string[] = [];
+    scope.add(() => order.push('first'));
+    scope.add(() => {
+      throw new Error('falhou');
+    });
+    scope.add(() => order.push('last'));
+    scope.dispose();
+    scope.dispose();
+    scope.add(() => order.push('late'));
+    expect(order).toEqual(['last', 'first', 'late']);
+  });
+
+  it('forgets what already ran or was released, so disposal releases nothing twice', () => {
+    vi.useFakeTimers();
+    const revoke = vi.spyOn(URL, 'revokeObjectURL').mockImplementation(() => {});
+    vi.spyOn(URL, 'createObjectURL').mockImplementation(() => 'blob:x');
+    const clear = vi.spyOn(globalThis, 'clearTimeout');
+    const scope = createScope();
+    const ran = vi.fn();
+    scope.setTimeout(ran, 10);
+    vi.advanceTimersByTime(10);
+    scope.objectUrl(new Blob(['a'])).release();
+    const child = scope.child();
+    child.dispose();
+    clear.mockClear();
+    scope.dispose();
+    expect(ran).toHaveBeenCalledOnce();
+    expect(revoke).toHaveBeenCalledOnce();
+    expect(clear).not.toHaveBeenCalled();
+  });
+});
