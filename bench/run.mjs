@@ -1,14 +1,25 @@
 // Runs every benchmark scenario against the built page in headless chromium and prints its table.
 // Figures are for reading and comparing; nothing here passes or fails.
+//
+//   node bench/run.mjs [scenario …]   (file names in bench/scenarios/, e.g. cardActionPaint; all when none)
 import { openBench } from './browser.mjs';
+import * as cardActionPaint from './scenarios/cardActionPaint.mjs';
 import * as firstRender from './scenarios/firstRender.mjs';
 import * as importPlanning from './scenarios/importPlanning.mjs';
 
-const SCENARIOS = [firstRender, importPlanning];
+const SCENARIOS = { firstRender, cardActionPaint, importPlanning };
+
+const chosen = process.argv.slice(2);
+const unknown = chosen.filter((key) => !(key in SCENARIOS));
+if (unknown.length > 0) {
+  console.error(`Cenário desconhecido: ${unknown.join(', ')}. Há: ${Object.keys(SCENARIOS).join(', ')}.`);
+  process.exit(1);
+}
 
 const bench = await openBench();
 try {
-  for (const scenario of SCENARIOS) {
+  for (const [key, scenario] of Object.entries(SCENARIOS)) {
+    if (chosen.length > 0 && !chosen.includes(key)) continue;
     console.log(`\n${scenario.name}`);
     console.table(await scenario.run(bench));
   }

@@ -1,5 +1,5 @@
-// Builds the page into dist/: one classic script, one style sheet, the page and an empty host bridge
-// that the Android host replaces with its own.
+// Builds the page into dist/: one classic script, one style sheet with the fonts it names, the page
+// and an empty host bridge that the Android host replaces with its own.
 import { copyFile, mkdir, rm, writeFile } from 'node:fs/promises';
 import { dirname, join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -28,6 +28,9 @@ export async function buildPage({ minify = true } = {}) {
     outfile: join(dist, 'app.css'),
     bundle: true,
     minify,
+    // Fonts the sheet names are copied to dist/fonts/ under their own names, by relative URL.
+    loader: { '.otf': 'file' },
+    assetNames: 'fonts/[name]',
     logLevel: 'warning',
   });
   await copyFile(join(root, 'src/page/index.html'), join(dist, 'index.html'));

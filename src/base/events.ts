@@ -12,6 +12,8 @@ export interface EventPayloads {
   'retro:library-pager-updated': undefined;
   'retro:game-dialog-filled': { id: string; session: Scope };
   'retro:game-dialog-closed': { id: string };
+  /** A game's removal from the catalog has been stored (the user confirmed it). */
+  'retro:game-removed': { id: string };
 }
 
 export type EventName = keyof EventPayloads;

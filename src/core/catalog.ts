@@ -1,3 +1,4 @@
+import { emit } from '../base/events';
 import { notify } from '../base/notify';
 import { reportRefusedWrite, StorageWriteError } from '../base/storage';
 import {
@@ -168,11 +169,15 @@ export function addGame(
   return true;
 }
 
-/** Removes the game with this id and stores; false when no game has it. */
+/**
+ * Removes the game with this id and stores; false when no game has it. Once the removal is stored,
+ * `retro:game-removed` tells the units that keep data under the id (covers) to let it go; a removal
+ * the store refused keeps their data, since the game comes back when the app opens again.
+ */
 export function removeGame(id: string): boolean {
   const index = games.findIndex((game) => game.id === id);
   if (index < 0) return false;
-  changeCatalog(() => games.splice(index, 1));
+  if (changeCatalog(() => games.splice(index, 1))) emit('retro:game-removed', { id });
   return true;
 }
 

@@ -1,6 +1,7 @@
 import { el } from '../base/dom';
 import type { GameRecord } from '../core/gameRecord';
 import { isKnownPlatform, platformEntry } from '../core/platforms';
+import { gameCountLabel } from './consolesPage';
 import { ALL } from './platformSelectors';
 
 // The console shortcut row above the library: "all", the platforms in use, then the platforms with a
@@ -23,7 +24,8 @@ export function chipCodes(games: readonly GameRecord[], configured: readonly str
 
 function buildChip(code: string, selected: boolean, count: number): HTMLButtonElement {
   const entry = code === ALL ? undefined : platformEntry(code);
-  const badge = el('span', { class: 'badge' }, entry ? entry.symbol : '▦');
+  // The badge's symbol is a picture of the console's name, which the chip already says.
+  const badge = el('span', { class: 'badge', 'aria-hidden': 'true' }, entry ? entry.symbol : '▦');
   if (entry) badge.style.setProperty('--platform-color', entry.color);
   return el(
     'button',
@@ -35,7 +37,9 @@ function buildChip(code: string, selected: boolean, count: number): HTMLButtonEl
     },
     badge,
     el('span', { class: 'chip-name' }, entry ? entry.name : 'Todos os consoles'),
-    el('span', { class: 'chip-count' }, count),
+    // The chip shows the number; assistive technology hears what it counts ("3 jogos").
+    el('span', { class: 'chip-count', 'aria-hidden': 'true' }, count),
+    el('span', { class: 'visually-hidden' }, gameCountLabel(count)),
   );
 }
 

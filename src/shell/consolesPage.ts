@@ -51,7 +51,8 @@ function readFilters(): ConsoleFilters {
 }
 
 function buildConsoleCard(entry: PlatformEntry, count: number): HTMLButtonElement {
-  const badge = el('span', { class: 'badge' }, entry.symbol);
+  // The badge's symbol pictures the name the card already says.
+  const badge = el('span', { class: 'badge', 'aria-hidden': 'true' }, entry.symbol);
   badge.style.setProperty('--platform-color', entry.color);
   return el(
     'button',

@@ -16,6 +16,7 @@ import { initImport, runFolderImport } from './importStart';
 import { renderLibrary } from './libraryRender';
 import { currentPage, runPageRefresh } from './pages';
 import { fillPlatformSelectors } from './platformSelectors';
+import { bindRomHealthCheck } from './romHealthStart';
 import { selectConsole } from './selectConsole';
 import { createToast, raiseToast } from './toast';
 
@@ -69,6 +70,15 @@ function readyCore(scope: Scope): void {
   }
   listen(byId('view-all-consoles'), 'click', () => currentPage('consoles'), scope);
   bindShortcutClicks(byId('console-quick'), scope);
+  // The chip row scrolls sideways; a chip reached by the keyboard is brought wholly into view.
+  listen(
+    byId('console-quick'),
+    'focusin',
+    (event) => {
+      if (event.target instanceof Element) event.target.scrollIntoView({ block: 'nearest', inline: 'nearest' });
+    },
+    scope,
+  );
   bindShortcutClicks(byId('console-grid'), scope);
   bindConsolesPage(scope);
   listen(byId('btn-import-folder'), 'click', initImport, scope);
@@ -83,6 +93,7 @@ function readyCore(scope: Scope): void {
   if (grid) bindCardActions(grid, scope);
   bindEmulatorsPage(scope);
   bindCatalogTransfer(scope);
+  bindRomHealthCheck(scope);
   renderLibrary();
   runPageRefresh('emuladores');
 }

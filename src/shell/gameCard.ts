@@ -31,7 +31,7 @@ function statusClass(status: unknown): string {
   return 'quero';
 }
 
-function discPicker(game: GameRecord): HTMLElement | null {
+function discPicker(game: GameRecord, describedBy: string): HTMLElement | null {
   const discs = usableDiscs(game);
   if (discs.length < 2) return null;
   return el(
@@ -40,13 +40,20 @@ function discPicker(game: GameRecord): HTMLElement | null {
     el('span', {}, 'Selecionar disco'),
     el(
       'select',
-      { 'data-id': game.id },
+      { 'data-id': shownId(game), 'aria-describedby': describedBy },
       ...discs.map((media) => el('option', { value: media.disc }, `Disco ${media.disc}`)),
     ),
   );
 }
 
+// Each card's title carries an id, so the card's buttons, whose labels are the same on every card,
+// are described by the title of their game for assistive technology.
+let titleSequence = 0;
+
 export function buildGameCard(game: GameRecord, position: number, mode: HostMode): HTMLElement {
+  titleSequence += 1;
+  const titleId = `game-title-${titleSequence}`;
+  const described = { 'aria-describedby': titleId };
   const id = shownId(game);
   const title = shownTitle(game);
   const code = shownPlatform(game);
@@ -69,12 +76,14 @@ export function buildGameCard(game: GameRecord, position: number, mode: HostMode
           class: game.favorite ? 'fav on' : 'fav',
           'data-action': 'fav',
           'data-id': id,
+          ...described,
           'aria-label': 'Favoritar',
           'aria-pressed': game.favorite ? 'true' : 'false',
         },
         game.favorite ? '♥' : '♡',
       ),
-      el('span', { class: 'cover-title' }, title),
+      // The title in large type repeats the heading below it: shown, not read twice.
+      el('span', { class: 'cover-title', 'aria-hidden': 'true' }, title),
       game.ptbr ? el('span', { class: 'tag ptbr-tag' }, 'PT-BR') : null,
       el(
         'button',
@@ -83,31 +92,32 @@ export function buildGameCard(game: GameRecord, position: number, mode: HostMode
           class: 'edit',
           'data-action': 'edit',
           'data-id': id,
+          ...described,
           'aria-label': 'Editar detalhes',
           title: 'Editar detalhes',
         },
         '✎',
       ),
     ),
-    el('h3', { title }, title),
+    el('h3', { id: titleId, title }, title),
     el(
       'p',
       { class: 'game-meta' },
       el('span', { class: 'platform-name' }, entry ? entry.name : code),
       el('span', { class: `status ${statusClass(game.status)}` }, statusLabel(game.status)),
     ),
-    discPicker(game),
+    discPicker(game, titleId),
     el(
       'div',
       { class: 'game-actions' },
-      el('button', { type: 'button', 'data-action': 'status', 'data-id': id }, '↻ Status'),
+      el('button', { type: 'button', 'data-action': 'status', 'data-id': id, ...described }, '↻ Status'),
       launchable
         ? el(
             'button',
-            { type: 'button', class: 'primary', 'data-action': 'launch', 'data-id': id },
+            { type: 'button', class: 'primary', 'data-action': 'launch', 'data-id': id, ...described },
             '▶ Jogar',
           )
-        : el('button', { type: 'button', 'data-action': 'details', 'data-id': id }, 'Detalhes'),
+        : el('button', { type: 'button', 'data-action': 'details', 'data-id': id, ...described }, 'Detalhes'),
       el(
         'button',
         {
@@ -115,6 +125,7 @@ export function buildGameCard(game: GameRecord, position: number, mode: HostMode
           class: 'remove',
           'data-action': 'delete',
           'data-id': id,
+          ...described,
           title: 'Remover do catálogo',
           'aria-label': 'Remover do catálogo',
         },

@@ -15,5 +15,8 @@ export function selectConsole(code: string, render: () => void): void {
   const filter = byId<HTMLSelectElement>('platform-filter');
   if (filter) filter.value = code;
   render();
+  // The chip or console card that was pressed is gone with the redraw: the library heading takes
+  // the focus, so the keyboard goes on from the games of that console.
+  byId('library-title')?.focus({ preventScroll: true });
   byId('library-header')?.scrollIntoView({ behavior: 'smooth', block: 'start' });
 }

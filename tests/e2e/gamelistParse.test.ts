@@ -1,5 +1,5 @@
 import { PARSE_CASES } from '../unit/gamelistCases';
-import { expect, test } from './support/app';
+import { expect, OWN_FILES, test } from './support/app';
 
 // The same gamelist.xml cases as the unit test, read by the page's own reader in Chromium (the reader is
 // held to Chromium's DOMParser in xmlReader.test.ts). A document that tries to load anything from
@@ -24,6 +24,6 @@ test('gamelist.xml cases read the same in Chromium', async ({ page, openApp }) =
     expect(results[index], testCase.name).toEqual(expected);
   }
   expect(
-    requests.filter((url) => !/\/(index\.html|app\.js|app\.css|host-bridge\.js|icon\.svg)$/.test(url)),
+    requests.filter((url) => !OWN_FILES.test(url)),
   ).toEqual([]);
 });

@@ -1,5 +1,5 @@
 import { join } from 'node:path';
-import { expect, game, test } from './support/app';
+import { expect, game, OWN_FILES, test } from './support/app';
 
 // The frame: page switching, the status line timing, the pager hand-over, the demo chooser,
 // opening from file:// and the content policy.
@@ -135,7 +135,7 @@ test('the page makes no request at start beyond its own files, and fetch is refu
   page.on('request', (request) => requests.push(new URL(request.url()).pathname));
   await openApp();
   expect(
-    requests.every((path) => /^\/(index\.html|app\.js|app\.css|host-bridge\.js|icon\.svg)$/.test(path)),
+    requests.every((path) => OWN_FILES.test(path)),
   ).toBe(true);
   allowProblem(/Content Security Policy|content policy violation: connect-src/);
   const outcome = await page.evaluate(() =>

@@ -5,7 +5,7 @@ import { appendGame, changeCatalog, hasCatalogKey } from '../../core/catalog';
 import { isStatus } from '../../core/gameRecord';
 import { isKnownPlatform } from '../../core/platforms';
 import { focusedControl, restoreFocus, showWithFocus } from './dialogFocus';
-import { checkedTitle, clearTitleCheckOnInput, namedField } from './formFields';
+import { CHOOSE_CONSOLE_MESSAGE, checkedTitle, namedField, setFieldMessage } from './formFields';
 
 // The add dialog ("Adicionar à coleção"): a title by hand, its console and status.
 
@@ -49,6 +49,7 @@ export function openAdd(): void {
   if (isKnownPlatform(filter)) parts.platform.value = filter;
   if (!parts.dialog.open) opener = focusedControl();
   parts.title.setCustomValidity('');
+  parts.platform.setCustomValidity('');
   showWithFocus(parts.dialog, parts.title);
 }
 
@@ -78,7 +79,8 @@ export function bindAddDialog(scope: Scope): void {
   parts = addDialogParts();
   const add = parts;
   if (!add) return;
-  clearTitleCheckOnInput(add.title, scope);
+  setFieldMessage(add.title, ADD_MESSAGES.titleLength, scope);
+  setFieldMessage(add.platform, CHOOSE_CONSOLE_MESSAGE, scope);
   listen(
     add.form,
     'submit',

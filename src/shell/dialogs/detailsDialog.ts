@@ -9,7 +9,7 @@ import { isKnownPlatform } from '../../core/platforms';
 import { registerGameEditor } from '../gameEditorHook';
 import { focusedControl, restoreFocus, showWithFocus } from './dialogFocus';
 import { createGameDialogSessions } from './dialogSession';
-import { checkedTitle, clearTitleCheckOnInput, namedField } from './formFields';
+import { CHOOSE_CONSOLE_MESSAGE, checkedTitle, namedField, setFieldMessage } from './formFields';
 import { bindRomUnlink } from './unlinkRom';
 
 // The details dialog ("Detalhes do jogo"): the game's own fields, the ROM unlink, and the place of the
@@ -63,6 +63,7 @@ function fillFields(fields: DetailsFields, game: GameRecord): void {
   fields.id.value = textOnly(game.id);
   fields.title.value = textOnly(game.title);
   fields.title.setCustomValidity('');
+  fields.platform.setCustomValidity('');
   fields.platform.value = textOnly(game.platform);
   fields.status.value = isStatus(game.status) ? game.status : 'quero';
   fields.rating.value = String(toRating(game.rating ?? 0));
@@ -116,7 +117,8 @@ export function bindDetailsDialog(scope: Scope): void {
     sessions.filled(dialog, id);
   };
 
-  clearTitleCheckOnInput(fields.title, scope);
+  setFieldMessage(fields.title, DETAILS_MESSAGES.titleLength, scope);
+  setFieldMessage(fields.platform, CHOOSE_CONSOLE_MESSAGE, scope);
   listen(
     fields.form,
     'submit',

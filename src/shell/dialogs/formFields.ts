@@ -29,6 +29,28 @@ export function checkedTitle(
   return null;
 }
 
-export function clearTitleCheckOnInput(field: HTMLInputElement, scope: Scope): void {
-  listen(field, 'input', () => field.setCustomValidity(''), scope);
+type FormControl = HTMLInputElement | HTMLSelectElement | HTMLTextAreaElement;
+
+/**
+ * Gives a field the system's own message in every check the browser makes of it (a missing value, a
+ * length outside its bounds), never the browser's words in the browser's language. Editing the field
+ * clears it, so the next check judges the new value.
+ */
+export function setFieldMessage(field: FormControl, message: string, scope: Scope): void {
+  listen(
+    field,
+    'invalid',
+    () => {
+      if (!field.validity.customError) field.setCustomValidity(message);
+    },
+    scope,
+  );
+  listen(
+    field,
+    field instanceof HTMLSelectElement ? 'change' : 'input',
+    () => field.setCustomValidity(''),
+    scope,
+  );
 }
+
+export const CHOOSE_CONSOLE_MESSAGE = 'Escolha o console do jogo.';

@@ -1,0 +1,128 @@
+import type { Page } from '@playwright/test';
+import { expect, game, test } from './support/app';
+
+// Keyboard use of the library: the focus stays on the control that acted after the cards are drawn
+// again, goes on to the next card after a delete, to the library heading after a console is chosen;
+// card controls say which game they belong to; form checks speak the system's words.
+
+const EXE = 'C:\\Emu\\mesen.exe';
+const catalog = [
+  game({ id: 'a', title: 'Metroid', platform: 'NES', filePath: 'D:\\ROMs\\Metroid.nes' }),
+  game({ id: 'b', title: 'Zelda', platform: 'NES' }),
+  game({ id: 'c', title: 'Okami', platform: 'PS2' }),
+];
+
+const control = (page: Page, id: string, action: string) =>
+  page.locator(`#library-grid [data-id="${id}"][data-action="${action}"]`);
+
+async function focused(page: Page): Promise<string> {
+  return page.evaluate(() => {
+    const active = document.activeElement as HTMLElement | null;
+    if (!active || active === document.body) return 'body';
+    return active.id || `${active.dataset.action}:${active.closest<HTMLElement>('.game')?.dataset.id}`;
+  });
+}
+
+test.describe('focus after a card action', () => {
+  for (const [label, action, id] of [
+    ['♥', 'fav', 'b'],
+    ['↻ Status', 'status', 'b'],
+    ['▶ Jogar', 'launch', 'a'],
+  ] as const) {
+    test(`stays on ${label} of the same card`, async ({ page, openApp }) => {
+      await openApp({
+        catalog,
+        emulators: { NES: EXE },
+        host: { mode: 'desktop', audit: { 'D:\\ROMs\\Metroid.nes': 'accessible' } },
+      });
+      await control(page, id, action).focus();
+      const before = await page.locator('#library-grid > .game').first().elementHandle();
+      await page.keyboard.press('Enter');
+      // The render replaced the cards (the old card is gone) and the focus is back on the same control.
+      await expect.poll(() => before!.evaluate((node) => node.isConnected)).toBe(false);
+      await expect.poll(() => focused(page)).toBe(`${action}:${id}`);
+    });
+  }
+
+  test('goes to the next card after a confirmed delete, and to the one before at the end', async ({
+    page,
+    openApp,
+  }) => {
+    await openApp({ catalog });
+    await control(page, 'a', 'delete').focus();
+    await page.keyboard.press('Enter');
+    await page.locator('#confirm-yes').press('Enter');
+    await expect(page.locator('#library-grid > .game')).toHaveCount(2);
+    await expect.poll(() => focused(page)).toBe('delete:b');
+    await control(page, 'c', 'delete').focus();
+    await page.keyboard.press('Enter');
+    await expect(page.locator('#confirm-dialog')).toBeVisible();
+    await page.locator('#confirm-yes').press('Enter');
+    await expect(page.locator('#library-grid > .game')).toHaveCount(1);
+    await expect.poll(() => focused(page)).toBe('delete:b');
+  });
+
+  test('a chosen console leaves the focus on the library heading', async ({ page, openApp }) => {
+    await openApp({ catalog });
+    await page.locator('#console-quick .console-chip[data-code="PS2"]').focus();
+    await page.keyboard.press('Enter');
+    await expect(page.locator('#library-grid > .game')).toHaveCount(1);
+    await expect.poll(() => focused(page)).toBe('library-title');
+  });
+});
+
+test('card controls name their game and the chips name what they count', async ({ page, openApp }) => {
+  await openApp({ catalog });
+  const card = page.locator('#library-grid > .game[data-id="b"]');
+  for (const action of ['fav', 'edit', 'status', 'details', 'delete']) {
+    await expect(card.locator(`[data-action="${action}"]`)).toHaveAccessibleDescription('Zelda');
+  }
+  await expect(card.locator('.cover-title')).toHaveAttribute('aria-hidden', 'true');
+  await expect(page.getByRole('heading', { name: 'Zelda' })).toHaveCount(1);
+  await expect(page.locator('#console-quick .console-chip[data-code="NES"]')).toHaveAccessibleName(
+    'Nintendo Entertainment System 2 jogos',
+  );
+  // Tab order follows the card from top to bottom.
+  const tops = await card.evaluate((node) =>
+    [...node.querySelectorAll<HTMLElement>('button, select')].map((item) => item.getBoundingClientRect().top),
+  );
+  expect(tops).toEqual([...tops].sort((x, y) => x - y));
+});
+
+test.describe('form checks in the system words', () => {
+  test('the add and details dialogs give their own messages for empty and short titles', async ({
+    page,
+    openApp,
+  }) => {
+    await openApp({ catalog });
+    await page.locator('#btn-add').click();
+    await page.locator('#add-form button[type="submit"]').click();
+    await expect(page.locator('#add-title')).toHaveJSProperty(
+      'validationMessage',
+      'O nome do jogo precisa ter de 2 a 100 caracteres.',
+    );
+    await page.locator('#add-title').fill('Chrono Trigger');
+    await expect(page.locator('#add-title')).toHaveJSProperty('validationMessage', '');
+    await page.locator('#close-dialog').click();
+
+    await control(page, 'b', 'edit').click();
+    await page.locator('#game-title').fill('');
+    await page.locator('#game-form button[type="submit"]').click();
+    await expect(page.locator('#game-title')).toHaveJSProperty(
+      'validationMessage',
+      'O título precisa ter de 2 a 120 caracteres.',
+    );
+    await page.locator('#close-game-dialog').click();
+    // The next filling starts without the old complaint.
+    await control(page, 'c', 'edit').click();
+    await expect(page.locator('#game-title')).toHaveJSProperty('validationMessage', '');
+  });
+});
+
+test('the ROM health button answers before its check is part of the app', async ({ page, openApp }) => {
+  await openApp({ catalog, host: { mode: 'desktop' } });
+  await page.locator('#rom-health-check').click();
+  await expect(page.locator('#rom-health-output')).toHaveText(
+    'A verificação das ROMs vinculadas ainda não está disponível nesta versão. Nenhum arquivo foi aberto ou alterado.',
+  );
+});

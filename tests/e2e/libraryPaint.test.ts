@@ -1,0 +1,117 @@
+import type { Page } from '@playwright/test';
+import { expect, game, test } from './support/app';
+
+// Cards away from the view are not drawn until they come near it. These checks hold that against a
+// long grid: the page keeps its real height, every card stays in the page, in the accessibility tree,
+// in find-in-page and in keyboard order, and a click far down leaves the view where it was.
+
+const CARDS = 120;
+const TWO_DISCS = [
+  { disc: 1, filePath: 'D:\\ROMs\\PS1\\Lunar (Disc 1).chd' },
+  { disc: 2, filePath: 'D:\\ROMs\\PS1\\Lunar (Disc 2).chd' },
+];
+
+/** Every seventh game has two discs, so some rows hold a taller card with a disc picker. */
+const catalog = Array.from({ length: CARDS }, (_, index) =>
+  game({
+    id: `jogo-${index}`,
+    title: `Lunar Arquivo ${index}`,
+    platform: index % 3 ? 'SNES' : 'PS1',
+    ...(index % 7 === 3 ? { romMedia: TWO_DISCS } : {}),
+  }),
+);
+
+const card = (page: Page, index: number) => page.locator(`#library-grid > .game[data-id="jogo-${index}"]`);
+
+/** Whether a card's contents are drawn now (false while they are skipped away from the view). */
+function isDrawn(page: Page, index: number): Promise<boolean> {
+  return card(page, index)
+    .locator('h3')
+    .evaluate((title) => title.checkVisibility({ contentVisibilityAuto: true }));
+}
+
+/** Waits two frames, so measurements taken after layout have been written and laid out again. */
+async function settle(page: Page): Promise<void> {
+  await page.evaluate(
+    () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
+  );
+}
+
+async function gridGeometry(page: Page) {
+  return page.evaluate(() => {
+    const grid = document.getElementById('library-grid') as HTMLElement;
+    return {
+      height: grid.getBoundingClientRect().height,
+      scrollHeight: document.documentElement.scrollHeight,
+    };
+  });
+}
+
+test.describe('a long grid', () => {
+  for (const viewport of [
+    { name: 'desktop', width: 1440, height: 900 },
+    { name: 'phone', width: 390, height: 844 },
+  ]) {
+    test(`keeps its real height while far cards are skipped (${viewport.name})`, async ({
+      page,
+      openApp,
+    }) => {
+      await page.setViewportSize(viewport);
+      await openApp({ catalog });
+      await expect(page.locator('#library-grid > .game')).toHaveCount(CARDS);
+      await settle(page);
+      expect(await isDrawn(page, CARDS - 1)).toBe(false);
+      const skipped = await gridGeometry(page);
+      await page.addStyleTag({ content: '.game-grid > .game { content-visibility: visible !important; }' });
+      const drawn = await gridGeometry(page);
+      expect(Math.abs(skipped.height - drawn.height)).toBeLessThanOrEqual(1);
+      expect(skipped.scrollHeight).toBe(drawn.scrollHeight);
+    });
+  }
+
+  test('a ♥ far down redraws the grid without moving the view', async ({ page, openApp }) => {
+    // No lift under the pointer: only layout may move the card.
+    await page.emulateMedia({ reducedMotion: 'reduce' });
+    await openApp({ catalog });
+    await card(page, 80).scrollIntoViewIfNeeded();
+    await settle(page);
+    const before = await card(page, 80).evaluate((node) => node.getBoundingClientRect().top);
+    await card(page, 80).locator('[data-action="fav"]').click();
+    await expect(card(page, 80).locator('.fav')).toHaveText('♥');
+    await settle(page);
+    const after = await card(page, 80).evaluate((node) => node.getBoundingClientRect().top);
+    expect(Math.abs(after - before)).toBeLessThanOrEqual(1);
+    expect(await isDrawn(page, 80)).toBe(true);
+  });
+
+  test('skipped cards stay in the accessibility tree and in find-in-page', async ({ page, openApp }) => {
+    await openApp({ catalog });
+    await settle(page);
+    expect(await isDrawn(page, 110)).toBe(false);
+    await expect(page.getByRole('heading', { name: 'Lunar Arquivo 110', exact: true })).toHaveCount(1);
+    await expect(card(page, 110).getByRole('button', { name: 'Favoritar' })).toHaveCount(1);
+    const found = await page.evaluate(() =>
+      (window as unknown as { find(text: string): boolean }).find('Arquivo 110'),
+    );
+    expect(found).toBe(true);
+    await settle(page);
+    await expect(card(page, 110).locator('h3')).toBeInViewport();
+    expect(await isDrawn(page, 110)).toBe(true);
+  });
+
+  test('Tab reaches a skipped card and scrolls it into view', async ({ page, openApp }) => {
+    await openApp({ catalog });
+    await settle(page);
+    expect(await isDrawn(page, 100)).toBe(false);
+    // Focus rests on the last control of the card before, without scrolling to it.
+    await card(page, 99)
+      .locator('[data-action="delete"]')
+      .evaluate((button: HTMLElement) => button.focus({ preventScroll: true }));
+    await page.keyboard.press('Tab');
+    const fav = card(page, 100).locator('[data-action="fav"]');
+    await expect(fav).toBeFocused();
+    await expect(fav).toBeInViewport();
+    await settle(page);
+    expect(await isDrawn(page, 100)).toBe(true);
+  });
+});

@@ -1,0 +1,136 @@
+import { expect, type Page } from '@playwright/test';
+import { a11yOpenOptions, HOST_MODES, type HostModeName } from './a11yCatalog';
+import { test } from './app';
+
+// Every page and dialog of the app as a view that can be brought on screen, shared by the
+// accessibility and contrast checks, and the two viewports they run at. A module that adds a page
+// or a dialog adds its view here and is checked with the others.
+
+export const PHONE = { width: 390, height: 844 };
+export const WIDE = { width: 1366, height: 850 };
+export const VIEWPORTS = [
+  { name: 'phone 390×844', size: PHONE },
+  { name: 'wide 1366×850', size: WIDE },
+] as const;
+
+/**
+ * Opens a page through its sidebar button. Some buttons are hidden until their page is offered, so
+ * the click is dispatched rather than aimed at the button's box.
+ */
+export async function showPage(page: Page, id: string): Promise<void> {
+  await page.locator(`[data-page="${id}"]`).dispatchEvent('click');
+  await expect(page.locator(`#${id}`)).toHaveClass(/\bactive\b/);
+}
+
+async function openDialog(page: Page, opener: string, dialog: string): Promise<void> {
+  await page.locator(opener).first().click();
+  await expect(page.locator(dialog)).toBeVisible();
+}
+
+export interface View {
+  name: string;
+  /** Only in these host modes (every mode when absent). */
+  modes?: readonly string[];
+  /** The dialog the view opens: checks look inside it only. */
+  dialog?: string;
+  open: (page: Page, mode: string) => Promise<void>;
+  /** Elements the contrast check must have measured in this view, by host mode. */
+  measured?: (mode: string) => string[];
+}
+
+function pageView(id: string, measured?: (mode: string) => string[]): View {
+  return { name: `page ${id}`, open: (page) => showPage(page, id), measured };
+}
+
+function dialogView(name: string, dialog: string, opener: string, measured: string[]): View {
+  return {
+    name: `${name} dialog`,
+    dialog,
+    open: (page) => openDialog(page, opener, dialog),
+    measured: () => measured,
+  };
+}
+
+export const VIEWS: View[] = [
+  pageView('biblioteca', (mode) => [
+    '#nav-count',
+    '#btn-add',
+    '#search',
+    '#status-filter',
+    '.console-chip .badge',
+    '.chip-count',
+    '.platform-tag',
+    '.ptbr-tag',
+    '.status',
+    ...(mode === 'desktop' ? ['.game-actions .primary'] : []),
+  ]),
+  pageView('consoles', () => ['#console-search', '#console-group', '.console-card .badge']),
+  {
+    name: 'page consoles, every platform',
+    open: async (page) => {
+      await showPage(page, 'consoles');
+      await page.locator('#console-availability').selectOption('ALL');
+      await expect(page.locator('.console-card[data-code="FDS"]')).toBeVisible();
+    },
+    measured: () => ['.console-card .badge'],
+  },
+  pageView('emuladores', (mode) =>
+    mode === 'desktop' ? ['[data-emulator-action="configure"]'] : ['.emulator-pending'],
+  ),
+  pageView('traducoes', () => ['.planned-tag']),
+  pageView('comunidade', () => ['.planned-tag']),
+  pageView('nuvem', () => ['#export-button']),
+  pageView('config', () => ['#config-import']),
+  dialogView('add', '#add-dialog', '#btn-add', ['#add-title', '#add-platform', '#add-form .primary']),
+  dialogView('details', '#game-dialog', '#library-grid [data-action="edit"]', [
+    '#game-title',
+    '#game-notes',
+    '.check',
+    '#game-form .primary',
+  ]),
+  dialogView('confirm', '#confirm-dialog', '#library-grid [data-action="delete"]', ['#confirm-yes']),
+  {
+    name: 'emulator dialog',
+    modes: ['desktop'],
+    dialog: '#emulator-dialog',
+    open: async (page) => {
+      await showPage(page, 'emuladores');
+      await openDialog(page, '#emulator-grid [data-emulator-action="configure"]', '#emulator-dialog');
+    },
+    measured: () => ['#emulator-path', '#emulator-form .primary'],
+  },
+];
+
+/** The views offered in a host mode. */
+export function viewsFor(mode: string): View[] {
+  return VIEWS.filter((view) => !view.modes || view.modes.includes(mode));
+}
+
+/** Lets entrance animations (pages, dialogs) end, so colours are read at their final opacity. */
+export async function settleAnimations(page: Page): Promise<void> {
+  await page.evaluate(() =>
+    Promise.all(document.getAnimations().map((animation) => animation.finished.catch(() => undefined))),
+  );
+}
+
+/**
+ * One test per view × viewport × host mode over the small collection: the view is opened, then
+ * `check` looks at it.
+ */
+export function testEveryView(check: (page: Page, view: View, mode: HostModeName) => Promise<void>): void {
+  for (const mode of HOST_MODES) {
+    for (const viewport of VIEWPORTS) {
+      test.describe(`${mode}, ${viewport.name}`, () => {
+        test.use({ viewport: viewport.size });
+
+        for (const view of viewsFor(mode)) {
+          test(view.name, async ({ page, openApp }) => {
+            await openApp(a11yOpenOptions(mode));
+            await view.open(page, mode);
+            await check(page, view, mode);
+          });
+        }
+      });
+    }
+  }
+}
