@@ -75,7 +75,8 @@ function readyCore(scope: Scope): void {
     byId('console-quick'),
     'focusin',
     (event) => {
-      if (event.target instanceof Element) event.target.scrollIntoView({ block: 'nearest', inline: 'nearest' });
+      if (event.target instanceof Element)
+        event.target.scrollIntoView({ block: 'nearest', inline: 'nearest' });
     },
     scope,
   );

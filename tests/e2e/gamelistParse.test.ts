@@ -23,7 +23,5 @@ test('gamelist.xml cases read the same in Chromium', async ({ page, openApp }) =
     const { xml: _xml, ...expected } = testCase;
     expect(results[index], testCase.name).toEqual(expected);
   }
-  expect(
-    requests.filter((url) => !OWN_FILES.test(url)),
-  ).toEqual([]);
+  expect(requests.filter((url) => !OWN_FILES.test(url))).toEqual([]);
 });

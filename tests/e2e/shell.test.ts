@@ -134,9 +134,7 @@ test('the page makes no request at start beyond its own files, and fetch is refu
   const requests: string[] = [];
   page.on('request', (request) => requests.push(new URL(request.url()).pathname));
   await openApp();
-  expect(
-    requests.every((path) => OWN_FILES.test(path)),
-  ).toBe(true);
+  expect(requests.every((path) => OWN_FILES.test(path))).toBe(true);
   allowProblem(/Content Security Policy|content policy violation: connect-src/);
   const outcome = await page.evaluate(() =>
     fetch('index.html').then(

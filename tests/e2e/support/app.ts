@@ -10,7 +10,8 @@ export const FAKE_HOSTS_BUNDLE = join(process.cwd(), '.cache', 'fake-hosts.js');
 export const LIBRARY_KEY = 'velmora.retro.library.v1';
 export const EMULATORS_KEY = 'velmora.retro.emulators.v1';
 /** The page's own files: the only requests it may make. */
-export const OWN_FILES = /\/(index\.html|app\.js|app\.css|host-bridge\.js|icon\.svg|fonts\/velmora-plus\.otf)$/;
+export const OWN_FILES =
+  /\/(index\.html|app\.js|app\.css|host-bridge\.js|icon\.svg|fonts\/velmora-plus\.otf)$/;
 
 export interface FakeHostSetup {
   mode: 'desktop' | 'android';
