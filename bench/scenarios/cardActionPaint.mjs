@@ -38,8 +38,8 @@ async function openLibrary(bench, size) {
 /**
  * One timed step inside the page: the input event is dispatched, then the time is read in the first
  * task after the next animation frame, i.e. once that frame's style, layout and paint are done.
- * Untimed before it: the control is scrolled to the middle of the view, as a person would see it,
- * and the search box is cleared.
+ * Untimed before it: the control is scrolled to the middle of the view and focused, as a person
+ * would see and press it, and the search box is cleared.
  */
 async function timeStep({ action, letter }) {
   const nextPaint = () =>
@@ -50,8 +50,10 @@ async function timeStep({ action, letter }) {
         channel.port2.postMessage(null);
       });
     });
+  // A pressed button or a typed-in box holds the focus, which the render gives back to the new card.
   const settle = async (control) => {
     control.scrollIntoView({ block: 'center' });
+    control.focus({ preventScroll: true });
     await nextPaint();
     await nextPaint();
     globalThis.gc?.();
@@ -103,7 +105,7 @@ export async function run(bench) {
     ação: ACTIONS[action],
     '50 cartões (ms)': small[action].toFixed(1),
     '500 cartões (ms)': medium[action].toFixed(1),
-    '500 ÷ 50': (medium[action] / small[action]).toFixed(2),
+    '500 ÷ 50 (alvo ≤ 2,5)': (medium[action] / small[action]).toFixed(2),
     '5.000 cartões (ms)': action in large ? large[action].toFixed(1) : '—',
   }));
 }

@@ -16,6 +16,7 @@ import { initImport, runFolderImport } from './importStart';
 import { renderLibrary } from './libraryRender';
 import { currentPage, runPageRefresh } from './pages';
 import { fillPlatformSelectors } from './platformSelectors';
+import { watchCardHeights } from './reservedCardHeights';
 import { bindRomHealthCheck } from './romHealthStart';
 import { selectConsole } from './selectConsole';
 import { createToast, raiseToast } from './toast';
@@ -91,7 +92,10 @@ function readyCore(scope: Scope): void {
   if (demoInput) listen(demoInput, 'change', () => importDemoFiles(demoInput), scope);
   bindGameDialogs(scope);
   const grid = byId('library-grid');
-  if (grid) bindCardActions(grid, scope);
+  if (grid) {
+    bindCardActions(grid, scope);
+    watchCardHeights(grid, scope);
+  }
   bindEmulatorsPage(scope);
   bindCatalogTransfer(scope);
   bindRomHealthCheck(scope);
