@@ -1,11 +1,15 @@
+import { textOf } from './values';
+
 // Text rules shared by matching, search and sorting.
 
 const COMBINING_MARKS = /[\u0300-\u036f]/g;
 
-/** Decompose, drop accents, lower-case, turn every run of other characters than a-z/0-9 into one space. */
+/**
+ * Decompose, drop accents, lower-case, turn every run of other characters than a-z/0-9 into one space.
+ * Values other than text are converted as String() does; one that refuses conversion gives empty text.
+ */
 export function normalizeMatchText(value: unknown): string {
-  const text = value === null || value === undefined ? '' : String(value);
-  return text
+  return textOf(value)
     .normalize('NFD')
     .replace(COMBINING_MARKS, '')
     .toLowerCase()

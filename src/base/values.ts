@@ -26,3 +26,28 @@ export function readField(source: object, name: string): { present: boolean; val
     return { present: false, value: undefined };
   }
 }
+
+/** An object other than null (lists count); its fields are read with fieldOf. */
+export function isObject(value: unknown): value is object {
+  return typeof value === 'object' && value !== null;
+}
+
+/** A field, or a list element, of an outside object; undefined when reading it throws. */
+export function fieldOf(source: object, key: string | number): unknown {
+  try {
+    return (source as Record<string | number, unknown>)[key];
+  } catch {
+    return undefined;
+  }
+}
+
+/** The length of an outside list; undefined when the value is not a list or its length cannot be read. */
+export function listLength(value: unknown): number | undefined {
+  try {
+    if (!Array.isArray(value)) return undefined;
+    const length: unknown = value.length;
+    return typeof length === 'number' ? length : undefined;
+  } catch {
+    return undefined;
+  }
+}

@@ -1,12 +1,15 @@
 import { normalizeMatchText } from '../base/text';
+import { textOf } from '../base/values';
 import { AMBIGUOUS_EXTENSIONS, OTHER, PLATFORM_ALIASES, RETRO_EXTENSIONS } from './platforms';
 
 // How a ROM file on disk is filed: its platform from the extension and the folders above it, and the
-// title proposed for it. Pure: the matchers and Node tools load it directly.
+// title proposed for it. Pure: the matchers and Node tools load it directly. Names and folders may be
+// any value a host answers: others than text are converted as String() does, and one that refuses
+// conversion counts as empty.
 
 /** Percent-decodes (when valid), strips accents, lower-cases and keeps only a-z/0-9 words. */
 export function normalizePlatformText(value?: unknown): string {
-  const text = value === null || value === undefined ? '' : String(value);
+  const text = textOf(value);
   let decoded = text;
   try {
     decoded = decodeURIComponent(text);
@@ -49,22 +52,49 @@ function folderPlatform(folder: string): string | undefined {
 }
 
 export function platformFrom(fileName: unknown, parentPath: unknown = ''): string {
-  const name = typeof fileName === 'string' ? fileName : String(fileName ?? '');
+  const name = textOf(fileName);
   const extension = extensionOf(name);
   const byExtension = Object.hasOwn(RETRO_EXTENSIONS, extension) ? RETRO_EXTENSIONS[extension]! : OTHER;
   if (byExtension !== OTHER && !AMBIGUOUS_EXTENSIONS.has(extension)) return byExtension;
-  const parent = typeof parentPath === 'string' ? parentPath : String(parentPath ?? '');
+  const parent = textOf(parentPath);
   const folder = normalizePlatformText(parent.replace(/\\/g, '/'));
   return (folder && folderPlatform(folder)) || byExtension;
 }
 
 export const UNNAMED_GAME = 'Jogo sem nome';
 
+/**
+ * Every "(…)" and "[…]" group, from its opening mark to the first closing mark after it, replaced by a
+ * space, as /\([^)]*\)|\[[^\]]*\]/g would. One pass instead of that pattern, which rescans the rest of
+ * the text from every unclosed mark and so takes quadratic time on a long name full of them.
+ */
+function replaceBracketGroups(text: string): string {
+  if (!text.includes('(') && !text.includes('[')) return text;
+  let result = '';
+  let copied = 0;
+  // Where the next closing mark was found, -1 when there is none further on; reused while still ahead.
+  let paren = 0;
+  let bracket = 0;
+  for (let at = 0; at < text.length; at += 1) {
+    const mark = text[at];
+    let end: number;
+    if (mark === '(') {
+      if (paren !== -1 && paren <= at) paren = text.indexOf(')', at + 1);
+      end = paren;
+    } else if (mark === '[') {
+      if (bracket !== -1 && bracket <= at) bracket = text.indexOf(']', at + 1);
+      end = bracket;
+    } else continue;
+    if (end < 0) continue;
+    result += `${text.slice(copied, at)} `;
+    copied = end + 1;
+    at = end;
+  }
+  return copied === 0 ? text : result + text.slice(copied);
+}
+
 export function cleanupName(fileName: unknown): string {
-  const name = typeof fileName === 'string' ? fileName : String(fileName ?? '');
-  const title = name
-    .replace(/\.[^.]+$/, '')
-    .replace(/\([^)]*\)|\[[^\]]*\]/g, ' ')
+  const title = replaceBracketGroups(textOf(fileName).replace(/\.[^.]+$/, ''))
     .replace(/[_.]/g, ' ')
     .replace(/\s+/g, ' ')
     .trim();

@@ -1,4 +1,5 @@
 import { normalizeMatchText } from '../base/text';
+import { fieldOf, isObject, listLength, textOnly } from '../base/values';
 import { classifyAsset } from './assetMatcher/classifyAsset';
 import { addCoverOption, type CoverOptionLists, listCoverOptions } from './assetMatcher/coverOptions';
 import { buildFolderBuckets, pickGame } from './assetMatcher/folderBuckets';
@@ -9,7 +10,6 @@ import type {
   AssetMatch,
   AssetMatcherDependencies,
   AssetMatchResult,
-  AssetScanEntry,
 } from './assetMatcher/types';
 
 // Ties the media kept beside ROM files (covers, screenshots, backgrounds, logos, manuals, documents)
@@ -31,10 +31,6 @@ export const MAX_ASSETS = 5000;
 export const MAX_ASSET_NAME_LENGTH = 280;
 export const MAX_EXTRAS = 500;
 
-function textOrEmpty(value: unknown): string {
-  return typeof value === 'string' ? value : '';
-}
-
 /**
  * A scanned size in bytes, or null when unknown. Only numbers and numeric texts count: a missing,
  * null or blank size is unknown rather than zero bytes, which later checks would refuse.
@@ -45,49 +41,80 @@ function sizeOf(value: unknown): number | null {
   return Number.isFinite(size) ? size : null;
 }
 
-function buildMatch(game: AssetGame, kind: AssetKind, entry: AssetScanEntry, name: string, score: number) {
+/** The scanned file tied to a game, with the fields of the file read from its entry once. */
+function buildMatch(
+  game: AssetGame,
+  kind: AssetKind,
+  entry: object,
+  name: string,
+  path: unknown,
+  score: number,
+) {
   const match: AssetMatch = {
     id: game.id,
     title: game.title,
     platform: game.platform,
     kind,
     name,
-    path: textOrEmpty(entry.path),
-    uri: textOrEmpty(entry.uri),
-    size: sizeOf(entry.size),
+    path: textOnly(path),
+    uri: textOnly(fieldOf(entry, 'uri')),
+    size: sizeOf(fieldOf(entry, 'size')),
     score,
   };
   return match;
 }
 
+/** The two platform rules, each read once; undefined when either is not a function. */
+function dependenciesOf(deps: unknown): AssetMatcherDependencies | undefined {
+  if (!isObject(deps)) return undefined;
+  const cleanupName = fieldOf(deps, 'cleanupName');
+  const platformFrom = fieldOf(deps, 'platformFrom');
+  if (typeof cleanupName !== 'function' || typeof platformFrom !== 'function') return undefined;
+  return {
+    cleanupName: cleanupName as AssetMatcherDependencies['cleanupName'],
+    platformFrom: platformFrom as AssetMatcherDependencies['platformFrom'],
+  };
+}
+
+/**
+ * Ties the media files of a scan to the proposed games. Lists that are not lists, or rules that are not
+ * functions, give the empty result without options; elements that cannot be read, and files for which
+ * a rule fails, are passed over.
+ */
 export function matchAssets(
   romEntries: readonly unknown[],
   assetEntries: readonly unknown[],
   games: readonly unknown[],
   deps: AssetMatcherDependencies,
 ): AssetMatchResult {
-  if (!Array.isArray(romEntries) || !Array.isArray(assetEntries) || !Array.isArray(games)) {
+  const rules = dependenciesOf(deps);
+  const romCount = listLength(romEntries);
+  const assetCount = listLength(assetEntries);
+  const gameCount = listLength(games);
+  if (romCount === undefined || assetCount === undefined || gameCount === undefined || !rules) {
     return { covers: [], extras: [], ignored: 0 };
   }
-  const buckets = buildFolderBuckets(romEntries, games, deps);
+  const buckets = buildFolderBuckets(romEntries, romCount, games, gameCount, rules);
   const coverLists: CoverOptionLists = new Map();
   const extras: AssetMatch[] = [];
   let ignored = 0;
-  for (const value of assetEntries.slice(0, MAX_ASSETS)) {
-    if (typeof value !== 'object' || value === null) continue;
-    const entry = value as AssetScanEntry;
-    const name = entry.name;
+  const limit = Math.min(assetCount, MAX_ASSETS);
+  for (let position = 0; position < limit; position += 1) {
+    const entry = fieldOf(assetEntries, position);
+    if (!isObject(entry)) continue;
+    const name = fieldOf(entry, 'name');
     if (typeof name !== 'string' || name.length > MAX_ASSET_NAME_LENGTH) continue;
     const kind = classifyAsset(name);
     if (!kind) continue;
-    const bucket = buckets.get(folderOf(entry));
-    const picked =
-      bucket && bucket.games.length > 0 ? pickGame(bucket, assetNameForms(name, deps)) : undefined;
+    const path = fieldOf(entry, 'path');
+    const bucket = buckets.get(folderOf(fieldOf(entry, 'parent'), path));
+    const forms = bucket && bucket.games.length > 0 ? assetNameForms(name, rules) : undefined;
+    const picked = bucket && forms ? pickGame(bucket, forms) : undefined;
     if (!picked) {
       ignored += 1;
       continue;
     }
-    const match = buildMatch(picked.game, kind, entry, name, picked.score);
+    const match = buildMatch(picked.game, kind, entry, name, path, picked.score);
     if (kind === 'cover') addCoverOption(coverLists, picked.game, match);
     else if (extras.length < MAX_EXTRAS) extras.push(match);
   }

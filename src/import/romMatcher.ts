@@ -1,4 +1,5 @@
 import { removeAccents } from '../base/text';
+import { fieldOf, isObject, listLength, textOf } from '../base/values';
 import { type GameRecord, newGameRecord, type RomMedia } from '../core/gameRecord';
 import type { ScanEntry } from '../host/types';
 
@@ -43,8 +44,8 @@ export interface RetroRomMatcherApi {
     entries: readonly (ScanEntry | null | undefined)[],
     deps: RomMatcherDeps,
   ): RomReconcileOutcome;
-  getDisc(name: string): number | null;
-  stripDisc(text: string): string;
+  getDisc(name: unknown): number | null;
+  stripDisc(text: unknown): string;
   normalized(text: unknown): string;
 }
 
@@ -52,19 +53,10 @@ export const MAX_SCAN_ENTRIES = 4500;
 export const MAX_NAME_LENGTH = 350; // names must be shorter
 export const MAX_REFERENCE_LENGTH = 8192; // references must be shorter
 export const MAX_TITLE_LENGTH = 120;
+export const INVALID_ARGUMENTS = 'Parâmetros inválidos.';
+export const INVALID_DEPENDENCIES = 'Dependências inválidas.';
 const OTHER = 'OTHER';
 const CONTENT_PREFIX = 'content://';
-
-/** Text of a value; absent values, and values that cannot be turned into text, give empty text. */
-function textOf(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (value === null || value === undefined) return '';
-  try {
-    return String(value);
-  } catch {
-    return '';
-  }
-}
 
 // ---------------------------------------------------------------------------------------------------
 // Text rules
@@ -92,14 +84,32 @@ export function getDisc(name: unknown): number | null {
   return match ? Number(match[1]) : null;
 }
 
-const DISC_MARKERS_ANYWHERE = /\s*[[(]?\s*(?:disc|disk|cd)\s*0?\d{1,2}\s*[\])]?/gi;
+/** A disc marker without the white space before it, which stripDisc takes from the text in front. */
+const DISC_MARKER_BODY = /(?:[[(]\s*)?(?:disc|disk|cd)\s*0?\d{1,2}\s*[\])]?/gi;
+const SEPARATOR = /[\s._-]/;
 
-/** The text with every disc marker replaced by a space and trailing separators removed. */
+/** The text without the separators (white space, ".", "_", "-") at its end. */
+function withoutTrailingSeparators(text: string): string {
+  let end = text.length;
+  while (end > 0 && SEPARATOR.test(text[end - 1]!)) end -= 1;
+  return text.slice(0, end);
+}
+
+/**
+ * The text with every disc marker, together with the white space before it, replaced by a space, the
+ * separators (white space, ".", "_", "-") at its end and the white space at its start removed. The white space is cut from the text in front of each marker
+ * rather than matched with it, and the end is trimmed by a backward scan: patterns that begin with
+ * white space are tried again from every character of a long run, which takes polynomial time.
+ */
 export function stripDisc(value: unknown): string {
-  return textOf(value)
-    .replace(DISC_MARKERS_ANYWHERE, ' ')
-    .replace(/[\s._-]+$/, '')
-    .trim();
+  const text = textOf(value);
+  let result = '';
+  let copied = 0;
+  for (const marker of text.matchAll(DISC_MARKER_BODY)) {
+    result += `${text.slice(copied, marker.index).trimEnd()} `;
+    copied = marker.index + marker[0].length;
+  }
+  return withoutTrailingSeparators(copied === 0 ? text : result + text.slice(copied)).trim();
 }
 
 /** Title of a ROM file: `cleanupName` of the name without its extension and without disc markers. */
@@ -129,56 +139,67 @@ export function referenceOf(path: unknown, uri: unknown): RomReference | null {
   return null;
 }
 
-/** Both have the same non-empty `filePath`, or the same non-empty `fileUri` (exact comparison). */
-function sameFile(
-  a: { filePath?: unknown; fileUri?: unknown },
-  b: { filePath?: unknown; fileUri?: unknown },
-): boolean {
-  const pathA = a.filePath;
-  const uriA = a.fileUri;
-  if (typeof pathA === 'string' && pathA !== '' && pathA === b.filePath) return true;
-  return typeof uriA === 'string' && uriA !== '' && uriA === b.fileUri;
+/** A disc element holds the file of a reference: the same non-empty path, or the same non-empty URI. */
+function holdsFile(element: object, reference: RomReference): boolean {
+  if (reference.filePath !== '' && fieldOf(element, 'filePath') === reference.filePath) return true;
+  return reference.fileUri !== '' && fieldOf(element, 'fileUri') === reference.fileUri;
+}
+
+/** Both references name the same file. */
+function sameReference(a: RomReference, b: RomReference): boolean {
+  return (a.filePath !== '' && a.filePath === b.filePath) || (a.fileUri !== '' && a.fileUri === b.fileUri);
 }
 
 // ---------------------------------------------------------------------------------------------------
 // Reconciliation
 
+/** A scanned file with the fields reconciliation reads, each read once. */
 interface Candidate {
-  entry: ScanEntry;
   name: string;
+  reference: RomReference | null;
+  folder: string;
   disc: number | null;
   order: number;
 }
 
 const nameCollator = new Intl.Collator('pt-BR');
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null;
+/** The folder a file's platform is looked for in: its parent, else its path. */
+function folderOf(parent: unknown, path: unknown): string {
+  if (typeof parent === 'string' && parent !== '') return parent;
+  if (typeof path === 'string' && path !== '') return path;
+  return '';
+}
+
+/** The scanned file, when its entry is an object with a usable name; its other fields are read once. */
+function candidateOf(entry: unknown): Candidate | undefined {
+  if (!isObject(entry)) return undefined;
+  const name = fieldOf(entry, 'name');
+  if (typeof name !== 'string' || name.length >= MAX_NAME_LENGTH) return undefined;
+  const path = fieldOf(entry, 'path');
+  const disc = getDisc(name);
+  return {
+    name,
+    reference: referenceOf(path, fieldOf(entry, 'uri')),
+    folder: folderOf(fieldOf(entry, 'parent'), path),
+    disc,
+    order: disc ? disc : 1,
+  };
 }
 
 /** Takes the first 4500 entries, keeps the usable ones and sorts them by disc (none and 0 count as 1). */
-function candidatesOf(entries: readonly unknown[]): Candidate[] {
+function candidatesOf(entries: readonly unknown[], count: number): Candidate[] {
   const candidates: Candidate[] = [];
-  const limit = Math.min(entries.length, MAX_SCAN_ENTRIES);
+  const limit = Math.min(count, MAX_SCAN_ENTRIES);
   for (let index = 0; index < limit; index += 1) {
-    const entry = entries[index];
-    if (!isRecord(entry)) continue;
-    const name = entry.name;
-    if (typeof name !== 'string' || name.length >= MAX_NAME_LENGTH) continue;
-    const disc = getDisc(name);
-    candidates.push({ entry: entry as unknown as ScanEntry, name, disc, order: disc ? disc : 1 });
+    const candidate = candidateOf(fieldOf(entries, index));
+    if (candidate) candidates.push(candidate);
   }
   return candidates.sort((a, b) => a.order - b.order || nameCollator.compare(a.name, b.name));
 }
 
-function folderOf(entry: ScanEntry): string {
-  if (typeof entry.parent === 'string' && entry.parent !== '') return entry.parent;
-  if (typeof entry.path === 'string' && entry.path !== '') return entry.path;
-  return '';
-}
-
 function discOrder(media: unknown): number {
-  const disc = isRecord(media) ? media.disc : undefined;
+  const disc = isObject(media) ? fieldOf(media, 'disc') : undefined;
   return typeof disc === 'number' && !Number.isNaN(disc) ? disc : Number.POSITIVE_INFINITY;
 }
 
@@ -188,29 +209,131 @@ function byDisc(a: unknown, b: unknown): number {
   return left < right ? -1 : left > right ? 1 : 0;
 }
 
-function validate(games: unknown, entries: unknown, deps: unknown): asserts deps is RomMatcherDeps {
-  if (!Array.isArray(games) || !Array.isArray(entries)) throw new Error('Parâmetros inválidos.');
-  if (
-    !isRecord(deps) ||
-    typeof deps.cleanupName !== 'function' ||
-    typeof deps.platformFrom !== 'function' ||
-    typeof deps.createId !== 'function'
-  ) {
-    throw new Error('Dependências inválidas.');
+function canGrow(list: object): boolean {
+  try {
+    return Object.isExtensible(list);
+  } catch {
+    return false;
   }
 }
 
 /**
+ * The lengths of the games and the entries; refuses values that are not lists and a games list that
+ * cannot take new games.
+ */
+function checkArguments(games: unknown, entries: unknown): { gameCount: number; entryCount: number } {
+  const gameCount = listLength(games);
+  const entryCount = listLength(entries);
+  if (gameCount === undefined || entryCount === undefined || !canGrow(games as object)) {
+    throw new Error(INVALID_ARGUMENTS);
+  }
+  return { gameCount, entryCount };
+}
+
+/** The three rules, each read once, so that a field changed or refusing to be read later does no harm. */
+function dependenciesOf(deps: unknown): RomMatcherDeps {
+  const source = isObject(deps) ? deps : {};
+  const cleanupName = fieldOf(source, 'cleanupName');
+  const platformFrom = fieldOf(source, 'platformFrom');
+  const createId = fieldOf(source, 'createId');
+  if (
+    typeof cleanupName !== 'function' ||
+    typeof platformFrom !== 'function' ||
+    typeof createId !== 'function'
+  ) {
+    throw new Error(INVALID_DEPENDENCIES);
+  }
+  return {
+    cleanupName: cleanupName as RomMatcherDeps['cleanupName'],
+    platformFrom: platformFrom as RomMatcherDeps['platformFrom'],
+    createId: createId as RomMatcherDeps['createId'],
+  };
+}
+
+/** Games by reconciliation key; elements that are not objects, or whose key cannot be read, are left out. */
+function indexGames(games: readonly unknown[], count: number): Map<string, object> {
+  const byKey = new Map<string, object>();
+  for (let index = 0; index < count; index += 1) {
+    const game = fieldOf(games, index);
+    if (isObject(game)) byKey.set(reconciliationKey(fieldOf(game, 'platform'), fieldOf(game, 'title')), game);
+  }
+  return byKey;
+}
+
+/**
+ * A new game for a scanned file, appended to `games`; undefined when a rule fails or answers something
+ * other than text (the file is skipped then).
+ */
+function addGame(games: unknown[], title: string, platform: string, createId: RomMatcherDeps['createId']) {
+  const id: unknown = createId();
+  if (typeof id !== 'string') return undefined;
+  const game = newGameRecord({ id, title, platform });
+  games.push(game);
+  return game;
+}
+
+/**
+ * Ties a scanned file to its game: links the game when it has no link, lists the file as a further
+ * disc. Everything the game holds is read before anything is written, and a game or disc list that
+ * cannot take new fields (frozen, sealed) is left as it is, the file counting as skipped: an outside
+ * record that refuses a change is not left half changed.
+ */
+function tieFile(game: object, reference: RomReference, disc: number | null, outcome: RomReconcileOutcome) {
+  const primary = referenceOf(fieldOf(game, 'filePath'), fieldOf(game, 'fileUri'));
+  const listed = disc === null ? undefined : fieldOf(game, 'romMedia');
+  const media: unknown[] | undefined = Array.isArray(listed) ? listed : undefined;
+  const recordChanges = !primary || (disc !== null && !media);
+  if ((recordChanges && !Object.isExtensible(game)) || (media && !Object.isExtensible(media))) {
+    outcome.skipped += 1;
+    return;
+  }
+  if (disc === null) {
+    if (!primary) link(game, reference, outcome);
+    else if (!sameReference(primary, reference)) outcome.skipped += 1;
+    return;
+  }
+  // A game without a list gets one, holding its own link as disc 1 when that is another file.
+  const first = !media && primary && !sameReference(primary, reference) ? { disc: 1, ...primary } : undefined;
+  const taken = media
+    ? media.some(
+        (element) =>
+          isObject(element) && (holdsFile(element, reference) || fieldOf(element, 'disc') === disc),
+      )
+    : first !== undefined && disc === 1;
+  if (!primary) link(game, reference, outcome);
+  let list = media;
+  if (!list) {
+    list = first ? [first] : [];
+    (game as RomGameRecord).romMedia = list as RomMedia[];
+  }
+  if (!taken) {
+    list.push({ disc, ...reference });
+    if (list.length > 1) outcome.discs += 1;
+  }
+  list.sort(byDisc);
+}
+
+function link(game: object, reference: RomReference, outcome: RomReconcileOutcome): void {
+  const record = game as RomGameRecord;
+  record.filePath = reference.filePath;
+  record.fileUri = reference.fileUri;
+  outcome.linked += 1;
+}
+
+/**
  * Reconciles scanned ROM files with `games`, changing that list in place: creates games for new titles,
- * links unlinked games, appends further discs. Never changes or removes an existing link.
+ * links unlinked games, appends further discs. Never changes or removes an existing link. Fails with
+ * INVALID_ARGUMENTS or INVALID_DEPENDENCIES before changing anything; past that it answers, whatever
+ * the lists hold: an element it cannot use, a rule that fails for a file and a record that refuses a
+ * change make that file skipped.
  */
 export function reconcile(
   games: RomGameRecord[],
   entries: readonly (ScanEntry | null | undefined)[],
   deps: RomMatcherDeps,
 ): RomReconcileOutcome {
-  validate(games, entries, deps);
-  const { cleanupName, platformFrom, createId } = deps;
+  const { gameCount, entryCount } = checkArguments(games, entries);
+  const { cleanupName, platformFrom, createId } = dependenciesOf(deps);
   const outcome: RomReconcileOutcome = {
     added: 0,
     linked: 0,
@@ -220,57 +343,39 @@ export function reconcile(
     mutated: false,
   };
 
-  const byKey = new Map<string, RomGameRecord>();
-  for (const game of games) {
-    if (isRecord(game)) byKey.set(reconciliationKey(game.platform, game.title), game);
-  }
-
-  for (const { entry, name, disc } of candidatesOf(entries)) {
-    const reference = referenceOf(entry.path, entry.uri);
+  const byKey = indexGames(games, gameCount);
+  for (const candidate of candidatesOf(entries, entryCount)) {
+    const { reference, name } = candidate;
     if (!reference) {
       outcome.skipped += 1;
       continue;
     }
-    const platform = platformFrom(name, folderOf(entry));
-    const title = titleOfFile(name, cleanupName);
-    if (typeof title !== 'string' || title === '' || title.length > MAX_TITLE_LENGTH) {
-      outcome.skipped += 1;
-      continue;
-    }
-
-    const key = reconciliationKey(platform, title);
-    let game = byKey.get(key);
-    if (!game) {
-      game = newGameRecord({ id: createId(), title, platform });
-      games.push(game);
-      byKey.set(key, game);
-      outcome.added += 1;
-      if (platform === OTHER) outcome.uncertain += 1;
-    }
-
-    const primary = referenceOf(game.filePath, game.fileUri);
-    if (!primary) {
-      game.filePath = reference.filePath;
-      game.fileUri = reference.fileUri;
-      outcome.linked += 1;
-    }
-
-    if (disc !== null) {
-      let media = game.romMedia;
-      if (!Array.isArray(media)) {
-        media = [];
-        if (primary && !sameFile(primary, reference)) media.push({ disc: 1, ...primary });
-        game.romMedia = media;
+    try {
+      const platform: unknown = platformFrom(name, candidate.folder);
+      const title: unknown = titleOfFile(name, cleanupName);
+      if (
+        typeof platform !== 'string' ||
+        typeof title !== 'string' ||
+        title === '' ||
+        title.length > MAX_TITLE_LENGTH
+      ) {
+        outcome.skipped += 1;
+        continue;
       }
-      const taken = media.some(
-        (element) => isRecord(element) && (sameFile(element, reference) || element.disc === disc),
-      );
-      if (!taken) {
-        media.push({ disc, ...reference });
-        if (media.length > 1) outcome.discs += 1;
+      const key = reconciliationKey(platform, title);
+      let game = byKey.get(key);
+      if (!game) {
+        game = addGame(games, title, platform, createId);
+        if (!game) {
+          outcome.skipped += 1;
+          continue;
+        }
+        byKey.set(key, game);
+        outcome.added += 1;
+        if (platform === OTHER) outcome.uncertain += 1;
       }
-      media.sort(byDisc);
-    } else if (primary && !sameFile(primary, reference)) {
+      tieFile(game, reference, candidate.disc, outcome);
+    } catch {
       outcome.skipped += 1;
     }
   }
@@ -279,7 +384,7 @@ export function reconcile(
   return outcome;
 }
 
-/** Existing games linked again: `linked` − `added`, never below 0 (shown by Parts 4.4 and 4.5). */
+/** Existing games linked again: `linked` − `added`, never below 0 (shown in the import summaries). */
 export function reconnections(outcome: Pick<RomReconcileOutcome, 'linked' | 'added'>): number {
   return Math.max(0, outcome.linked - outcome.added);
 }

@@ -164,7 +164,7 @@ function entryFolder(entry: ScanEntry): string {
   return '';
 }
 
-/** The reconciliation key the Part gives a scanned file. */
+/** The reconciliation key of a scanned file, derived here from the rules as stated. */
 function entryKey(entry: ScanEntry): string {
   const title = cleanupName(stripDisc(entry.name.replace(/\.[^./\\]+$/, '')));
   return `${platformFrom(entry.name, entryFolder(entry))}|${normalized(title)}`;
@@ -337,7 +337,54 @@ describe('reconcile — properties', () => {
   });
 });
 
+// Texts built from the pieces disc markers, separators and brackets are made of, so that markers meet
+// white space, brackets and each other in every arrangement.
+const markerText = fc
+  .array(
+    fc.constantFrom(
+      ' ',
+      '  ',
+      '\t',
+      '\u00a0',
+      '(',
+      ')',
+      '[',
+      ']',
+      'disc',
+      'Disk',
+      'CD',
+      'cd',
+      '0',
+      '1',
+      '12',
+      '.',
+      '_',
+      '-',
+      'a',
+      'é',
+      '\n',
+    ),
+    { maxLength: 20 },
+  )
+  .map((pieces) => pieces.join(''));
+
 describe('text rules — properties', () => {
+  it('stripDisc gives what the plain marker patterns give', () => {
+    // The plain patterns take polynomial time on long runs of white space; stripDisc must not, but must
+    // give the same text.
+    const plain = (text: string) =>
+      text
+        .replace(/\s*[[(]?\s*(?:disc|disk|cd)\s*0?\d{1,2}\s*[\])]?/gi, ' ')
+        .replace(/[\s._-]+$/, '')
+        .trim();
+    fc.assert(
+      fc.property(markerText, (text) => {
+        expect(stripDisc(text)).toBe(plain(text));
+      }),
+      { numRuns: 2000, seed: 20261225 },
+    );
+  });
+
   it('normalized is idempotent and keeps no accents, double spaces or edge spaces', () => {
     fc.assert(
       fc.property(fc.string({ unit: 'grapheme', maxLength: 30 }), (text) => {

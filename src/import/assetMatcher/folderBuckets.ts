@@ -1,6 +1,7 @@
 import { normalizeMatchText } from '../../base/text';
+import { fieldOf, isObject, textOf, textOnly } from '../../base/values';
 import { type AssetNameForms, folderOf, gameKeyOf, romKeyOf } from './nameForms';
-import type { AssetGame, AssetMatcherDependencies, AssetScanEntry } from './types';
+import type { AssetGame, AssetMatcherDependencies } from './types';
 
 // A file is tied only to games whose own ROM file lies in the same folder. Each folder gets a bucket
 // of those games, indexed by title so that an asset costs a few lookups, however full its folder is.
@@ -15,11 +16,15 @@ interface BucketGame {
 
 export interface FolderBucket {
   games: BucketGame[];
-  members: Set<AssetGame>;
+  /** The proposed games (as handed in) already in the bucket. */
+  members: Set<object>;
   byTarget: Map<string, BucketGame[]>;
 }
 
 interface IndexedGame {
+  /** The proposed game as handed in: a game listed twice is still one game. */
+  source: object;
+  /** Its fields, read once. */
   game: AssetGame;
   target: string;
 }
@@ -29,28 +34,37 @@ export interface PickedGame {
   score: number;
 }
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null;
+/**
+ * The fields of a proposed game that matching reads, read once: a game without a text id cannot be
+ * named in a match and is passed over; a title is taken as text, a platform only when it is text.
+ */
+function readGame(source: object): AssetGame | undefined {
+  const id = fieldOf(source, 'id');
+  if (typeof id !== 'string') return undefined;
+  return { id, title: textOf(fieldOf(source, 'title')), platform: textOnly(fieldOf(source, 'platform')) };
 }
 
 /** Proposed games by platform and title; games sharing a key are all kept, in list order. */
-function indexGames(games: readonly unknown[]): Map<string, IndexedGame[]> {
+function indexGames(games: readonly unknown[], count: number): Map<string, IndexedGame[]> {
   const index = new Map<string, IndexedGame[]>();
-  for (const value of games) {
-    if (!isRecord(value)) continue;
-    const game = value as unknown as AssetGame;
+  for (let position = 0; position < count; position += 1) {
+    const source = fieldOf(games, position);
+    if (!isObject(source)) continue;
+    const game = readGame(source);
+    if (!game) continue;
     const target = normalizeMatchText(game.title);
     const key = gameKeyOf(game.platform, target);
+    const indexed = { source, game, target };
     const list = index.get(key);
-    if (list) list.push({ game, target });
-    else index.set(key, [{ game, target }]);
+    if (list) list.push(indexed);
+    else index.set(key, [indexed]);
   }
   return index;
 }
 
-function addToBucket(bucket: FolderBucket, { game, target }: IndexedGame): void {
-  if (bucket.members.has(game)) return;
-  bucket.members.add(game);
+function addToBucket(bucket: FolderBucket, { source, game, target }: IndexedGame): void {
+  if (bucket.members.has(source)) return;
+  bucket.members.add(source);
   const entry = { game, target, position: bucket.games.length };
   bucket.games.push(entry);
   const sameTitle = bucket.byTarget.get(target);
@@ -61,16 +75,23 @@ function addToBucket(bucket: FolderBucket, { game, target }: IndexedGame): void 
 /** Folder → games whose ROM file lies there. Every ROM entry counts; there is no limit here. */
 export function buildFolderBuckets(
   romEntries: readonly unknown[],
+  romCount: number,
   games: readonly unknown[],
+  gameCount: number,
   deps: AssetMatcherDependencies,
 ): Map<string, FolderBucket> {
-  const index = indexGames(games);
+  const index = indexGames(games, gameCount);
   const buckets = new Map<string, FolderBucket>();
-  for (const value of romEntries) {
-    if (!isRecord(value) || typeof value.name !== 'string') continue;
-    const entry = value as AssetScanEntry;
-    const found = index.get(romKeyOf(value.name, entry, deps));
-    const folder = folderOf(entry);
+  for (let position = 0; position < romCount; position += 1) {
+    const entry = fieldOf(romEntries, position);
+    if (!isObject(entry)) continue;
+    const name = fieldOf(entry, 'name');
+    if (typeof name !== 'string') continue;
+    const parent = fieldOf(entry, 'parent');
+    const path = fieldOf(entry, 'path');
+    const key = romKeyOf(name, parent, path, deps);
+    const found = key === undefined ? undefined : index.get(key);
+    const folder = folderOf(parent, path);
     if (!found || !folder) continue;
     let bucket = buckets.get(folder);
     if (!bucket) {

@@ -1,5 +1,6 @@
 import { normalizeMatchText } from '../../base/text';
-import type { AssetMatcherDependencies, AssetScanEntry } from './types';
+import { textOnly } from '../../base/values';
+import type { AssetMatcherDependencies } from './types';
 
 // The name forms that tie a file to a game: the key of a ROM file, and the three forms of an asset's
 // name that are compared with a game's title.
@@ -30,25 +31,33 @@ export function baseNameOf(name: string): string {
   return name.replace(FINAL_EXTENSION, '');
 }
 
-function nonEmptyText(value: unknown): string {
-  return typeof value === 'string' ? value : '';
-}
-
 /** The folder of a scanned file: its parent, else its path without the last segment. */
-export function folderOf(entry: AssetScanEntry): string {
-  const parent = nonEmptyText(entry.parent);
-  if (parent) return parent;
-  const path = nonEmptyText(entry.path);
-  const cut = Math.max(path.lastIndexOf('/'), path.lastIndexOf('\\'));
-  return cut < 0 ? '' : path.slice(0, cut);
+export function folderOf(parent: unknown, path: unknown): string {
+  const folder = textOnly(parent);
+  if (folder) return folder;
+  const text = textOnly(path);
+  const cut = Math.max(text.lastIndexOf('/'), text.lastIndexOf('\\'));
+  return cut < 0 ? '' : text.slice(0, cut);
 }
 
-/** Platform and title of a ROM file, derived as reconciliation derives them, in matching form. */
-export function romKeyOf(name: string, entry: AssetScanEntry, deps: AssetMatcherDependencies): string {
-  const folder = nonEmptyText(entry.parent) || nonEmptyText(entry.path);
-  const platform = deps.platformFrom(name, folder);
-  const title = deps.cleanupName(baseNameOf(name).replace(ROM_DISC_MARKER, ' '));
-  return `${platform}|${normalizeMatchText(title)}`;
+/**
+ * Platform and title of a ROM file, derived as reconciliation derives them, in matching form; undefined
+ * when a rule fails or gives a platform other than text.
+ */
+export function romKeyOf(
+  name: string,
+  parent: unknown,
+  path: unknown,
+  deps: AssetMatcherDependencies,
+): string | undefined {
+  try {
+    const platform: unknown = deps.platformFrom(name, textOnly(parent) || textOnly(path));
+    if (typeof platform !== 'string') return undefined;
+    const title = deps.cleanupName(baseNameOf(name).replace(ROM_DISC_MARKER, ' '));
+    return `${platform}|${normalizeMatchText(title)}`;
+  } catch {
+    return undefined;
+  }
 }
 
 export function gameKeyOf(platform: unknown, titleForm: string): string {
@@ -66,9 +75,15 @@ export interface AssetNameForms {
   generic: boolean;
 }
 
-export function assetNameForms(name: string, deps: AssetMatcherDependencies): AssetNameForms {
+/** The name forms of an asset, or undefined when the name rule fails for it. */
+export function assetNameForms(name: string, deps: AssetMatcherDependencies): AssetNameForms | undefined {
   const base = baseNameOf(name);
-  const cleaned = normalizeMatchText(deps.cleanupName(base));
+  let cleaned: string;
+  try {
+    cleaned = normalizeMatchText(deps.cleanupName(base));
+  } catch {
+    return undefined;
+  }
   return {
     cleaned,
     stripped: normalizeMatchText(cleaned.replace(MEDIA_SUFFIX, '')),

@@ -1,3 +1,5 @@
+import { textOf } from '../../base/values';
+
 // Text clean-up for every text taken from a gamelist.xml or read back from storage.
 
 // biome-ignore lint/suspicious/noControlCharactersInRegex: control characters are exactly what is replaced
@@ -9,12 +11,12 @@ const WHITE_SPACE_RUN = /\s+/g;
 const NEEDS_CLEANING = /[\u0000-\u001f\u007f]|[^\S ]| {2}|^ | $/;
 
 /**
- * The text of a value (empty for an absent one) with control characters turned into spaces, white space
+ * The text of a value (empty for an absent one, or one that refuses conversion) with control characters turned into spaces, white space
  * collapsed, trimmed and cut to a limit. The end is trimmed again after the cut, so that cleaning a
  * cleaned text never changes it.
  */
 export function cleanText(value: unknown, limit: number): string {
-  const text = value === null || value === undefined ? '' : String(value);
+  const text = textOf(value);
   // Most texts are clean already (records are cleaned again on validation): one test instead of the
   // replacements, with the same result.
   if (!NEEDS_CLEANING.test(text)) return text.length <= limit ? text : text.slice(0, limit).trimEnd();

@@ -1,13 +1,14 @@
+import { fieldOf, isObject, listLength, textOnly } from '../../base/values';
 import { isAcceptableGameId } from './gameId';
 import { MAX_IMAGE_BYTES, MAX_METADATA_FILES, MAX_PARENT_LENGTH } from './limits';
 import { indexOwners, locationOf } from './owners';
 import { type ListedEntry, listGamelistEntries, type XmlRead } from './parse';
 import { findListedFile, indexScanEntries, listingFolder } from './scanIndex';
-import type { GamelistCover, GamelistPlan, MetadataFileInput, ScanEntryInput } from './types';
+import type { GamelistCover, GamelistPlan } from './types';
 
 // Plans the local metadata and listed covers that the gamelist.xml files of one scan offer to the
 // proposed catalog. Reads nothing from storage and changes nothing; the first entry for a game wins,
-// across all files.
+// across all files. Whatever the lists hold, planning answers: an element it cannot read is passed over.
 
 const COVER_EXTENSION = /\.(png|jpe?g|webp)$/i;
 
@@ -21,23 +22,20 @@ function sizeOf(value: unknown): number | null {
   return Number.isFinite(size) ? size : null;
 }
 
-function coverOf(id: string, asset: ScanEntryInput): GamelistCover | undefined {
-  if (typeof asset.name !== 'string' || !COVER_EXTENSION.test(asset.name)) return undefined;
-  const size = sizeOf(asset.size);
+function coverOf(id: string, asset: object): GamelistCover | undefined {
+  const name = fieldOf(asset, 'name');
+  if (typeof name !== 'string' || !COVER_EXTENSION.test(name)) return undefined;
+  const size = sizeOf(fieldOf(asset, 'size'));
   if (size !== null && (size <= 0 || size > MAX_IMAGE_BYTES)) return undefined;
-  return {
-    id,
-    name: asset.name,
-    path: typeof asset.path === 'string' ? asset.path : '',
-    uri: typeof asset.uri === 'string' ? asset.uri : '',
-    size,
-  };
+  return { id, name, path: textOnly(fieldOf(asset, 'path')), uri: textOnly(fieldOf(asset, 'uri')), size };
 }
 
-function isUsableFile(file: unknown): file is MetadataFileInput & { parent: string } {
-  if (typeof file !== 'object' || file === null) return false;
-  const { parent } = file as MetadataFileInput;
-  return typeof parent === 'string' && parent.length <= MAX_PARENT_LENGTH;
+/** The first delivered files, up to the limit; elements that cannot be read count as unusable files. */
+function firstFiles(metadataFiles: unknown): unknown[] {
+  const count = Math.min(listLength(metadataFiles) ?? 0, MAX_METADATA_FILES);
+  const files: unknown[] = [];
+  for (let index = 0; index < count; index += 1) files.push(fieldOf(metadataFiles as unknown[], index));
+  return files;
 }
 
 export function planGamelist(
@@ -55,7 +53,7 @@ export function planGamelist(
     ignored: 0,
     files: 0,
   };
-  const files = Array.isArray(metadataFiles) ? (metadataFiles as unknown[]).slice(0, MAX_METADATA_FILES) : [];
+  const files = firstFiles(metadataFiles);
   plan.files = files.length;
   if (files.length === 0) return plan;
 
@@ -65,30 +63,29 @@ export function planGamelist(
   const served = new Set<string>();
 
   for (const file of files) {
-    if (!isUsableFile(file)) continue;
+    // A delivered file is { parent, xml }: the folder that holds it, as the host names it, and its text.
+    if (!isObject(file)) continue;
+    const parent = fieldOf(file, 'parent');
+    if (typeof parent !== 'string' || parent.length > MAX_PARENT_LENGTH) continue;
     let entries: ListedEntry[];
     try {
-      entries = listGamelistEntries(file.xml, readXml);
+      entries = listGamelistEntries(fieldOf(file, 'xml'), readXml);
     } catch {
       plan.ignored += 1;
       continue;
     }
-    const folder = listingFolder(file.parent);
+    const folder = listingFolder(parent);
     for (const entry of entries) {
       plan.entriesRead += 1;
       const rom = findListedFile(roms, folder, entry.rom);
       const owner = rom ? owners.get(locationOf(rom)) : undefined;
-      const id = owner?.id;
+      const id = owner ? fieldOf(owner, 'id') : undefined;
       if (!owner || !isAcceptableGameId(id) || served.has(id)) {
         plan.ambiguous += 1;
         continue;
       }
       served.add(id);
-      plan.candidates.push({
-        id,
-        metadata: entry.info(),
-        title: typeof owner.title === 'string' ? owner.title : '',
-      });
+      plan.candidates.push({ id, metadata: entry.info(), title: textOnly(fieldOf(owner, 'title')) });
       const image = entry.image();
       if (image === '') continue;
       const asset = findListedFile(assets, folder, image);

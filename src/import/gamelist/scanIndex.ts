@@ -1,15 +1,17 @@
 import { lowerPtBR } from '../../base/text';
+import { fieldOf, isObject, listLength } from '../../base/values';
 import { lastSegment } from './paths';
-import type { ScanEntryInput } from './types';
 
 // Finds a file that a gamelist.xml names among the entries of the scan, without guessing: of several
 // files with the same name, one is taken only when its full path or its folder singles it out.
 // Entries are indexed once per plan by lower-cased name, then by full path and by folder, so every
-// look-up costs the same however large the scan is.
+// look-up costs the same however large the scan is. Only the name, parent and path of an entry are read
+// here; an element or field that cannot be read counts as absent.
 
 interface Tally {
   count: number;
-  entry: ScanEntryInput;
+  /** The scan entry as handed in. */
+  entry: object;
 }
 
 interface NameGroup extends Tally {
@@ -42,7 +44,7 @@ function comparablePath(path: string): string {
   return lowerName(path.replace(/\\/g, '/'));
 }
 
-function count(tallies: Map<string, Tally>, key: string, entry: ScanEntryInput): void {
+function count(tallies: Map<string, Tally>, key: string, entry: object): void {
   const tally = tallies.get(key);
   if (tally) tally.count += 1;
   else tallies.set(key, { count: 1, entry });
@@ -50,11 +52,14 @@ function count(tallies: Map<string, Tally>, key: string, entry: ScanEntryInput):
 
 export function indexScanEntries(entries: unknown): ScanIndex {
   const index: ScanIndex = new Map();
-  if (!Array.isArray(entries)) return index;
-  for (const entry of entries as unknown[]) {
-    if (typeof entry !== 'object' || entry === null) continue;
-    const { name, parent, path } = entry as ScanEntryInput;
+  const length = listLength(entries) ?? 0;
+  for (let position = 0; position < length; position += 1) {
+    const entry = fieldOf(entries as unknown[], position);
+    if (!isObject(entry)) continue;
+    const name = fieldOf(entry, 'name');
     if (typeof name !== 'string') continue;
+    const parent = fieldOf(entry, 'parent');
+    const path = fieldOf(entry, 'path');
     const key = lowerName(name);
     let group = index.get(key);
     if (group) group.count += 1;
@@ -73,11 +78,7 @@ export function listingFolder(parent: string): ListingFolder {
 }
 
 /** The one scan entry that a safe relative path from a gamelist.xml names, or undefined. */
-export function findListedFile(
-  index: ScanIndex,
-  folder: ListingFolder,
-  listed: string,
-): ScanEntryInput | undefined {
+export function findListedFile(index: ScanIndex, folder: ListingFolder, listed: string): object | undefined {
   const group = index.get(lowerName(lastSegment(listed)));
   if (!group) return undefined;
   const byPath = group.byPath.get(`${folder.comparable}/${comparablePath(listed)}`);

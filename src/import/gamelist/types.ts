@@ -24,30 +24,6 @@ export interface ParsedEntry {
   info: GamelistRecord;
 }
 
-/** One gamelist.xml delivered by a folder scan: the folder that holds it, as the host names it, and its text. */
-export interface MetadataFileInput {
-  parent: unknown;
-  xml: unknown;
-}
-
-/** A file found by a scan, as far as the gamelist planner reads it. */
-export interface ScanEntryInput {
-  name?: unknown;
-  parent?: unknown;
-  path?: unknown;
-  uri?: unknown;
-  size?: unknown;
-}
-
-/** A proposed game, as far as the gamelist planner reads it. */
-export interface PlanGameInput {
-  id?: unknown;
-  title?: unknown;
-  filePath?: unknown;
-  fileUri?: unknown;
-  romMedia?: unknown;
-}
-
 export interface GamelistCandidate {
   id: string;
   metadata: GamelistRecord;

@@ -1,0 +1,31 @@
+import fc from 'fast-check';
+import { describe, expect, it } from 'vitest';
+import { cleanupName, UNNAMED_GAME } from '../../src/core/platformRules';
+
+// Names built from the pieces bracket groups, extensions and separators are made of, so that groups
+// nest, stay open and close in every arrangement.
+const name = fc
+  .array(fc.constantFrom('(', ')', '[', ']', '.', '_', ' ', '\t', 'Game', 'USA', 'a', 'cue', '1'), {
+    maxLength: 20,
+  })
+  .map((pieces) => pieces.join(''));
+
+describe('cleanupName — properties', () => {
+  it('gives what the plain bracket pattern gives', () => {
+    // The plain pattern rescans the rest of the name from every unclosed mark (quadratic time);
+    // cleanupName must not, but must give the same title.
+    const plain = (text: string) =>
+      text
+        .replace(/\.[^.]+$/, '')
+        .replace(/\([^)]*\)|\[[^\]]*\]/g, ' ')
+        .replace(/[_.]/g, ' ')
+        .replace(/\s+/g, ' ')
+        .trim() || UNNAMED_GAME;
+    fc.assert(
+      fc.property(name, (text) => {
+        expect(cleanupName(text)).toBe(plain(text));
+      }),
+      { numRuns: 2000, seed: 20261225 },
+    );
+  });
+});
