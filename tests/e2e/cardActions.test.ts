@@ -34,16 +34,19 @@ test('status advances through the three values with its toast', async ({ page, o
 
 test.describe('delete', () => {
   test.beforeEach(async ({ page }) => {
+    // The gallery publishes itself while the page's script loads; the stand-in replaces it after.
     await page.addInitScript(() => {
       const purged: string[] = [];
       (window as unknown as { purged: string[] }).purged = purged;
-      (window as unknown as { retroGallery: unknown }).retroGallery = {
-        purgeGame: async (id: string) => {
-          purged.push(id);
-          if (id === 'b') throw new Error('base de miniaturas fechada');
-          return 2;
-        },
-      };
+      document.addEventListener('DOMContentLoaded', () => {
+        (window as unknown as { retroGallery: unknown }).retroGallery = {
+          purgeGame: async (id: string) => {
+            purged.push(id);
+            if (id === 'b') throw new Error('base de miniaturas fechada');
+            return 2;
+          },
+        };
+      });
     });
   });
 

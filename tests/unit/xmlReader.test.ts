@@ -5,7 +5,7 @@ import {
   type XmlElement,
   XmlSyntaxError,
 } from '../../src/import/gamelist/xmlReader';
-import { MALFORMED, WELL_FORMED } from './gamelistXmlCases';
+import { CHROMIUM_DIFFERENCES, MALFORMED, WELL_FORMED } from './gamelistXmlCases';
 
 interface Tree {
   name: string;
@@ -36,8 +36,20 @@ describe('readXmlDocument verdicts', () => {
     expect(reasonOf(xml)).toContain(reason);
   });
 
-  it('tells where the fault is', () => {
-    expect(() => readXmlDocument('<a>\n  <b>x</c></a>')).toThrow(expect.objectContaining({ offset: 10 }));
+  // Chromium's verdict is the other one; the browser test checks that side.
+  it.each(CHROMIUM_DIFFERENCES)('known difference from Chromium: $name', ({ xml, chromiumReads }) => {
+    expect(reasonOf(xml) === 'well-formed').toBe(!chromiumReads);
+  });
+
+  // The gamelist reader refuses any DOCTYPE before reading; the reader itself takes nothing from one.
+  it('passes over a DOCTYPE and takes no entity from it', () => {
+    expect(reasonOf('<!DOCTYPE a><a/>')).toBe('well-formed');
+    expect(reasonOf('<!DOCTYPE a [<!ENTITY e "x">]><a>&e;</a>')).toContain('undefined entity');
+    expect(reasonOf('<!DOCTYPE a SYSTEM "file:///etc/passwd"><a>&e;</a>')).toContain('undefined entity');
+  });
+
+  it('tells where the fault was found: just after the end tag that does not match', () => {
+    expect(() => readXmlDocument('<a>\n  <b>x</c></a>')).toThrow(expect.objectContaining({ offset: 14 }));
   });
 });
 
@@ -74,6 +86,12 @@ describe('readXmlDocument tree', () => {
     ['a CR written as a reference is kept', '<a>&#13;&#10;x&#xD;\n</a>', '\r\nx\r\n'],
     ['a CR just before a tag', '<a>x\r<b/>\r\n</a>', 'x\n\n'],
     ['white space kept', '<a> \t<b> </b>\n</a>', ' \t \n'],
+    ['a lone surrogate read as U+FFFD', '<a>\ud800x\udc00</a>', '\ufffdx\ufffd'],
+    [
+      'NEL kept in a version 1.1 document, read as XML 1.0',
+      '<?xml version="1.1"?><a>\r\u0085</a>',
+      '\n\u0085',
+    ],
   ])('text content: %s', (_name, xml, text) => {
     expect(textContentOf(readXmlDocument(xml))).toBe(text);
   });
@@ -86,22 +104,40 @@ describe('readXmlDocument tree', () => {
     expect(textContentOf(d!)).toBe('');
   });
 
-  it('reads deep nesting without running out of stack', () => {
+  // saxes alone searches every open element for each prefix, which made such documents take minutes.
+  it.each([
+    ['plain elements', '<a>', '</a>', 'a'],
+    ['prefixes declared at the top', '<p:a q:x="1" xml:lang="pt">', '</p:a>', 'a'],
+    ['a declaration on every level', '<b xmlns="urn:b" xmlns:q="urn:q" q:y="1">', '</b>', 'b'],
+  ])('reads deep nesting without running out of stack or time: %s', (_name, open, close, localName) => {
     const depth = 100_000;
-    const root = readXmlDocument(`${'<a>'.repeat(depth)}x${'</a>'.repeat(depth)}`);
-    let element: XmlElement | undefined = root;
+    const xml = `<r xmlns:p="urn:p" xmlns:q="urn:q">${open.repeat(depth)}x${close.repeat(depth)}</r>`;
+    const root = readXmlDocument(xml);
+    let element: XmlElement | undefined = root.children[0];
+    const names = new Set<string>();
     let levels = 0;
     while (element) {
+      names.add(element.localName);
       levels += 1;
       element = element.children[0];
     }
-    expect(levels).toBe(depth);
+    expect({ levels, names: [...names] }).toEqual({ levels: depth, names: [localName] });
     expect(textContentOf(root)).toBe('x');
+  });
+
+  it('reads a document well after one that failed midway', () => {
+    expect(reasonOf('<a xmlns:p="urn:p"><p:b>open')).toContain('unclosed tag');
+    expect(treeOf(readXmlDocument('<c>1<d/></c>'))).toEqual({
+      name: 'c',
+      text: '1',
+      children: [{ name: 'd', text: '', children: [] }],
+    });
+    expect(reasonOf('<p:c/>')).toContain('unbound namespace prefix');
   });
 
   it('finds a stray character far into a large document', () => {
     const body = '<game><name>Jogo</name></game>'.repeat(20_000);
     expect(reasonOf(`<gameList>${body}</gameList>`)).toBe('well-formed');
-    expect(reasonOf(`<gameList>${body}\u0000</gameList>`)).toContain('character not allowed');
+    expect(reasonOf(`<gameList>${body}\u0000</gameList>`)).toContain('disallowed character');
   });
 });

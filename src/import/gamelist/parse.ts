@@ -13,8 +13,8 @@ import { utf8LengthUpTo } from './utf8';
 import { isVideoName, validateGamelistRecord } from './validate';
 import { readXmlDocument, textContentOf, type XmlElement } from './xmlReader';
 
-// Reads one gamelist.xml. Pure, with its own strict XML reader (xmlReader.ts), so it runs the same in
-// the page and in Node; a caller may hand another reader.
+// Reads one gamelist.xml. Pure, with a strict XML reader built on saxes (xmlReader.ts) and no DOM, so
+// it runs the same in the page and in Node; a caller may hand another reader.
 //
 // Nothing outside the text is interpreted: declarations and style sheet instructions are refused before
 // the reader sees the text, and the reader only checks well-formedness, loads nothing and expands no

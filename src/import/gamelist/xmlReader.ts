@@ -1,185 +1,164 @@
-import { type Attribute, checkUniqueNames, readAttribute } from './xmlAttributes';
-import {
-  BANG,
-  checkDocumentCharacters,
-  GREATER_THAN,
-  LESS_THAN,
-  QUESTION,
-  SLASH,
-  skipSpaces,
-} from './xmlChars';
-import { isDeclarationAt, readDeclaration } from './xmlDeclaration';
+import { type SaxesAttributeNS, SaxesParser, type SaxesStartTagNS } from 'saxes';
 import { XmlSyntaxError } from './xmlError';
-import { readCData, readComment, readProcessingInstruction, skipMisc } from './xmlMarkup';
-import { qualifiedNameColon, readNameEnd } from './xmlNames';
-import { checkTagNamespaces, createNamespaceScope, type NamespaceScope } from './xmlNamespaces';
-import { createTextMarks, readText } from './xmlText';
+import {
+  createNamespaceScope,
+  endElement,
+  type NamespaceScope,
+  noteAttribute,
+  startTag,
+} from './xmlNamespaceScope';
 import type { XmlElement } from './xmlTree';
 
-// A strict XML 1.0 reader for documents without a DOCTYPE. One scan of the whole text refuses characters
-// XML does not allow; one pass over it, with indexOf and charCodeAt, checks the structure. It checks
-// well-formedness as an XML processor does, plus the namespace rules Chromium's reader applies, and
-// builds only the element tree with each element's text. Nothing is loaded from anywhere and no entity
-// exists beyond the five predefined ones. Deep nesting costs no stack: open elements are kept in a list.
+// Reads an XML document into the element tree of xmlTree.ts with saxes, a strict XML 1.0 parser with
+// namespaces. It loads nothing and knows no entity beyond the five predefined ones: a DOCTYPE is passed
+// over and declares nothing (the gamelist reader refuses one before reading anyway). The first fault
+// saxes reports ends the reading. Open elements are kept in a list, so deep nesting costs no stack, and
+// the namespaces in scope are kept beside saxes (xmlNamespaceScope.ts), so it costs no search either.
 //
-// Where it follows Chromium rather than the letter of XML 1.0: one byte order mark U+FEFF at the very
-// start is passed over (hosts may hand text decoded with its mark), and the encoding label of the
-// declaration is not held to the standard's form. Where it keeps to XML 1.0 though Chromium reads the
-// text: a namespace declared twice in one tag, references inside the declaration, lone surrogates.
+// On top of saxes, to read what Chromium's reader reads:
+// - the encoding label of the XML declaration is not held to the standard's form (the text is already
+//   decoded, and files with an empty or spaced label imported before);
+// - a lone surrogate, which no text decoded from a file holds, becomes U+FFFD before reading, as in
+//   Chromium, so that it cannot hide the character after it.
+// A document declaring a later 1.x version is read as XML 1.0, as the standard asks of a 1.0 reader.
+// One byte order mark U+FEFF at the very start is passed over by saxes itself.
+//
+// Two things keep saxes fast in V8; the import planning of 60 gamelists depends on them:
+// - one parser serves reading after reading (a reading that fails drops it). V8 compiles saxes's code
+//   for the parser it meets; with a new parser per document it threw that code away again and again
+//   once the old parser was collected, and the planning took three times as long;
+// - six handlers at most. saxes keeps each in a property added when it is set, and V8 keeps an object's
+//   properties fast only while few are added that way: with a seventh, reading takes five times as long.
+// So the handlers are plain functions, set once per parser, that find the reading under way in
+// `reading`.
 
 export { XmlSyntaxError } from './xmlError';
 export { textContentOf, type XmlElement } from './xmlTree';
 
-const BYTE_ORDER_MARK = 0xfeff;
-const NO_ATTRIBUTES: readonly Attribute[] = [];
-
 interface OpenElement {
   readonly name: string;
   readonly localName: string;
-  readonly children: XmlElement[];
+  /** NO_CHILDREN until the first child: most elements hold only text. */
+  children: XmlElement[];
   readonly pieces: readonly string[];
   readonly firstPiece: number;
   endPiece: number;
 }
 
-interface Reader {
-  readonly text: string;
+type Parser = SaxesParser<{ xmlns: true; forceXMLVersion: true; defaultXMLVersion: '1.0' }>;
+
+/** What one reading builds, for the handlers. */
+interface Reading {
+  readonly parser: Parser;
+  readonly scope: NamespaceScope;
   /** Character data of the whole document, in order; elements point into it. */
   readonly pieces: string[];
-  readonly scope: NamespaceScope;
-  /** Set by readStartTag: the position after the tag, and whether it closed itself with '/>'. */
-  pos: number;
-  empty: boolean;
+  readonly open: OpenElement[];
+  current: OpenElement | undefined;
+  root: OpenElement | undefined;
+}
+
+// Any surrogate, found quickly; in Unicode mode, slower, only the ones that are not half of a pair.
+const SURROGATE = /[\uD800-\uDFFF]/;
+const LONE_SURROGATES = /[\uD800-\uDFFF]/gu;
+const ENCODING_FORM_FAULT = 'encoding value must match';
+const NO_CHILDREN: XmlElement[] = [];
+
+let reading: Reading | undefined;
+/** The parser of the last reading, when it ended well: saxes is then ready for the next document. */
+let idleParser: Parser | undefined;
+
+function localNameOf(name: string): string {
+  const colon = name.indexOf(':');
+  return colon < 0 ? name : name.slice(colon + 1);
+}
+
+/** Every fault ends the reading but the form of the encoding label, after which saxes goes on soundly. */
+function onError(error: Error): void {
+  if (error.message.startsWith(ENCODING_FORM_FAULT)) return;
+  throw new XmlSyntaxError(error.message, reading?.parser.position ?? 0);
+}
+
+// saxes checks the qualified name once the tag is read; a malformed one ends the reading then.
+function onOpenTagStart(tag: SaxesStartTagNS): void {
+  const state = reading!;
+  startTag(state.scope, tag);
+  const { pieces, current } = state;
+  const element: OpenElement = {
+    name: tag.name,
+    localName: localNameOf(tag.name),
+    children: NO_CHILDREN,
+    pieces,
+    firstPiece: pieces.length,
+    endPiece: pieces.length,
+  };
+  if (current === undefined) state.root = element;
+  else if (current.children === NO_CHILDREN) current.children = [element];
+  else current.children.push(element);
+  state.open.push(element);
+  state.current = element;
+}
+
+function onAttribute(attribute: SaxesAttributeNS): void {
+  noteAttribute(reading!.scope, attribute);
+}
+
+function onCloseTag(): void {
+  const state = reading!;
+  endElement(state.scope);
+  const { current, open } = state;
+  if (current === undefined) return;
+  current.endPiece = state.pieces.length;
+  open.pop();
+  state.current = open[open.length - 1];
+}
+
+// Text outside the root is white space saxes has checked; only text inside elements is kept.
+function onText(data: string): void {
+  const state = reading!;
+  if (state.current !== undefined) state.pieces.push(data);
+}
+
+function onCData(data: string): void {
+  if (data !== '') reading!.pieces.push(data);
+}
+
+function createParser(): Parser {
+  const parser: Parser = new SaxesParser({
+    xmlns: true,
+    forceXMLVersion: true,
+    defaultXMLVersion: '1.0',
+    position: false,
+  });
+  parser.on('error', onError);
+  parser.on('opentagstart', onOpenTagStart);
+  parser.on('attribute', onAttribute);
+  parser.on('closetag', onCloseTag);
+  parser.on('text', onText);
+  parser.on('cdata', onCData);
+  return parser;
 }
 
 /** The root element of a well-formed document; throws XmlSyntaxError for any other text. */
 export function readXmlDocument(text: string): XmlElement {
-  checkDocumentCharacters(text);
-  const reader: Reader = { text, pieces: [], scope: createNamespaceScope(), pos: 0, empty: false };
-  let pos = text.charCodeAt(0) === BYTE_ORDER_MARK ? 1 : 0;
-  if (isDeclarationAt(text, pos)) pos = readDeclaration(text, pos);
-  pos = skipMisc(text, pos);
-  if (pos >= text.length) throw new XmlSyntaxError('no root element', pos);
-  if (text.charCodeAt(pos) !== LESS_THAN) throw new XmlSyntaxError('text outside the root element', pos);
-  if (text.charCodeAt(pos + 1) === BANG) throw new XmlSyntaxError('markup outside the root element', pos);
-  const root = readRootElement(reader, pos);
-  if (skipMisc(text, reader.pos) < text.length) {
-    throw new XmlSyntaxError('content after the root element', reader.pos);
-  }
-  return root;
-}
-
-function closeScope(scope: NamespaceScope, mark: number): void {
-  if (scope.prefixes.length === mark) return;
-  scope.prefixes.length = mark;
-  scope.uris.length = mark;
-}
-
-/** Reads the root element and all it holds; reader.pos ends after its end tag. */
-function readRootElement(reader: Reader, start: number): XmlElement {
-  const { text, pieces, scope } = reader;
-  const root = readStartTag(reader, start);
-  if (reader.empty) return root;
-  const marks = createTextMarks();
-  const open: OpenElement[] = [root];
-  const scopeMarks: number[] = [0];
-  let current = root;
-  let pos = reader.pos;
-  for (;;) {
-    const markup = text.indexOf('<', pos);
-    if (markup < 0) throw new XmlSyntaxError('document ends inside an element', text.length);
-    if (markup > pos) readText(text, pos, markup, marks, pieces);
-    const next = text.charCodeAt(markup + 1);
-    if (next === SLASH) {
-      pos = readEndTag(text, markup, current.name);
-      current.endPiece = pieces.length;
-      open.pop();
-      closeScope(scope, scopeMarks.pop() ?? 0);
-      const parent = open[open.length - 1];
-      if (parent === undefined) {
-        reader.pos = pos;
-        return root;
-      }
-      current = parent;
-    } else if (next === BANG) {
-      if (text.startsWith('<!--', markup)) pos = readComment(text, markup);
-      else if (text.startsWith('<![CDATA[', markup)) pos = readCData(text, markup, pieces);
-      else throw new XmlSyntaxError('markup declaration inside an element', markup);
-    } else if (next === QUESTION) {
-      pos = readProcessingInstruction(text, markup);
-    } else {
-      const mark = scope.prefixes.length;
-      const child = readStartTag(reader, markup);
-      current.children.push(child);
-      pos = reader.pos;
-      if (reader.empty) closeScope(scope, mark);
-      else {
-        open.push(child);
-        scopeMarks.push(mark);
-        current = child;
-      }
-    }
-  }
-}
-
-/** Reads '<' name, attributes, '>' or '/>'; sets reader.pos and reader.empty. */
-function readStartTag(reader: Reader, start: number): OpenElement {
-  const { text } = reader;
-  const nameStart = start + 1;
-  const nameEnd = readNameEnd(text, nameStart);
-  if (nameEnd === nameStart) throw new XmlSyntaxError('expected an element name', nameStart);
-  const colon = qualifiedNameColon(text, nameStart, nameEnd);
-  const name = text.slice(nameStart, nameEnd);
-  let attributes: Attribute[] | undefined;
-  let pos = nameEnd;
-  for (;;) {
-    const afterPrevious = pos;
-    pos = skipSpaces(text, pos);
-    const unit = text.charCodeAt(pos);
-    if (unit === GREATER_THAN) {
-      reader.empty = false;
-      pos += 1;
-      break;
-    }
-    if (unit === SLASH) {
-      if (text.charCodeAt(pos + 1) !== GREATER_THAN) throw new XmlSyntaxError("expected '>' after '/'", pos);
-      reader.empty = true;
-      pos += 2;
-      break;
-    }
-    if (pos >= text.length) throw new XmlSyntaxError('document ends inside a tag', start);
-    if (pos === afterPrevious) throw new XmlSyntaxError('expected white space before an attribute', pos);
-    const attribute = readAttribute(text, pos);
-    attributes ??= [];
-    attributes.push(attribute);
-    pos = attribute.valueEnd + 1;
-  }
-  reader.pos = pos;
-  if (attributes) checkUniqueNames(attributes);
-  if (colon >= 0 || attributes) {
-    const nameColon = colon < 0 ? -1 : colon - nameStart;
-    checkTagNamespaces(text, reader.scope, name, nameColon, nameStart, attributes ?? NO_ATTRIBUTES);
-  }
-  const firstPiece = reader.pieces.length;
-  return {
-    name,
-    localName: colon < 0 ? name : text.slice(colon + 1, nameEnd),
-    children: [],
-    pieces: reader.pieces,
-    firstPiece,
-    endPiece: firstPiece,
+  const source = SURROGATE.test(text) ? text.replace(LONE_SURROGATES, '\ufffd') : text;
+  const parser = idleParser ?? createParser();
+  idleParser = undefined;
+  const state: Reading = {
+    parser,
+    scope: createNamespaceScope(),
+    pieces: [],
+    open: [],
+    current: undefined,
+    root: undefined,
   };
-}
-
-/** Reads '</' name, optional white space, '>', where the name is the open element's; answers the end. */
-function readEndTag(text: string, start: number, name: string): number {
-  const nameStart = start + 2;
-  const nameEnd = readNameEnd(text, nameStart);
-  if (nameEnd - nameStart !== name.length || !text.startsWith(name, nameStart)) {
-    throw new XmlSyntaxError('end tag does not match the start tag', start);
+  reading = state;
+  try {
+    parser.write(source).close();
+  } finally {
+    reading = undefined;
   }
-  const close = skipSpaces(text, nameEnd);
-  if (text.charCodeAt(close) !== GREATER_THAN)
-    throw new XmlSyntaxError("expected '>' to end the end tag", close);
-  return close + 1;
+  idleParser = parser;
+  if (state.root === undefined) throw new XmlSyntaxError('no root element', source.length);
+  return state.root;
 }
