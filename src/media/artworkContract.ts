@@ -1,0 +1,38 @@
+// What other units may ask of the cover artwork store, published as retroArtwork: covers by game id,
+// the image pipeline for host data (also used by the gallery), and the decoration of cards.
+
+/** Image data from a host: its media type and its bytes in standard Base64. */
+export interface HostImageData {
+  mime: unknown;
+  base64: unknown;
+}
+
+export interface PerformanceStats {
+  tracked: number;
+  loaded: number;
+  pending: number;
+  urls: number;
+  dirty: number;
+}
+
+export interface RetroArtwork {
+  readCover(id: string): Promise<Blob | undefined>;
+  listCoverIds(): Promise<string[]>;
+  removeCover(id: string): Promise<void>;
+  storePortableCover(id: unknown, image: unknown): Promise<void>;
+  setCoverFromFile(id: unknown, file: unknown): Promise<number>;
+  prepareScannedImage(data: unknown): Promise<Blob>;
+  importScannedCover(
+    id: unknown,
+    data: unknown,
+  ): Promise<{ status: 'existing' } | { status: 'added'; bytes: number }>;
+  decorate(): Promise<void>;
+  refreshPreview(id: string): Promise<void>;
+  getPerformanceStats(): PerformanceStats;
+}
+
+declare global {
+  interface Window {
+    retroArtwork?: RetroArtwork;
+  }
+}

@@ -1,0 +1,58 @@
+import { createObjectDatabase, type ObjectDatabase, platformErrorName } from '../base/idb';
+import { ARTWORK_DATABASE_MESSAGES } from './artworkMessages';
+
+// The covers database: "retro-artwork-v1", version 1, one store "covers" without key path, where the
+// key is the game id and the value the cover image (a Blob, "image/webp" for every cover written
+// here). Each operation is one request in its own transaction.
+
+export const ARTWORK_DATABASE_NAME = 'retro-artwork-v1';
+export const COVERS_STORE = 'covers';
+
+export interface CoverRecords {
+  /** The stored value under the id, whatever it is; undefined when there is none. */
+  read(id: string): Promise<unknown>;
+  has(id: string): Promise<boolean>;
+  /** Every key of the store, in one read. */
+  keys(): Promise<IDBValidKey[]>;
+  /** Puts the image under the id, replacing what was there. */
+  write(id: string, image: Blob): Promise<void>;
+  /** Puts the image under the id only when nothing is there: false when something was. */
+  writeNew(id: string, image: Blob): Promise<boolean>;
+  remove(id: string): Promise<void>;
+}
+
+export function openArtworkDatabase(): ObjectDatabase {
+  return createObjectDatabase({
+    name: ARTWORK_DATABASE_NAME,
+    version: 1,
+    upgrade(database) {
+      if (!database.objectStoreNames.contains(COVERS_STORE)) database.createObjectStore(COVERS_STORE);
+    },
+    messages: ARTWORK_DATABASE_MESSAGES,
+    rememberFailedOpening: true,
+  });
+}
+
+export function coverRecords(database: ObjectDatabase): CoverRecords {
+  return {
+    read: (id) => database.run(COVERS_STORE, 'readonly', (covers) => covers.get(id)),
+    has: async (id) =>
+      (await database.run(COVERS_STORE, 'readonly', (covers) => covers.getKey(id))) !== undefined,
+    keys: () => database.run(COVERS_STORE, 'readonly', (covers) => covers.getAllKeys()),
+    write: async (id, image) => {
+      await database.run(COVERS_STORE, 'readwrite', (covers) => covers.put(image, id));
+    },
+    writeNew: async (id, image) => {
+      try {
+        await database.run(COVERS_STORE, 'readwrite', (covers) => covers.add(image, id));
+        return true;
+      } catch (error) {
+        if (platformErrorName(error) === 'ConstraintError') return false;
+        throw error;
+      }
+    },
+    remove: async (id) => {
+      await database.run(COVERS_STORE, 'readwrite', (covers) => covers.delete(id));
+    },
+  };
+}

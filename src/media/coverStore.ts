@@ -1,0 +1,107 @@
+import type { CoverRecords } from './artworkDatabase';
+import {
+  isAcceptedImageType,
+  isCoverGameId,
+  LARGEST_STORED_BYTES,
+  LONGEST_GAME_ID,
+  STORED_IMAGE_TYPE,
+} from './artworkLimits';
+import { ARTWORK_MESSAGES } from './artworkMessages';
+
+// The covers kept per game id, as other units see them: read, list, remove, and the three ways a cover
+// is written (a picked file, host data from an import or a look-up, a package cover). Every write and
+// removal is reported through `changed`, so the cards of that game are decorated again and the views
+// that count covers learn of it.
+
+export type ImportAnswer = { status: 'existing' } | { status: 'added'; bytes: number };
+
+export interface CoverStore {
+  readCover(id: unknown): Promise<Blob | undefined>;
+  listCoverIds(): Promise<string[]>;
+  removeCover(id: unknown): Promise<void>;
+  storePortableCover(id: unknown, image: unknown): Promise<void>;
+  setCoverFromFile(id: unknown, file: unknown): Promise<number>;
+  importScannedCover(id: unknown, data: unknown): Promise<ImportAnswer>;
+}
+
+export interface CoverStoreParts {
+  records: CoverRecords;
+  /** The image pipeline: the stored WebP form of an image of a media type. */
+  runPipeline(image: Blob, type: string): Promise<Blob>;
+  /** Host data checked and taken through the pipeline. */
+  prepareScannedImage(data: unknown): Promise<Blob>;
+  /** A cover was written or removed under this id (after the change was stored). */
+  changed(id: string): void;
+}
+
+/** A stored value as a cover: an image of an accepted type with bytes; anything else reads as none. */
+function storedCover(value: unknown): Blob | undefined {
+  return value instanceof Blob && value.size > 0 && isAcceptedImageType(value.type) ? value : undefined;
+}
+
+export function createCoverStore(parts: CoverStoreParts): CoverStore {
+  const { records } = parts;
+
+  const writeCover = async (id: string, image: Blob) => {
+    await records.write(id, image);
+    parts.changed(id);
+  };
+
+  /** Writes only where no cover is kept; false when one is (the check and the write are one step). */
+  const writeNewCover = async (id: string, image: Blob) => {
+    if (!(await records.writeNew(id, image))) return false;
+    parts.changed(id);
+    return true;
+  };
+
+  return {
+    async readCover(id) {
+      if (!isCoverGameId(id)) return undefined;
+      return storedCover(await records.read(id));
+    },
+
+    async listCoverIds() {
+      const keys = await records.keys();
+      return keys.filter((key): key is string => typeof key === 'string');
+    },
+
+    async removeCover(id) {
+      // No cover can be kept under anything but a game id: there is nothing to remove.
+      if (!isCoverGameId(id)) return;
+      await records.remove(id);
+      parts.changed(id);
+    },
+
+    async storePortableCover(id, image) {
+      if (
+        !isCoverGameId(id) ||
+        !(image instanceof Blob) ||
+        image.type !== STORED_IMAGE_TYPE ||
+        image.size < 1 ||
+        image.size > LARGEST_STORED_BYTES
+      ) {
+        throw new Error(ARTWORK_MESSAGES.invalidPackageCover);
+      }
+      await writeCover(id, image);
+    },
+
+    async setCoverFromFile(id, file) {
+      if (typeof id !== 'string' || id.length > LONGEST_GAME_ID)
+        throw new Error(ARTWORK_MESSAGES.invalidGame);
+      const image = file instanceof Blob ? file : new Blob([]);
+      const cover = await parts.runPipeline(image, image.type);
+      await writeCover(id, cover);
+      return cover.size;
+    },
+
+    async importScannedCover(id, data) {
+      if (!isCoverGameId(id)) throw new Error(ARTWORK_MESSAGES.invalidCoverGame);
+      if (await records.has(id)) return { status: 'existing' };
+      const cover = await parts.prepareScannedImage(data);
+      // The pipeline is slow: a cover may have been written meanwhile, and it wins.
+      if (await records.has(id)) return { status: 'existing' };
+      if (!(await writeNewCover(id, cover))) return { status: 'existing' };
+      return { status: 'added', bytes: cover.size };
+    },
+  };
+}
