@@ -4,10 +4,13 @@
 //   node bench/run.mjs [scenario …]   (file names in bench/scenarios/, e.g. cardActionPaint; all when none)
 import { openBench } from './browser.mjs';
 import * as cardActionPaint from './scenarios/cardActionPaint.mjs';
+import * as coverPipeline from './scenarios/coverPipeline.mjs';
+import * as coverScroll from './scenarios/coverScroll.mjs';
 import * as firstRender from './scenarios/firstRender.mjs';
+import * as importFlow from './scenarios/importFlow.mjs';
 import * as importPlanning from './scenarios/importPlanning.mjs';
 
-const SCENARIOS = { firstRender, cardActionPaint, importPlanning };
+const SCENARIOS = { firstRender, cardActionPaint, importPlanning, importFlow, coverPipeline, coverScroll };
 
 const chosen = process.argv.slice(2);
 const unknown = chosen.filter((key) => !(key in SCENARIOS));

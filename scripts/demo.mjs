@@ -20,8 +20,9 @@ export function withDemoHost(html) {
 /**
  * Runs in the demo's page before the app. The sample catalog is stored only when the page has none
  * yet, so what a person changes stays across reloads. A reset token the page has not seen yet first
- * removes the app's own keys (velmora.retro.*) of this origin, once: reloads with the same token keep
- * the new changes.
+ * removes the app's own keys (velmora.retro.*) and object databases of this origin, once: reloads with
+ * the same token keep the new changes. The deletions are queued before the app opens any database, so
+ * the app always opens them afresh.
  */
 function seedDemoStorage(catalog, emulators, resetToken) {
   const RESET_KEY = 'velmora.demo.reset';
@@ -29,6 +30,9 @@ function seedDemoStorage(catalog, emulators, resetToken) {
     const keys = [];
     for (let index = 0; index < localStorage.length; index += 1) keys.push(localStorage.key(index));
     for (const key of keys) if (key?.startsWith('velmora.retro.')) localStorage.removeItem(key);
+    for (const name of ['retro-artwork-v1', 'velmora-retro-gallery-v1', 'retro-collection-conflicts-v1']) {
+      indexedDB.deleteDatabase(name);
+    }
     localStorage.setItem(RESET_KEY, resetToken);
   }
   if (localStorage.getItem('velmora.retro.library.v1') === null) {

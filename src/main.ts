@@ -1,9 +1,15 @@
 import { createScope } from './base/scope';
 import { platformUnit } from './core/platformUnit';
+import { folderImportUnit } from './import/flow/folderImportUnit';
 import { publishGamelist } from './import/gamelist/index';
 import { setUpGamelistPanel } from './import/gamelistPanel';
 import { publishAssetMatcher } from './import/publishAssetMatcher';
 import { romMatcherUnit } from './import/publishRomMatcher';
+import { importReviewUnit } from './import/review/reviewUnit';
+import { romHealthUnit } from './import/romHealth/unit';
+import { artworkUnit } from './media/artworkUnit';
+import { extrasUnit } from './media/extrasUnit';
+import { galleryUnit } from './media/galleryUnit';
 import { coreUnit } from './shell/coreUnit';
 import type { Unit } from './unit';
 
@@ -15,6 +21,7 @@ const UNITS: readonly Unit[] = [
   platformUnit,
   romMatcherUnit,
   { name: 'asset matcher', load: publishAssetMatcher },
+  importReviewUnit,
   {
     name: 'gamelist',
     load: () => {
@@ -22,7 +29,12 @@ const UNITS: readonly Unit[] = [
     },
     ready: setUpGamelistPanel,
   },
+  romHealthUnit,
   coreUnit,
+  folderImportUnit,
+  artworkUnit,
+  galleryUnit,
+  extrasUnit,
 ];
 
 // Each unit's scope lives as long as the page; leaving the page for good releases what the units hold.

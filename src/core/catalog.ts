@@ -214,13 +214,22 @@ export function workingCopy(): GameRecord[] {
   return games.map(copyGame);
 }
 
-/** After a confirmed import the working copy becomes the catalog. */
-export function replaceCatalog(next: GameRecord[], success?: string): boolean {
-  return changeCatalog(
+/**
+ * After a confirmed import the working copy becomes the catalog, whole or not at all: a refused write
+ * puts the previous list back and throws the StorageWriteError (the user has been told once).
+ */
+export function replaceCatalog(next: GameRecord[], success?: string): void {
+  const previous = games;
+  changeCatalog(
     () => {
       games = next;
     },
-    { success },
+    {
+      success,
+      undo: () => {
+        games = previous;
+      },
+    },
   );
 }
 

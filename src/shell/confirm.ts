@@ -34,7 +34,16 @@ function askOnce(question: string): Promise<boolean> {
       },
       question,
     );
-    listen(dialog, 'close', () => finish(false), question);
+    // The close event comes a task after the close: one left over from the question before must not
+    // answer this one, so only a dialog that is really closed ends the question.
+    listen(
+      dialog,
+      'close',
+      () => {
+        if (!dialog.open) finish(false);
+      },
+      question,
+    );
     dialog.showModal();
     no.focus();
   });

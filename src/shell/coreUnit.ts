@@ -17,7 +17,6 @@ import { renderLibrary } from './libraryRender';
 import { currentPage, runPageRefresh } from './pages';
 import { fillPlatformSelectors } from './platformSelectors';
 import { watchCardHeights } from './reservedCardHeights';
-import { bindRomHealthCheck } from './romHealthStart';
 import { selectConsole } from './selectConsole';
 import { createToast, raiseToast } from './toast';
 
@@ -98,7 +97,6 @@ function readyCore(scope: Scope): void {
   }
   bindEmulatorsPage(scope);
   bindCatalogTransfer(scope);
-  bindRomHealthCheck(scope);
   renderLibrary();
   runPageRefresh('emuladores');
 }

@@ -45,6 +45,7 @@ export const SAMPLE_FOLDER: FolderDescription = {
     { path: 'PS1/Chrono Cross.png', size: 2150, image: { width: 96, height: 128, color: '#5b3a8c' } },
     { path: 'PS1/Legend of Legaia.cue', size: 92 },
     { path: 'PS1/Legend of Legaia.bin', size: 610 * MIB },
+    { path: 'PS1/Legend of Legaia - manual.pdf', size: 2 * MIB },
     { path: 'PS1/Legend of Legaia - cover.jpg', size: 640 },
     {
       path: 'PS1/media/Legend of Legaia - poster.png',
@@ -62,8 +63,16 @@ export const SAMPLE_FOLDER: FolderDescription = {
     },
     { path: 'SNES/Super Metroid.smc', size: 3 * MIB },
     { path: 'SNES/Super Metroid - manual.pdf', size: 1.5 * MIB },
-    { path: 'SNES/screenshots/Super Metroid - screen 1.png', size: 2300 },
-    { path: 'SNES/screenshots/Super Metroid - screen 2.png', size: 2310 },
+    {
+      path: 'SNES/screenshots/Super Metroid - screen 1.png',
+      size: 2300,
+      image: { width: 160, height: 120, color: '#7a2e8f' },
+    },
+    {
+      path: 'SNES/screenshots/Super Metroid - screen 2.png',
+      size: 2310,
+      image: { width: 160, height: 120, color: '#2e8f7a' },
+    },
     { path: 'GBA/Advance Wars.gba', size: 8 * MIB },
     { path: 'GBA/Advance Wars.jpg', size: 640, image: { base64: TINY_JPEG_BASE64, mime: 'image/jpeg' } },
     { path: 'GBA/Golden Sun.gba', size: 8 * MIB },

@@ -81,6 +81,24 @@ test.describe('delete', () => {
       .toEqual(['a']);
   });
 
+  test('a question asked right after another is answered stays open for its own answer', async ({
+    page,
+    openApp,
+  }) => {
+    await openApp({ catalog });
+    await page.locator('[data-id="a"] [data-action="delete"]').click();
+    // Answer the first and ask the second in the same task, before the first close event arrives.
+    await page.evaluate(() => {
+      document.querySelector<HTMLElement>('#confirm-yes')?.click();
+      document.querySelector<HTMLElement>('[data-id="b"][data-action="delete"]')?.click();
+    });
+    await expect(page.locator('#library-grid > .game')).toHaveCount(1);
+    await expect(page.locator('#confirm-dialog')).toBeVisible();
+    await expect(page.locator('#confirm-message')).toContainText('Remover Brigandine');
+    await page.locator('#confirm-no').click();
+    await expect(page.locator('#library-grid > .game')).toHaveCount(1);
+  });
+
   test('a failed purge is only logged', async ({ page, openApp }) => {
     const warnings: string[] = [];
     page.on('console', (message) => {

@@ -81,6 +81,15 @@ test('--reset clears only the demo’s own data, once, and stores the sample aga
     localStorage.setItem('velmora.retro.other.v1', 'da coleção');
     localStorage.setItem('outro.app', 'de outro programa');
   });
+  // A cover in the object database, made from a small drawn image.
+  const covers = () => page.evaluate(() => window.retroArtwork?.listCoverIds());
+  await page.evaluate(async () => {
+    const canvas = new OffscreenCanvas(8, 8);
+    canvas.getContext('2d')?.fillRect(0, 0, 8, 8);
+    const image = await canvas.convertToBlob({ type: 'image/webp' });
+    await window.retroArtwork?.storePortableCover('demo-okami', image);
+  });
+  expect(await covers()).toEqual(['demo-okami']);
 
   // A restart without --reset keeps everything.
   await stopDemo(demo);
@@ -94,6 +103,7 @@ test('--reset clears only the demo’s own data, once, and stores the sample aga
   await expect(page.locator('#library-grid > .game')).toHaveCount(6);
   await expect(favourite).not.toHaveClass(/\bon\b/);
   expect(await stored()).toEqual({ other: null, foreign: 'de outro programa' });
+  expect(await covers()).toEqual([]);
 
   // Once per start: what is changed after the reset stays across reloads.
   await favourite.click();

@@ -119,10 +119,15 @@ test.describe('form checks in the system words', () => {
   });
 });
 
-test('the ROM health button answers before its check is part of the app', async ({ page, openApp }) => {
-  await openApp({ catalog, host: { mode: 'desktop' } });
-  await page.locator('#rom-health-check').click();
+test('the ROM health button answers from the keyboard in demo mode and keeps the focus', async ({
+  page,
+  openApp,
+}) => {
+  await openApp({ catalog });
+  await page.locator('#rom-health-check').focus();
+  await page.keyboard.press('Enter');
   await expect(page.locator('#rom-health-output')).toHaveText(
-    'A verificação das ROMs vinculadas ainda não está disponível nesta versão. Nenhum arquivo foi aberto ou alterado.',
+    'Não foi possível verificar ROMs: Verificação indisponível nesta plataforma.',
   );
+  await expect(page.locator('#rom-health-check')).toBeFocused();
 });

@@ -155,6 +155,54 @@ describe('saveIfAbsent', () => {
   });
 });
 
+describe('saveAllIfAbsent', () => {
+  it('judges each item as saveIfAbsent does, against the items before it too, and writes once', () => {
+    const full = Object.fromEntries(Array.from({ length: 2998 }, (_, i) => [`g${i}`, RECORD]));
+    localStorage.setItem(GAMELIST_STORAGE_KEY, JSON.stringify(full));
+    const { store, announceSaved } = storeWith(['online']);
+    const write = vi.spyOn(Storage.prototype, 'setItem');
+    const answers = store.saveAllIfAbsent([
+      { id: 'a', record: RECORD },
+      { id: 'a', record: RECORD },
+      { id: 'g1', record: RECORD },
+      { id: 'online', record: RECORD },
+      { id: '', record: RECORD },
+      null,
+      { id: 'b', record: RECORD },
+      { id: 'c', record: RECORD },
+    ]);
+    expect(answers.map((answer) => answer.status)).toEqual([
+      'added',
+      'existing',
+      'existing',
+      'verified-online',
+      'invalid',
+      'invalid',
+      'added',
+      'limit',
+    ]);
+    expect(write).toHaveBeenCalledOnce();
+    expect(Object.keys(stored() as object)).toHaveLength(3000);
+    expect(announceSaved.mock.calls).toEqual([['a'], ['b']]);
+  });
+
+  it('stores none of the batch when the write is refused', () => {
+    const { store, announceSaved } = storeWith();
+    vi.spyOn(Storage.prototype, 'setItem').mockImplementation(() => {
+      throw new DOMException('full', 'QuotaExceededError');
+    });
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    expect(() =>
+      store.saveAllIfAbsent([
+        { id: 'a', record: RECORD },
+        { id: 'b', record: RECORD },
+      ]),
+    ).toThrow(StorageWriteError);
+    expect(store.getAll()).toEqual({});
+    expect(announceSaved).not.toHaveBeenCalled();
+  });
+});
+
 describe('the published retroGamelist', () => {
   it('emits retro:local-metadata-updated with the id after each stored record', () => {
     const gamelist = publishGamelist();

@@ -17,6 +17,8 @@ export interface RetroGamelist {
   get(id: unknown): GamelistRecord | undefined;
   getAll(): Record<string, GamelistRecord>;
   saveIfAbsent(id: unknown, record: unknown): SaveAnswer;
+  /** Many { id, record } items in one write, each judged as saveIfAbsent would; answers in order. */
+  saveAllIfAbsent(items: unknown): SaveAnswer[];
 }
 
 declare global {
@@ -53,6 +55,7 @@ export function createRetroGamelist(): RetroGamelist {
     get: store.get,
     getAll: store.getAll,
     saveIfAbsent: store.saveIfAbsent,
+    saveAllIfAbsent: store.saveAllIfAbsent,
   };
 }
 

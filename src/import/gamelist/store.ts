@@ -5,6 +5,7 @@ import {
   StorageWriteError,
   writeJSON,
 } from '../../base/storage';
+import { fieldOf, isObject, listLength } from '../../base/values';
 import { isAcceptableGameId } from './gameId';
 import { MAX_RECORDS } from './limits';
 import type { GamelistRecord, SaveAnswer } from './types';
@@ -31,6 +32,8 @@ export interface GamelistStore {
    * told once, and memory and the stored value are unchanged.
    */
   saveIfAbsent(id: unknown, record: unknown): SaveAnswer;
+  /** Many records at once ({ id, record } items), in one write; the answers in item order. */
+  saveAllIfAbsent(items: unknown): SaveAnswer[];
 }
 
 /** Only acceptable ids with valid records survive a read; anything but a JSON object reads as empty. */
@@ -52,6 +55,40 @@ export function createGamelistStore(dependencies: GamelistStoreDependencies): Ga
     return memory;
   };
 
+  /**
+   * Judges each item as saveIfAbsent does (an item also counts against the ones before it), then
+   * writes the key once for all that were added: a batch of thousands costs one write, not one per
+   * record. A refused write stores none of them and leaves memory unchanged.
+   */
+  const saveAll = (items: readonly unknown[]): SaveAnswer[] => {
+    const current = records();
+    const next = new Map(current);
+    const added: string[] = [];
+    const answers = items.map((item): SaveAnswer => {
+      const id = isObject(item) ? fieldOf(item, 'id') : undefined;
+      const normalised = isAcceptableGameId(id)
+        ? validateGamelistRecord(fieldOf(item as object, 'record'))
+        : undefined;
+      if (!isAcceptableGameId(id) || !normalised) return { status: 'invalid' };
+      if (dependencies.hasPublicInformation(id)) return { status: 'verified-online' };
+      if (next.has(id)) return { status: 'existing' };
+      if (next.size >= MAX_RECORDS) return { status: 'limit' };
+      next.set(id, Object.freeze(normalised));
+      added.push(id);
+      return { status: 'added' };
+    });
+    if (added.length === 0) return answers;
+    try {
+      writeJSON(GAMELIST_STORAGE_KEY, Object.fromEntries(next));
+    } catch (error) {
+      if (error instanceof StorageWriteError) reportRefusedWrite(error, false);
+      throw error;
+    }
+    memory = next;
+    for (const id of added) dependencies.announceSaved(id);
+    return answers;
+  };
+
   return {
     get(id) {
       return isAcceptableGameId(id) ? records().get(id) : undefined;
@@ -63,22 +100,12 @@ export function createGamelistStore(dependencies: GamelistStoreDependencies): Ga
     },
 
     saveIfAbsent(id, record) {
-      const normalised = isAcceptableGameId(id) ? validateGamelistRecord(record) : undefined;
-      if (!isAcceptableGameId(id) || !normalised) return { status: 'invalid' };
-      if (dependencies.hasPublicInformation(id)) return { status: 'verified-online' };
-      const current = records();
-      if (current.has(id)) return { status: 'existing' };
-      if (current.size >= MAX_RECORDS) return { status: 'limit' };
-      const frozen = Object.freeze(normalised);
-      try {
-        writeJSON(GAMELIST_STORAGE_KEY, Object.fromEntries([...current, [id, frozen]]));
-      } catch (error) {
-        if (error instanceof StorageWriteError) reportRefusedWrite(error, false);
-        throw error;
-      }
-      current.set(id, frozen);
-      dependencies.announceSaved(id);
-      return { status: 'added' };
+      return saveAll([{ id, record }])[0]!;
+    },
+
+    saveAllIfAbsent(items) {
+      if (!Array.isArray(items)) return [];
+      return saveAll(Array.from({ length: listLength(items) ?? 0 }, (_, index) => fieldOf(items, index)));
     },
   };
 }

@@ -64,6 +64,40 @@ export const VIEWS: View[] = [
     '.status',
     ...(mode === 'desktop' ? ['.game-actions .primary'] : []),
   ]),
+  {
+    // Desktop: the linked ROM is reported missing, so the list of problems shows; demo: the failure line.
+    name: 'page biblioteca, finished ROM health audit',
+    open: async (page) => {
+      await showPage(page, 'biblioteca');
+      await page.evaluate(() =>
+        window.velmoraFakeHosts?.setAnswer('auditRomPaths', (items: { id: string }[]) => ({
+          results: items.map(({ id }) => ({ id, status: 'missing' })),
+        })),
+      );
+      await page.locator('#rom-health-check').click();
+      await expect(page.locator('#rom-health-check')).toBeEnabled();
+      await expect(page.locator('#rom-health-output p').first()).toBeVisible();
+    },
+    measured: (mode) =>
+      mode === 'desktop' ? ['#rom-health-output p', '#rom-health-output li'] : ['#rom-health-output p'],
+  },
+  {
+    // Demo: no rescan operation; desktop: a pick authorises the folder and the bar offers the rescan.
+    name: 'rescan bar',
+    open: async (page, mode) => {
+      await showPage(page, 'biblioteca');
+      if (mode === 'desktop') {
+        await page.locator('#btn-import-folder').click();
+        await expect(page.locator('#rom-rescan-button')).toBeEnabled();
+      }
+    },
+    // A disabled button is exempt from the contrast rule, so demo mode measures the texts only.
+    measured: (mode) => [
+      '#rom-rescan-info',
+      '#rom-rescan-bar h3',
+      ...(mode === 'desktop' ? ['#rom-rescan-button'] : []),
+    ],
+  },
   pageView('consoles', () => ['#console-search', '#console-group', '.console-card .badge']),
   {
     name: 'page consoles, every platform',
@@ -89,6 +123,29 @@ export const VIEWS: View[] = [
     '#game-form .primary',
   ]),
   dialogView('confirm', '#confirm-dialog', '#library-grid [data-action="delete"]', ['#confirm-yes']),
+  {
+    name: 'import review dialog',
+    dialog: '#rom-preview-dialog',
+    open: async (page) => {
+      await page.evaluate(() => {
+        const cover = { id: 'g1', name: 'Alundra.png', path: '', uri: '', size: 1, fromGamelist: true };
+        void window.RetroRomImportPreview?.review({
+          stats: { added: 2, linked: 3, discs: 1, skipped: 1, uncertain: 1, covers: 1, metadataSkipped: 1 },
+          items: [{ title: 'Alundra', platform: 'PS1' }],
+          truncated: true,
+          coverChoices: [{ id: 'g1', title: 'Alundra', platform: 'PS1', options: [cover], selected: 0 }],
+        });
+      });
+      await expect(page.locator('#rom-preview-dialog')).toBeVisible();
+    },
+    measured: () => [
+      '#rom-preview-new',
+      '#rom-preview-warning',
+      '#rom-preview-list li',
+      '.rom-preview-select',
+      '#rom-preview-confirm',
+    ],
+  },
   {
     name: 'emulator dialog',
     modes: ['desktop'],

@@ -1,0 +1,173 @@
+import { emit } from '../../base/events';
+import { notify } from '../../base/notify';
+import { published } from '../../base/publish';
+import type { Scope } from '../../base/scope';
+import { isPlainObject, readJSON } from '../../base/storage';
+import { replaceCatalog, workingCopy } from '../../core/catalog';
+import { LIBRARY_KEY } from '../../core/catalogStore';
+import type { GameRecord } from '../../core/gameRecord';
+import { newGameId } from '../../core/ids';
+import { errorMessage } from '../../host/calls';
+import { type HostContext, hostContext } from '../../host/mode';
+import { confirmAction } from '../../shell/confirm';
+import { renderLibrary } from '../../shell/libraryRender';
+import '../../info/gameInfoContract';
+import '../../media/artworkContract';
+import '../../media/extrasContract';
+import '../../media/galleryContract';
+import type { ReviewImageData } from '../review/reviewContract';
+import { adoptCatalog, type CatalogAccess } from './adoptCatalog';
+import { applyMedia } from './applyImport';
+import { askForScan, readScannedImage } from './hostFolder';
+import { changesNothing, type ImportPlan, type PlanUnits, planImport, reviewStats } from './importPlan';
+import { FLOW_MESSAGES, failureText, fallbackQuestion, noChangeText } from './messages';
+import { readScanAnswer } from './scanAnswer';
+import { summaryText } from './summary';
+import { yieldToPage } from './yieldToPage';
+
+// The folder import: the host scans a folder the user picks (or the last authorised one), the import
+// is planned on a copy of the catalog, the review shows it, and only once confirmed is it applied, in a
+// fixed order ending with one summary toast. Every failure becomes one toast; nothing is written before
+// the confirmation. One import runs at a time; what a run waits for belongs to its own scope, so a late
+// answer after the page was left is dropped.
+
+type Phase = 'idle' | 'working' | 'review';
+let phase: Phase = 'idle';
+
+function hasPublicInformation(id: string): boolean {
+  const info = published('retroGameInfo');
+  if (typeof info?.get !== 'function') return false;
+  try {
+    return Boolean(info.get(id));
+  } catch {
+    return false;
+  }
+}
+
+function planUnits(): PlanUnits {
+  const romMatcher = published('RetroRomMatcher');
+  if (typeof romMatcher?.reconcile !== 'function') throw new Error(FLOW_MESSAGES.matcherMissing);
+  const artwork = published('retroArtwork');
+  const gallery = published('retroGallery');
+  return {
+    romMatcher,
+    assetMatcher: published('RetroAssetMatcher'),
+    gamelist: published('retroGamelist'),
+    hasPublicInformation,
+    listCoverIds: artwork ? () => artwork.listCoverIds() : undefined,
+    galleryHas: gallery ? (reference) => gallery.has(reference) : undefined,
+    createId: newGameId,
+  };
+}
+
+const catalogAccess: CatalogAccess = {
+  readStored() {
+    const stored = readJSON(LIBRARY_KEY);
+    return Array.isArray(stored) ? (stored.filter(isPlainObject) as unknown as GameRecord[]) : undefined;
+  },
+  workingCopy,
+  replace: (next) => {
+    // Throws the store's refusal after putting the previous catalog back.
+    replaceCatalog(next);
+    return true;
+  },
+};
+
+/** The review dialog, or the page's yes/no question when the dialog is not part of the page. */
+async function askReview(plan: ImportPlan, host: HostContext): Promise<boolean> {
+  const preview = published('RetroRomImportPreview');
+  if (typeof preview?.review !== 'function') {
+    const { added, linked, discs } = plan.outcome;
+    return confirmAction(fallbackQuestion(added, linked, discs));
+  }
+  try {
+    return (
+      (await preview.review({
+        stats: reviewStats(plan),
+        items: plan.items,
+        truncated: plan.truncated,
+        coverChoices: plan.choices,
+        readCover: (candidate) => readScannedImage(host, candidate) as Promise<ReviewImageData>,
+      })) === true
+    );
+  } catch (error) {
+    console.warn('Revisão da importação falhou', error);
+    return false;
+  }
+}
+
+function checkLeft(run: Scope): void {
+  if (run.disposed) throw run.signal.reason;
+}
+
+async function runImport(rescan: boolean, run: Scope): Promise<void> {
+  const host = hostContext();
+  const answer = await askForScan(host, rescan);
+  checkLeft(run);
+  if (!rescan) emit('retro:rom-folder-selected');
+  const scan = readScanAnswer(answer);
+  if (scan.cancelled) return;
+  const units = planUnits();
+  await yieldToPage();
+  checkLeft(run);
+  const plan = await planImport(scan, workingCopy(), units, run.signal);
+  if (changesNothing(plan)) {
+    notify(noChangeText(plan.skipped));
+    return;
+  }
+
+  phase = 'review';
+  const confirmed = await askReview(plan, host);
+  phase = 'working';
+  checkLeft(run);
+  if (!confirmed) {
+    notify(FLOW_MESSAGES.cancelled);
+    return;
+  }
+
+  const adopted = adoptCatalog(plan, scan, units.romMatcher, newGameId, catalogAccess);
+  const counts = await applyMedia(
+    plan,
+    adopted.idFor,
+    {
+      gamelist: published('retroGamelist'),
+      artwork: published('retroArtwork'),
+      gallery: published('retroGallery'),
+      extras: published('retroExtras'),
+      readImage: (candidate) => readScannedImage(host, candidate),
+      render: renderLibrary,
+    },
+    run.signal,
+  );
+  notify(
+    summaryText({
+      added: adopted.outcome.added,
+      linked: adopted.outcome.linked,
+      ...counts,
+      extras: plan.extras.length,
+      truncated: plan.truncated,
+    }),
+  );
+}
+
+/**
+ * Runs one folder import (a rescan of the last folder when `rescan`); never fails to its caller. While
+ * another import waits for its review, a new one is answered as not confirmed; while another one
+ * works, the user is told to wait for it.
+ */
+export async function importFolder(rescan: boolean, owner: Scope): Promise<void> {
+  if (phase !== 'idle') {
+    notify(phase === 'review' ? FLOW_MESSAGES.cancelled : FLOW_MESSAGES.busy);
+    return;
+  }
+  phase = 'working';
+  const run = owner.child();
+  try {
+    await runImport(rescan, run);
+  } catch (error) {
+    if (!run.disposed) notify(failureText(errorMessage(error, FLOW_MESSAGES.failureFallback)));
+  } finally {
+    phase = 'idle';
+    run.dispose();
+  }
+}

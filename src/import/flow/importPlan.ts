@@ -1,0 +1,175 @@
+import { fieldOf, isObject, listLength, textOnly } from '../../base/values';
+import type { GameRecord } from '../../core/gameRecord';
+import { cleanupName, platformFrom } from '../../core/platformRules';
+import type { RetroAssetMatcherApi } from '../assetMatcher';
+import type { CoverCandidate } from '../assetMatcher/types';
+import type { RetroGamelist } from '../gamelist/index';
+import type { GamelistRecord } from '../gamelist/types';
+import type { CoverChoice, ImportReviewItem, ImportReviewStats } from '../review/reviewContract';
+import type { RetroRomMatcherApi, RomReconcileOutcome } from '../romMatcher';
+import { collectCoverOptions, readCandidate } from './coverOptions';
+import { type GalleryHas, pickGalleryCandidates } from './galleryCandidates';
+import { FLOW_MESSAGES } from './messages';
+import type { ScanSnapshot } from './scanAnswer';
+import { yieldToPage } from './yieldToPage';
+
+// What a scan would change, worked out on a copy of the catalog before anything is written: new games,
+// links and discs, pending local records, cover choices, extras and gallery candidates.
+
+/** The units the planning asks; each but the ROM matcher may be absent. */
+export interface PlanUnits {
+  romMatcher: Pick<RetroRomMatcherApi, 'reconcile'>;
+  assetMatcher?: Pick<RetroAssetMatcherApi, 'match'>;
+  gamelist?: Pick<RetroGamelist, 'plan' | 'get'>;
+  hasPublicInformation(id: string): boolean;
+  /** The cover store's list of ids with a personal cover; absent when the store is not in the page. */
+  listCoverIds?: () => Promise<unknown>;
+  galleryHas?: GalleryHas;
+  createId(): string;
+}
+
+export interface PendingRecord {
+  id: string;
+  title: string;
+  record: GamelistRecord;
+}
+
+export interface ImportPlan {
+  proposed: GameRecord[];
+  outcome: RomReconcileOutcome;
+  pending: PendingRecord[];
+  choices: CoverChoice[];
+  extras: CoverCandidate[];
+  gallery: CoverCandidate[];
+  metadataSkipped: number;
+  items: ImportReviewItem[];
+  truncated: boolean;
+  skipped: number;
+}
+
+/** Reconciles the scan's ROM files with `games` in place (the matcher's own rules of the catalog). */
+export function reconcileScan(
+  matcher: Pick<RetroRomMatcherApi, 'reconcile'>,
+  games: GameRecord[],
+  scan: ScanSnapshot,
+  createId: () => string,
+): RomReconcileOutcome {
+  return matcher.reconcile(games, scan.games, { cleanupName, platformFrom, createId });
+}
+
+function elementsOf(list: unknown): unknown[] {
+  const length = listLength(list) ?? 0;
+  const elements: unknown[] = [];
+  for (let index = 0; index < length; index += 1) elements.push(fieldOf(list as object, index));
+  return elements;
+}
+
+function readPending(value: unknown): PendingRecord | null {
+  if (!isObject(value)) return null;
+  const id = textOnly(fieldOf(value, 'id'));
+  const record = fieldOf(value, 'metadata');
+  if (id === '' || !isObject(record)) return null;
+  return { id, title: textOnly(fieldOf(value, 'title')), record: record as GamelistRecord };
+}
+
+function idListOf(answer: unknown): Set<string> {
+  return new Set(elementsOf(answer).filter((id): id is string => typeof id === 'string'));
+}
+
+/** The counters the review shows. */
+export function reviewStats(plan: ImportPlan): ImportReviewStats {
+  const { added, linked, discs, skipped, uncertain } = plan.outcome;
+  return {
+    added,
+    linked,
+    discs,
+    skipped,
+    uncertain,
+    covers: plan.choices.length,
+    extras: plan.extras.length,
+    gallery: plan.gallery.length,
+    localMetadata: plan.pending.length,
+    metadataSkipped: plan.metadataSkipped,
+  };
+}
+
+/** True when confirming would change nothing at all. */
+export function changesNothing(plan: ImportPlan): boolean {
+  return (
+    !plan.outcome.mutated &&
+    plan.choices.length === 0 &&
+    plan.extras.length === 0 &&
+    plan.gallery.length === 0 &&
+    plan.pending.length === 0
+  );
+}
+
+/**
+ * Plans an import of `scan` over `catalog` (copies of the records: the planning changes them).
+ * Fails with the matchers' messages or when the cover index or the gallery is needed but missing.
+ */
+export async function planImport(
+  scan: ScanSnapshot,
+  catalog: GameRecord[],
+  units: PlanUnits,
+  signal: AbortSignal,
+): Promise<ImportPlan> {
+  const existingIds = new Set(catalog.map((game) => game.id));
+  const proposed = catalog;
+  const outcome = reconcileScan(units.romMatcher, proposed, scan, units.createId);
+  await yieldToPage();
+
+  const matched = units.assetMatcher?.match(scan.games, scan.assets, proposed, { cleanupName, platformFrom });
+  await yieldToPage();
+  const gamelistPlan = units.gamelist?.plan(scan.metadataFiles, scan.games, scan.assets, proposed);
+  await yieldToPage();
+
+  const pending = elementsOf(gamelistPlan ? fieldOf(gamelistPlan, 'candidates') : undefined)
+    .map(readPending)
+    .filter((candidate): candidate is PendingRecord => candidate !== null)
+    .filter(
+      (candidate) =>
+        units.gamelist?.get(candidate.id) === undefined && !units.hasPublicInformation(candidate.id),
+    );
+
+  const options = collectCoverOptions({
+    gamelist: gamelistPlan ? fieldOf(gamelistPlan, 'covers') : undefined,
+    options: matched ? fieldOf(matched, 'coverOptions') : undefined,
+    covers: matched ? fieldOf(matched, 'covers') : undefined,
+  });
+  let covered = new Set<string>();
+  if (options.size > 0) {
+    if (!units.listCoverIds) throw new Error(FLOW_MESSAGES.coversMissing);
+    covered = idListOf(await units.listCoverIds());
+    if (signal.aborted) throw signal.reason;
+  }
+  const byId = new Map(proposed.map((game) => [game.id, game]));
+  const choices: CoverChoice[] = [];
+  for (const [id, list] of options) {
+    const game = byId.get(id);
+    if (!game || covered.has(id)) continue;
+    choices.push({ id, title: game.title, platform: game.platform, options: list, selected: 0 });
+  }
+
+  const extras = elementsOf(matched ? fieldOf(matched, 'extras') : undefined)
+    .map((extra) => readCandidate(extra, false))
+    .filter((extra): extra is CoverCandidate => extra !== null);
+  const gallery = await pickGalleryCandidates(extras, units.galleryHas, signal);
+  if (signal.aborted) throw signal.reason;
+
+  const ignored = gamelistPlan ? fieldOf(gamelistPlan, 'ignored') : 0;
+  return {
+    proposed,
+    outcome,
+    pending,
+    choices,
+    extras,
+    gallery,
+    metadataSkipped: (typeof ignored === 'number' && ignored > 0 ? ignored : 0) + scan.metadataIgnored,
+    items: proposed
+      .filter((game) => !existingIds.has(game.id))
+      .map((game) => ({ title: game.title, platform: game.platform })),
+    truncated: scan.truncated,
+    skipped: outcome.skipped,
+  };
+}

@@ -1,0 +1,71 @@
+import { byId, el, listen, replaceContent } from '../../base/dom';
+import { published } from '../../base/publish';
+import type { Scope } from '../../base/scope';
+import { errorMessage } from '../../host/calls';
+import { hostContext } from '../../host/mode';
+import { type AuditReport, auditLinkedRoms } from './audit';
+import { CHECK_LABEL, CHECKING_LABEL, failureLine, UNKNOWN_ERROR } from './messages';
+import { reportParts } from './report';
+
+// The panel's button runs one audit at a time: it stays disabled, saying so, until the audit ends in
+// its report or its failure line, then takes its label back and keeps the keyboard focus.
+
+function showReport(output: HTMLElement, report: AuditReport): void {
+  replaceContent(
+    output,
+    ...reportParts(report).map((part) =>
+      'line' in part ? el('p', {}, part.line) : el('ul', {}, ...part.list.map((item) => el('li', {}, item))),
+    ),
+  );
+}
+
+function showFailure(output: HTMLElement, error: unknown): void {
+  replaceContent(output, el('p', {}, failureLine(errorMessage(error, UNKNOWN_ERROR))));
+}
+
+/** Gives the focus back to the button unless the user has taken it somewhere else meanwhile. */
+function keepFocus(button: HTMLButtonElement): void {
+  const active = document.activeElement;
+  if (!active || active === document.body || active === button) button.focus();
+}
+
+interface Panel {
+  button: HTMLButtonElement;
+  output: HTMLElement;
+  running: boolean;
+}
+
+async function runAudit(panel: Panel, scope: Scope): Promise<void> {
+  const { button, output } = panel;
+  if (panel.running) return;
+  panel.running = true;
+  const hadFocus = document.activeElement === button;
+  button.disabled = true;
+  button.textContent = CHECKING_LABEL;
+  replaceContent(output);
+  try {
+    const report = await auditLinkedRoms({
+      host: hostContext(),
+      listGames: () => published('retroCollectionBridge')?.listGames(),
+      signal: scope.signal,
+    });
+    if (report) showReport(output, report);
+  } catch (error) {
+    if (!scope.disposed) showFailure(output, error);
+  } finally {
+    panel.running = false;
+    if (!scope.disposed) {
+      button.disabled = false;
+      button.textContent = CHECK_LABEL;
+      if (hadFocus) keepFocus(button);
+    }
+  }
+}
+
+export function bindRomHealthPanel(scope: Scope): void {
+  const button = byId<HTMLButtonElement>('rom-health-check');
+  const output = byId('rom-health-output');
+  if (!button || !output) return;
+  const panel: Panel = { button, output, running: false };
+  listen(button, 'click', () => void runAudit(panel, scope), scope);
+}
