@@ -143,3 +143,36 @@ test('a store that refuses a write stops the apply: nothing after it is written'
   expect(await dumpStorage(page)).toEqual(before);
   expect(await hostCalls(page, 'readSidecarImage')).toEqual([]);
 });
+
+test('a cover store that is full stops the apply after the games: no gallery image or extra follows', async ({
+  page,
+  openApp,
+  allowProblem,
+}) => {
+  allowProblem(/recusada|cheio|quota/i);
+  await openApp({ catalog: CATALOG, host: { mode: 'desktop', folder: FOLDER } });
+  await page.locator('#btn-import-folder').click();
+  await expect(page.locator('#rom-preview-dialog')).toBeVisible();
+  await page.evaluate(() => {
+    // The device is full for covers only: every write of the cover store is refused.
+    for (const method of ['put', 'add'] as const) {
+      const original = IDBObjectStore.prototype[method];
+      IDBObjectStore.prototype[method] = function (this: IDBObjectStore, ...args: [unknown, IDBValidKey?]) {
+        if (this.name === 'covers') throw new DOMException('cheio', 'QuotaExceededError');
+        return original.apply(this, args);
+      };
+    }
+  });
+  await page.locator('#rom-preview-confirm').click();
+  await expect(page.locator('#toast')).toContainText('Não foi possível ler a pasta:');
+  // The games and links came first and stay; what comes after the refused step was not written.
+  const titles = ((await storedCatalog(page)) as { title: string }[]).map((entry) => entry.title);
+  expect(titles).toContain('Legend of Legaia');
+  const after = (await dumpStorage(page)) as {
+    keys: Record<string, string>;
+    databases: Record<string, Record<string, { keys: unknown[] }>>;
+  };
+  expect(after.keys['velmora.retro.extra-assets.v1']).toBeUndefined();
+  const media = Object.entries(after.databases).find(([name]) => name.startsWith('velmora-retro-gallery-v1'));
+  expect(media?.[1].media?.keys ?? []).toEqual([]);
+});
