@@ -94,9 +94,9 @@ export function platformErrorName(error: unknown): string {
   return cause instanceof DOMException ? cause.name : '';
 }
 
-export function createObjectDatabase(spec: ObjectDatabaseSpec): ObjectDatabase {
-  const { messages } = spec;
-  const fail = (error: unknown, fallback: string) => failure(error, fallback, messages, spec.name);
+export function createObjectDatabase(definition: ObjectDatabaseSpec): ObjectDatabase {
+  const { messages } = definition;
+  const fail = (error: unknown, fallback: string) => failure(error, fallback, messages, definition.name);
   /** The shared opening; null when the next operation opens anew. */
   let connection: Promise<IDBDatabase> | null = null;
   /** The database the shared opening gave, once it has; null before and after it is let go. */
@@ -123,13 +123,13 @@ export function createObjectDatabase(spec: ObjectDatabaseSpec): ObjectDatabase {
       }
       let opening: IDBOpenDBRequest;
       try {
-        opening = factory.open(spec.name, spec.version);
+        opening = factory.open(definition.name, definition.version);
       } catch (error) {
         reject(fail(error, messages.openFailed));
         return;
       }
       let abandoned = false;
-      opening.onupgradeneeded = (event) => spec.upgrade(opening.result, event.oldVersion);
+      opening.onupgradeneeded = (event) => definition.upgrade(opening.result, event.oldVersion);
       opening.onblocked = () => {
         abandoned = true;
         reject(new Error(messages.blocked));
@@ -165,7 +165,7 @@ export function createObjectDatabase(spec: ObjectDatabaseSpec): ObjectDatabase {
         },
         (error: unknown) => {
           const blocked = error instanceof Error && error.message === messages.blocked;
-          if ((blocked || !spec.rememberFailedOpening) && connection === attempt) connection = null;
+          if ((blocked || !definition.rememberFailedOpening) && connection === attempt) connection = null;
         },
       );
     }

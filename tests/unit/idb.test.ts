@@ -22,7 +22,7 @@ const NAME = 'test-db';
 let factory: IDBFactory;
 let opened: IDBDatabase[];
 
-function spec(overrides: Partial<ObjectDatabaseSpec> = {}): ObjectDatabaseSpec {
+function definition(overrides: Partial<ObjectDatabaseSpec> = {}): ObjectDatabaseSpec {
   return {
     name: NAME,
     version: 1,
@@ -81,7 +81,7 @@ afterEach(() => {
 
 describe('one connection, one request per transaction', () => {
   it('opens once for every operation and reads what was written', async () => {
-    const database = createObjectDatabase(spec());
+    const database = createObjectDatabase(definition());
     await database.run('items', 'readwrite', put('um', 'a'));
     await database.run('items', 'readwrite', put('dois', 'b'));
     expect(await database.run('items', 'readonly', (items) => items.getAllKeys())).toEqual(['a', 'b']);
@@ -89,7 +89,7 @@ describe('one connection, one request per transaction', () => {
   });
 
   it('reports a write done only once it is committed, for another connection to read', async () => {
-    const database = createObjectDatabase(spec());
+    const database = createObjectDatabase(definition());
     await database.run('items', 'readwrite', put('um', 'a'));
     const other = await openRaw(1);
     const value = await new Promise((resolve) => {
@@ -100,7 +100,7 @@ describe('one connection, one request per transaction', () => {
   });
 
   it('aborts the transaction of an owner that ends first, and nothing is written', async () => {
-    const database = createObjectDatabase(spec());
+    const database = createObjectDatabase(definition());
     await database.run('items', 'readwrite', put('antes', 'a'));
     const owner = createScope();
     const write = database.run('items', 'readwrite', put('depois', 'a'), owner);
@@ -117,7 +117,7 @@ describe('failures in the unit’s own words', () => {
     ['a store that does not exist', null, 'NotFoundError'],
     ['an existing key added again', (items: IDBObjectStore) => items.add('x', 'a'), 'ConstraintError'],
   ])('%s fails with the request message, the platform’s error as its cause', async (_case, request, name) => {
-    const database = createObjectDatabase(spec());
+    const database = createObjectDatabase(definition());
     await database.run('items', 'readwrite', put('um', 'a'));
     const failing = request
       ? database.run('items', 'readwrite', request)
@@ -130,7 +130,7 @@ describe('failures in the unit’s own words', () => {
   });
 
   it('a full device refuses the write with the quota message and keeps what was stored', async () => {
-    const database = createObjectDatabase(spec());
+    const database = createObjectDatabase(definition());
     await database.run('items', 'readwrite', put('antes', 'a'));
     const full = vi.spyOn(IDBObjectStore.prototype, 'put').mockImplementation(() => {
       throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
@@ -142,7 +142,7 @@ describe('failures in the unit’s own words', () => {
 
   it('a device without an object database fails every operation with the unavailable message', async () => {
     vi.stubGlobal('indexedDB', undefined);
-    const database = createObjectDatabase(spec());
+    const database = createObjectDatabase(definition());
     await expect(database.run('items', 'readonly', get('a'))).rejects.toThrow(MESSAGES.unavailable);
     await expect(database.run('items', 'readwrite', put('x', 'a'))).rejects.toThrow(MESSAGES.unavailable);
   });
@@ -152,7 +152,7 @@ describe('failures in the unit’s own words', () => {
     [false, 'opens again on the next operation'],
   ])('a failed opening, remembered: %s, %s', async (remember) => {
     await openRaw(2).then((other) => other.close());
-    const database = createObjectDatabase(spec({ rememberFailedOpening: remember }));
+    const database = createObjectDatabase(definition({ rememberFailedOpening: remember }));
     await expect(database.run('items', 'readonly', get('a'))).rejects.toThrow(MESSAGES.openFailed);
     await deleteRaw();
     const next = database.run('items', 'readonly', get('a'));
@@ -163,7 +163,7 @@ describe('failures in the unit’s own words', () => {
 
 describe('what other tabs and the browser do to the connection', () => {
   it('closes at once for a newer version opened elsewhere, which is then not blocked', async () => {
-    const database = createObjectDatabase(spec());
+    const database = createObjectDatabase(definition());
     await database.run('items', 'readwrite', put('um', 'a'));
     const blocked = vi.fn();
     const newer = await new Promise<IDBDatabase>((resolve) => {
@@ -183,7 +183,7 @@ describe('what other tabs and the browser do to the connection', () => {
   });
 
   it('lets another tab delete the database, and starts a new one on the next operation', async () => {
-    const database = createObjectDatabase(spec());
+    const database = createObjectDatabase(definition());
     await database.run('items', 'readwrite', put('um', 'a'));
     await deleteRaw();
     expect(await database.run('items', 'readonly', get('a'))).toBeUndefined();
@@ -195,7 +195,7 @@ describe('what other tabs and the browser do to the connection', () => {
     ['the browser closed it (close event)', (database: IDBDatabase) => forceCloseDatabase(database as never)],
     ['it closed without telling', (database: IDBDatabase) => database.close()],
   ])('opens again when %s', async (_case, closeIt) => {
-    const database = createObjectDatabase(spec());
+    const database = createObjectDatabase(definition());
     await database.run('items', 'readwrite', put('um', 'a'));
     closeIt(opened[0]!);
     expect(await database.run('items', 'readonly', get('a'))).toBe('um');
@@ -204,7 +204,7 @@ describe('what other tabs and the browser do to the connection', () => {
 
   it('fails with the blocked message while an older version is held open, and works once it is let go', async () => {
     const holder = await openRaw(1);
-    const database = createObjectDatabase(spec({ version: 2 }));
+    const database = createObjectDatabase(definition({ version: 2 }));
     await expect(database.run('items', 'readonly', get('a'))).rejects.toThrow(MESSAGES.blocked);
     holder.close();
     await vi.waitFor(() => expect(opened).toHaveLength(2));
