@@ -16,12 +16,12 @@ const VAULT_PREFIX = 'saveVault.';
 
 function createVault({ config, runtime, vault }: FakeHostParts): AndroidSaveVault {
   const operations: Required<AndroidSaveVault> = {
-    listSaves: () => runtime.perform('saveVault.listSaves', [], () => ({ saves: vault.list() })),
+    listSaves: () => runtime.perform('saveVault.listSaves', [], async () => ({ saves: await vault.list() })),
     importSave: () => runtime.perform('saveVault.importSave', [], () => vault.importPicked()),
     exportSave: (request) =>
-      runtime.perform('saveVault.exportSave', [request], () => {
+      runtime.perform('saveVault.exportSave', [request], async () => {
         requireRequest(!!request && typeof request.id === 'string');
-        return { cancelled: false, ok: true, sha256: vault.exportCopy(request.id).record.sha256 };
+        return { cancelled: false, ok: true, sha256: (await vault.exportCopy(request.id)).sha256 };
       }),
     auditSaves: () => runtime.perform('saveVault.auditSaves', [], () => vault.audit()),
   };

@@ -40,10 +40,10 @@ export function createFakeDesktopHost({ config, runtime, files, vault }: FakeHos
     listSaves: () => runtime.perform('listSaves', [], () => vault.list()),
     importSave: () => runtime.perform('importSave', [], () => vault.importPicked()),
     exportSave: (id) =>
-      runtime.perform('exportSave', [id], () => ({
-        cancelled: false,
-        filename: vault.exportCopy(id).filename,
-      })),
+      runtime.perform('exportSave', [id], async () => {
+        requireRequest(typeof id === 'string');
+        return { cancelled: false, filename: (await vault.exportCopy(id)).filename };
+      }),
     auditSaves: () => runtime.perform('auditSaves', [], () => vault.audit()),
     auditRomPaths: (items) =>
       runtime.perform('auditRomPaths', [items], () => answerRomAudit(files, items, 'path')),

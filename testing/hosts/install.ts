@@ -1,6 +1,6 @@
 import type { AndroidHost, DesktopHost } from '../../src/host/types';
 import { createFakeAndroidHost } from './android';
-import type { FailureSpec, FakeHostConfig, FakeOperation } from './config';
+import type { FailureSpec, FakeHostConfig, FakeOperation, SaveDamage } from './config';
 import { createFakeDesktopHost } from './desktop';
 import type { FolderDescription } from './folder';
 import { createFakeHostParts, type FakeHostParts } from './parts';
@@ -28,6 +28,10 @@ export interface FakeHostsApi {
   setAnswer(op: FakeOperation, value: unknown): void;
   /** Changes what the folder holds, for instance before a rescan. */
   setFolder(folder: FolderDescription): void;
+  /** Damages the vault's copy with that id, as a failing disk or a stray deletion would. */
+  damageSave(id: string, damage: SaveDamage): Promise<void>;
+  /** Names of the copies the vault exported, in writing order. */
+  exportedSaves(): string[];
 }
 
 export const NOT_INSTALLED = 'Nenhum host simulado instalado.';
@@ -62,5 +66,7 @@ export function createFakeHostsApi(scope: HostScope): FakeHostsApi {
     setDelay: (op, ms) => installed().runtime.setDelay(op, ms),
     setAnswer: (op, value) => installed().runtime.setAnswer(op, value),
     setFolder: (folder) => installed().files.setFolder(folder),
+    damageSave: (id, damage) => installed().vault.damage(id, damage),
+    exportedSaves: () => [...installed().vault.exported],
   };
 }

@@ -1,7 +1,6 @@
 import type { FakeHostConfig, FakeSave } from './config';
 import type { FolderDescription } from './folder';
 import { TINY_JPEG_BASE64 } from './images';
-import { fakeDigest } from './saves';
 
 // The small collection the demo serves, also handy in browser tests: eight platform folders with
 // multi-disc and cue/bin games, covers beside the ROMs, a screenshot folder, a manual, a video and
@@ -94,28 +93,20 @@ export const SAMPLE_FOLDER: FolderDescription = {
   ],
 };
 
+/** The demo vault: two protected saves, the second one damaged on the host's disk. */
 export const SAMPLE_SAVES: FakeSave[] = [
   {
     id: 'save-sample-1',
     name: 'Chrono Cross.mcr',
     createdAt: Date.UTC(2024, 4, 12, 18, 30),
     size: 131072,
-    sha256: fakeDigest('Chrono Cross.mcr'),
   },
   {
     id: 'save-sample-2',
     name: 'Super Metroid.srm',
     createdAt: Date.UTC(2024, 9, 3, 21, 5),
     size: 8192,
-    sha256: fakeDigest('Super Metroid.srm'),
-  },
-  {
-    id: 'save-sample-3',
-    name: 'Golden Sun.sav',
-    createdAt: Date.UTC(2025, 0, 20, 9, 45),
-    size: 65536,
-    sha256: fakeDigest('Golden Sun.sav'),
-    status: 'corrupted',
+    damage: 'corrupted',
   },
 ];
 

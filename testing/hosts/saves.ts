@@ -1,84 +1,173 @@
 import type { SaveAuditAnswer, SaveImportAnswer, SaveRecord } from '../../src/host/types';
-import type { FakeHostConfig, FakeSave } from './config';
+import type { FakeHostConfig, FakeSave, FakeSaveFile, SaveDamage } from './config';
 
-// The host's private save vault: records of copied saves with their digests, exports that never
-// overwrite, and an integrity audit. The same vault backs both fake hosts.
+// The host's private save vault: copies kept in memory with the SHA-256 of their bytes, exports that
+// never overwrite (a free name is chosen), and an integrity audit that hashes every copy again. Tests
+// damage a copy to see what the audit and the exports make of it. The same vault backs both hosts.
 
 export const VAULT_MESSAGES = {
   unknownSave: 'Backup não encontrado no cofre.',
+  missingCopy: 'Arquivo do backup não encontrado no cofre.',
+  damagedCopy: 'A cópia não confere com o SHA-256 registrado; nada foi exportado.',
 } as const;
 
-const DEFAULT_PICKED_SAVE = { name: 'Memory Card 1.mcr', size: 131072 };
+const DEFAULT_PICKED_SAVE: FakeSaveFile = { name: 'Memory Card 1.mcr', size: 8192 };
 
-const AUDIT_TOTALS = ['healthy', 'missing', 'corrupted', 'invalid', 'orphaned'] as const;
-
-/** 64 hexadecimal digits that depend on the text: stands in for the SHA-256 a host computes. */
-export function fakeDigest(text: string): string {
-  let digest = '';
-  for (let round = 0; digest.length < 64; round += 1) {
-    let hash = 2166136261 ^ round;
-    for (let i = 0; i < text.length; i += 1) hash = Math.imul(hash ^ text.charCodeAt(i), 16777619);
-    digest += (hash >>> 0).toString(16).padStart(8, '0');
-  }
-  return digest.slice(0, 64);
+/** The SHA-256 of the bytes as 64 lower-case hexadecimal digits. */
+export async function sha256Hex(bytes: Uint8Array): Promise<string> {
+  const digest = new Uint8Array(await crypto.subtle.digest('SHA-256', bytes as Uint8Array<ArrayBuffer>));
+  return Array.from(digest, (byte) => byte.toString(16).padStart(2, '0')).join('');
 }
 
-function publicRecord({ status: _status, ...record }: FakeSave): SaveRecord {
-  return record;
+/** The bytes of a described save: its text in UTF-8, or `size` bytes that depend on its name. */
+export function saveBytes(file: FakeSaveFile): Uint8Array {
+  if (file.text !== undefined) return new TextEncoder().encode(file.text);
+  let seed = 0;
+  for (const char of file.name) seed = (Math.imul(seed, 31) + char.charCodeAt(0)) >>> 0;
+  const bytes = new Uint8Array(Math.max(0, Math.floor(file.size ?? 0)));
+  for (let index = 0; index < bytes.length; index += 1) bytes[index] = (seed + index * 131) & 0xff;
+  return bytes;
 }
 
-/** "Memory Card 1.mcr" exported a second time is written as "Memory Card 1 (2).mcr". */
-function exportName(name: string, copy: number): string {
+interface KeptCopy {
+  record: SaveRecord;
+  /** The stored file; null once it has gone missing. */
+  bytes: Uint8Array | null;
+  /** Its record can no longer be read. */
+  invalid: boolean;
+  /** A file without a record: the vault no longer lists it. */
+  orphaned: boolean;
+}
+
+/** "Card.mcr" exported next to an earlier "Card.mcr" is written as "Card (2).mcr". */
+function numberedName(name: string, copy: number): string {
   if (copy <= 1) return name;
   const dot = name.lastIndexOf('.');
   return dot > 0 ? `${name.slice(0, dot)} (${copy})${name.slice(dot)}` : `${name} (${copy})`;
 }
 
-export interface SaveVault {
-  list(): SaveRecord[];
-  importPicked(): SaveImportAnswer;
-  /** The record and the name its copy was written under; fails for an unknown id. */
-  exportCopy(id: string): { record: SaveRecord; filename: string };
-  audit(): SaveAuditAnswer;
+export interface ExportedCopy {
+  record: SaveRecord;
+  /** The name the copy was written under, never one already taken. */
+  filename: string;
+  /** The SHA-256 of the bytes written. */
+  sha256: string;
 }
 
+export interface SaveVault {
+  list(): Promise<SaveRecord[]>;
+  importPicked(): Promise<SaveImportAnswer>;
+  /** Fails for an unknown id, a missing file and a copy whose bytes no longer match its digest. */
+  exportCopy(id: string): Promise<ExportedCopy>;
+  audit(): Promise<SaveAuditAnswer>;
+  damage(id: string, damage: SaveDamage): Promise<void>;
+  /** Names of the exported files, in writing order. */
+  readonly exported: readonly string[];
+}
+
+async function keep(save: FakeSave, index: number): Promise<KeptCopy> {
+  const bytes = saveBytes(save);
+  const copy: KeptCopy = {
+    record: {
+      id: save.id ?? `save-${index + 1}`,
+      name: save.name,
+      createdAt: save.createdAt ?? Date.now(),
+      size: bytes.length,
+      sha256: await sha256Hex(bytes),
+    },
+    bytes,
+    invalid: false,
+    orphaned: false,
+  };
+  if (save.damage) applyDamage(copy, save.damage);
+  return copy;
+}
+
+function applyDamage(copy: KeptCopy, damage: SaveDamage): void {
+  if (damage === 'missing') copy.bytes = null;
+  else if (damage === 'invalid') copy.invalid = true;
+  else if (damage === 'orphaned') copy.orphaned = true;
+  else if (copy.bytes) {
+    const changed = copy.bytes.length > 0 ? copy.bytes.slice() : new Uint8Array(1);
+    changed[0] = (changed[0]! ^ 0xff) & 0xff;
+    copy.bytes = changed;
+  }
+}
+
+const publicRecord = (copy: KeptCopy): SaveRecord => ({ ...copy.record });
+
 export function createSaveVault(config: FakeHostConfig): SaveVault {
-  const saves: FakeSave[] = (config.saves ?? []).map((save) => ({ ...save }));
-  const exports = new Map<string, number>();
+  const copies: KeptCopy[] = [];
+  const ready = Promise.all((config.saves ?? []).map(keep)).then((kept) => {
+    copies.unshift(...kept);
+  });
+  const exported: string[] = [];
   let imported = 0;
 
+  const listed = () => copies.filter((copy) => !copy.invalid && !copy.orphaned);
+
+  function freeName(name: string): string {
+    for (let copy = 1; ; copy += 1) {
+      const candidate = numberedName(name, copy);
+      if (!exported.includes(candidate)) return candidate;
+    }
+  }
+
   return {
-    list: () => saves.map(publicRecord),
-    importPicked() {
+    exported,
+    async list() {
+      await ready;
+      return listed().map(publicRecord);
+    },
+    async importPicked() {
+      await ready;
       const picked = config.pickedSave === undefined ? DEFAULT_PICKED_SAVE : config.pickedSave;
       if (picked === null) return { cancelled: true };
       imported += 1;
+      const bytes = saveBytes(picked);
       const createdAt = Date.now();
       const record: SaveRecord = {
         id: `save-${createdAt}-${imported}`,
         name: picked.name,
         createdAt,
-        size: picked.size,
-        sha256: fakeDigest(`${picked.name}|${picked.size}|${createdAt}|${imported}`),
+        size: bytes.length,
+        sha256: await sha256Hex(bytes),
       };
-      saves.push({ ...record });
-      return { cancelled: false, record };
+      copies.push({ record, bytes, invalid: false, orphaned: false });
+      return { cancelled: false, record: { ...record } };
     },
-    exportCopy(id) {
-      const save = saves.find((candidate) => candidate.id === id);
-      if (!save) throw new Error(VAULT_MESSAGES.unknownSave);
-      const copy = (exports.get(id) ?? 0) + 1;
-      exports.set(id, copy);
-      return { record: publicRecord(save), filename: exportName(save.name, copy) };
+    async exportCopy(id) {
+      await ready;
+      const copy = listed().find((candidate) => candidate.record.id === id);
+      if (!copy) throw new Error(VAULT_MESSAGES.unknownSave);
+      if (!copy.bytes) throw new Error(VAULT_MESSAGES.missingCopy);
+      const sha256 = await sha256Hex(copy.bytes);
+      if (sha256 !== copy.record.sha256) throw new Error(VAULT_MESSAGES.damagedCopy);
+      const filename = freeName(copy.record.name);
+      exported.push(filename);
+      return { record: publicRecord(copy), filename, sha256 };
     },
-    audit() {
+    async audit() {
+      await ready;
       const totals = { healthy: 0, missing: 0, corrupted: 0, invalid: 0, orphaned: 0, bytes: 0 };
-      for (const save of saves) {
-        const status = save.status ?? 'healthy';
-        if ((AUDIT_TOTALS as readonly string[]).includes(status)) totals[status as keyof typeof totals] += 1;
-        totals.bytes += save.size;
+      const items: SaveAuditAnswer['items'] = [];
+      for (const copy of copies) {
+        let status: keyof typeof totals;
+        if (copy.orphaned) status = 'orphaned';
+        else if (copy.invalid) status = 'invalid';
+        else if (!copy.bytes) status = 'missing';
+        else status = (await sha256Hex(copy.bytes)) === copy.record.sha256 ? 'healthy' : 'corrupted';
+        totals[status] += 1;
+        totals.bytes += copy.bytes?.length ?? 0;
+        items.push({ status, name: copy.record.name });
       }
-      return { totals, items: saves.map((save) => ({ status: save.status ?? 'healthy', name: save.name })) };
+      return { totals, items };
+    },
+    async damage(id, damage) {
+      await ready;
+      const copy = copies.find((candidate) => candidate.record.id === id);
+      if (!copy) throw new Error(VAULT_MESSAGES.unknownSave);
+      applyDamage(copy, damage);
     },
   };
 }

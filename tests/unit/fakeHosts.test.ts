@@ -355,42 +355,68 @@ describe('ROM audits and launches', () => {
 
 describe('save vault', () => {
   const saves = [
-    { id: 'a', name: 'Card.mcr', createdAt: 1, size: 1000, sha256: 'a'.repeat(64) },
-    { id: 'b', name: 'Game.srm', createdAt: 2, size: 24, sha256: 'b'.repeat(64), status: 'corrupted' },
+    { id: 'a', name: 'Card.mcr', createdAt: 1, text: 'abc' },
+    { id: 'b', name: 'Game.srm', createdAt: 2, size: 24 },
   ];
+  // SHA-256 of "abc".
+  const ABC_DIGEST = 'ba7816bf8f01cfea414140de5dae2223b00361a396177a9cb410ff61f20015ad';
 
-  it('desktop: protects a picked save, lists it and exports copies without overwriting', async () => {
-    const { host } = installDesktop({ saves, pickedSave: { name: 'New.sav', size: 64 } });
+  it('desktop: keeps copies with the SHA-256 of their bytes and exports under free names', async () => {
+    const { api, host } = installDesktop({ saves, pickedSave: { name: 'Card.mcr', text: 'abc' } });
     const imported = await host.importSave();
-    expect(imported.record).toMatchObject({
-      name: 'New.sav',
-      size: 64,
-      sha256: expect.stringMatching(/^[0-9a-f]{64}$/),
-    });
+    expect(imported.record).toMatchObject({ name: 'Card.mcr', size: 3, sha256: ABC_DIGEST });
     const listed = await host.listSaves();
-    expect(listed.map((save) => save.name)).toEqual(['Card.mcr', 'Game.srm', 'New.sav']);
-    expect(listed[1]).not.toHaveProperty('status');
+    expect(listed.map((save) => [save.id, save.size])).toEqual([
+      ['a', 3],
+      ['b', 24],
+      [imported.record?.id, 3],
+    ]);
+    expect(listed[0]?.sha256).toBe(ABC_DIGEST);
     expect((await host.exportSave('a')).filename).toBe('Card.mcr');
-    expect((await host.exportSave('a')).filename).toBe('Card (2).mcr');
+    expect((await host.exportSave(imported.record!.id)).filename).toBe('Card (2).mcr');
+    expect((await host.exportSave('a')).filename).toBe('Card (3).mcr');
+    expect(api.exportedSaves()).toEqual(['Card.mcr', 'Card (2).mcr', 'Card (3).mcr']);
     await expect(host.exportSave('zzz')).rejects.toThrow(VAULT_MESSAGES.unknownSave);
   });
 
-  it('android: a cancelled pick adds nothing; exports answer the digest; audits total by status', async () => {
+  it('android: a cancelled pick adds nothing; an export answers the digest of the written bytes', async () => {
     const { host } = installAndroid({ saves, pickedSave: null });
     const vault = host.saveVault!;
     expect(await vault.importSave()).toEqual({ cancelled: true });
     expect((await vault.listSaves()).saves).toHaveLength(2);
-    expect(await vault.exportSave({ id: 'b' })).toEqual({
-      cancelled: false,
-      ok: true,
-      sha256: 'b'.repeat(64),
-    });
-    expect(await vault.auditSaves?.()).toEqual({
-      totals: { healthy: 1, missing: 0, corrupted: 1, invalid: 0, orphaned: 0, bytes: 1024 },
+    expect(await vault.exportSave({ id: 'a' })).toEqual({ cancelled: false, ok: true, sha256: ABC_DIGEST });
+  });
+
+  it('the audit hashes every copy again and reports each kind of damage', async () => {
+    const kept = [
+      ...saves,
+      { id: 'c', name: 'Lost.sav', text: 'x' },
+      { id: 'd', name: 'Broken.sav', text: 'yy', damage: 'invalid' as const },
+      { id: 'e', name: 'Stray.sav', text: 'zzzz', damage: 'orphaned' as const },
+    ];
+    const { api, host } = installDesktop({ saves: kept });
+    await api.damageSave('b', 'corrupted');
+    await api.damageSave('c', 'missing');
+    expect(await host.auditSaves?.()).toEqual({
+      totals: { healthy: 1, missing: 1, corrupted: 1, invalid: 1, orphaned: 1, bytes: 3 + 24 + 2 + 4 },
       items: [
         { status: 'healthy', name: 'Card.mcr' },
         { status: 'corrupted', name: 'Game.srm' },
+        { status: 'missing', name: 'Lost.sav' },
+        { status: 'invalid', name: 'Broken.sav' },
+        { status: 'orphaned', name: 'Stray.sav' },
       ],
     });
+    expect((await host.listSaves()).map((save) => save.id)).toEqual(['a', 'b', 'c']);
+    await expect(host.exportSave('b')).rejects.toThrow(VAULT_MESSAGES.damagedCopy);
+    await expect(host.exportSave('c')).rejects.toThrow(VAULT_MESSAGES.missingCopy);
+    await expect(api.damageSave('zzz', 'missing')).rejects.toThrow(VAULT_MESSAGES.unknownSave);
+  });
+
+  it('the demo vault holds two saves, one of them damaged', async () => {
+    const scope: HostScope = {};
+    createFakeHostsApi(scope).install(SAMPLE_DEMO_CONFIG);
+    const audit = await (scope.retroAPI as DesktopHost).auditSaves?.();
+    expect(audit?.items.map((item) => item.status)).toEqual(['healthy', 'corrupted']);
   });
 });
