@@ -11,6 +11,7 @@ import * as importFlow from './scenarios/importFlow.mjs';
 import * as importPlanning from './scenarios/importPlanning.mjs';
 
 const SCENARIOS = { firstRender, cardActionPaint, importPlanning, importFlow, coverPipeline, coverScroll };
+SCENARIOS.controlsFrame = await import('./scenarios/controlsFrame.mjs');
 
 const chosen = process.argv.slice(2);
 const unknown = chosen.filter((key) => !(key in SCENARIOS));

@@ -1,4 +1,9 @@
+import { androidVaultUnit } from './backup/androidVault';
+import { desktopVaultUnit } from './backup/desktopVault';
+import { vaultAuditUnit } from './backup/vaultAudit';
 import { createScope } from './base/scope';
+import { controlsUnit } from './controls/controlsUnit';
+import { diagnosticsUnit } from './controls/diagnostics/diagnosticsUnit';
 import { platformUnit } from './core/platformUnit';
 import { folderImportUnit } from './import/flow/folderImportUnit';
 import { publishGamelist } from './import/gamelist/index';
@@ -31,10 +36,15 @@ const UNITS: readonly Unit[] = [
   },
   romHealthUnit,
   coreUnit,
+  desktopVaultUnit,
   folderImportUnit,
+  androidVaultUnit,
   artworkUnit,
   galleryUnit,
   extrasUnit,
+  controlsUnit,
+  diagnosticsUnit,
+  vaultAuditUnit,
 ];
 
 // Each unit's scope lives as long as the page; leaving the page for good releases what the units hold.

@@ -115,6 +115,39 @@ export const VIEWS: View[] = [
   pageView('comunidade', () => ['.planned-tag']),
   pageView('nuvem', () => ['#export-button']),
   pageView('config', () => ['#config-import']),
+  {
+    name: 'controls panel, default',
+    open: (page) => showPage(page, 'config'),
+    measured: () => [
+      '#control-device-status',
+      '#control-preset-ps4',
+      '#control-deadzone',
+      '.controls-row-label',
+    ],
+  },
+  {
+    name: 'controls panel, capture pending',
+    open: async (page) => {
+      await showPage(page, 'config');
+      await page.locator('[data-map="south"]').click();
+      await expect(page.locator('[data-map="south"]')).toHaveText('Pressione no controle…');
+    },
+    measured: () => ['[data-map="south"]'],
+  },
+  {
+    name: 'controls panel, diagnostics running',
+    open: async (page) => {
+      await showPage(page, 'config');
+      await page.locator('#control-test-toggle').click();
+      await expect(page.locator('#control-test-panel')).toBeVisible();
+    },
+    measured: () => [
+      '#control-test-connection',
+      '#control-test-hint',
+      '.controls-tile',
+      '.controls-axis-number',
+    ],
+  },
   dialogView('add', '#add-dialog', '#btn-add', ['#add-title', '#add-platform', '#add-form .primary']),
   dialogView('details', '#game-dialog', '#library-grid [data-action="edit"]', [
     '#game-title',
@@ -157,6 +190,79 @@ export const VIEWS: View[] = [
     measured: () => ['#emulator-path', '#emulator-form .primary'],
   },
 ];
+
+// The save vault panel in its states, on the desktop host and on the Android host (installed in
+// place of the desktop one before a reload), with records, empty, failed and after an audit that
+// found problems.
+const VAULT_RECORDS = [
+  {
+    id: 'v1',
+    name: 'Chrono Cross.mcr',
+    createdAt: Date.UTC(2024, 4, 12, 12),
+    size: 131072,
+    sha256: 'ab'.repeat(32),
+  },
+  { id: 'v2', name: 'Super Metroid.srm', createdAt: 'ontem', size: 8192, sha256: 'cd'.repeat(32) },
+];
+const VAULT_AUDIT = {
+  totals: { healthy: 1, missing: 1, corrupted: 1, invalid: 0, orphaned: 0, bytes: 139264 },
+  items: [
+    { status: 'healthy', name: 'Chrono Cross.mcr' },
+    { status: 'corrupted', name: 'Super Metroid.srm' },
+    { status: 'missing', name: 'Golden Sun.sav' },
+  ],
+};
+const VAULT_TILE_TEXTS = ['#save-vault-eyebrow', '#save-vault-description', '#save-import'];
+
+type VaultState = 'records' | 'empty' | 'failure' | 'audit';
+
+function vaultView(variant: 'desktop' | 'android', state: VaultState): View {
+  const list = variant === 'desktop' ? 'listSaves' : 'saveVault.listSaves';
+  const audit = variant === 'desktop' ? 'auditSaves' : 'saveVault.auditSaves';
+  return {
+    name: `save vault, ${variant}, ${state}`,
+    modes: ['desktop'],
+    open: async (page) => {
+      if (variant === 'android') {
+        await page.addInitScript(() => window.velmoraFakeHosts?.install({ mode: 'android' }));
+        await page.reload();
+      }
+      await page.evaluate(
+        ({ list, audit, state, records, answer }) => {
+          const hosts = window.velmoraFakeHosts;
+          const shown = state === 'empty' ? [] : records;
+          if (state === 'failure') hosts?.setFailure(list as never, 'Acesso negado.');
+          else hosts?.setAnswer(list as never, list === 'listSaves' ? shown : { saves: shown });
+          hosts?.setAnswer(audit as never, answer);
+        },
+        { list, audit, state, records: VAULT_RECORDS, answer: VAULT_AUDIT },
+      );
+      await showPage(page, 'nuvem');
+      await expect(page.locator('#save-vault-eyebrow')).toContainText(
+        variant === 'desktop' ? 'WINDOWS' : 'ANDROID',
+      );
+      await expect(page.locator('#save-list .vault-tile').first()).toBeVisible();
+      if (state === 'audit') {
+        await page.locator('#save-audit-button').click();
+        await expect(page.locator('#save-audit-results li').first()).toBeVisible();
+      }
+    },
+    measured: () => [
+      ...VAULT_TILE_TEXTS,
+      '#save-list .vault-tile-name',
+      '#save-list .vault-tile-line',
+      ...(state === 'records' ? ['.vault-tile-eyebrow', '.vault-export'] : []),
+      ...(state === 'audit'
+        ? ['#save-audit-button', '.vault-audit-totals', '.vault-audit-warning', '.vault-audit li']
+        : []),
+    ],
+  };
+}
+
+for (const variant of ['desktop', 'android'] as const) {
+  for (const state of ['records', 'empty', 'failure', 'audit'] as const)
+    VIEWS.push(vaultView(variant, state));
+}
 
 /** The views offered in a host mode. */
 export function viewsFor(mode: string): View[] {

@@ -1,0 +1,67 @@
+import { byId } from '../base/dom';
+import { publish } from '../base/publish';
+import type { Unit } from '../unit';
+import { ACTIONS, type ActionId } from './actions';
+import { type ControlsPanel, setUpControlsPanel } from './controlsPanel';
+import { createControlsState } from './controlsState';
+import { startFrameLoop } from './frameLoop';
+import { type ControllerProfile, copyProfile, validate } from './profile';
+import { createProfileStore } from './profileStore';
+
+// The universal controls unit: loads the profile and publishes retroControls while the script loads;
+// once the page is ready, and only when the settings page exists, it sets up the controls panel and
+// starts the gamepad loop for the rest of the run.
+
+export type ImportProfileAnswer = { ok: true } | { ok: false; reason: 'invalid' | 'existing' };
+
+export interface RetroControlsApi {
+  exportProfile(): ControllerProfile;
+  validate(candidate: unknown): ControllerProfile | null;
+  hasCustom(): boolean;
+  importProfileIfUnset(candidate: unknown): ImportProfileAnswer;
+  readonly actions: readonly { id: ActionId; label: string }[];
+}
+
+export function createControlsUnit(): Unit {
+  let state: ReturnType<typeof createControlsState> | null = null;
+  let panel: ControlsPanel | null = null;
+  const controls = () => {
+    state ??= createControlsState(createProfileStore());
+    return state;
+  };
+  const api: RetroControlsApi = {
+    exportProfile: () => copyProfile(controls().profiles.current()),
+    validate,
+    hasCustom: () => controls().profiles.hasCustom(),
+    importProfileIfUnset(candidate) {
+      const profile = validate(candidate);
+      if (!profile) return { ok: false, reason: 'invalid' };
+      if (controls().profiles.hasCustom()) return { ok: false, reason: 'existing' };
+      controls().profiles.save(profile);
+      panel?.redraw();
+      return { ok: true };
+    },
+    actions: Object.freeze(ACTIONS.map(({ id, label }) => Object.freeze({ id, label }))),
+  };
+  return {
+    name: 'universal controls',
+    load() {
+      controls();
+      publish('retroControls', api);
+    },
+    ready(scope) {
+      const page = byId('config');
+      if (!page) return;
+      panel = setUpControlsPanel(page, controls(), scope);
+      startFrameLoop(controls(), { captured: (button) => panel?.captured(button) }, scope);
+    },
+  };
+}
+
+export const controlsUnit = createControlsUnit();
+
+declare global {
+  interface Window {
+    retroControls?: RetroControlsApi;
+  }
+}
