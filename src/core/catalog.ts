@@ -34,6 +34,10 @@ let renderLibrary: () => void = () => {};
 // changeCatalog drops it after every change; appends inside a change keep it current themselves.
 let keyIndex: Map<string, GameRecord> | null = null;
 
+// The ids in use, built when first needed and dropped with the key index, so a batch of appends
+// checks each new id in constant time.
+let idIndex: Set<unknown> | null = null;
+
 function catalogKeyIndex(): Map<string, GameRecord> {
   if (!keyIndex) {
     keyIndex = new Map();
@@ -49,6 +53,7 @@ export function loadCatalog(): void {
   games = loadStoredCatalog();
   emulators = loadStoredEmulators();
   keyIndex = null;
+  idIndex = null;
 }
 
 /** What redraws the library after a change (the shell's render); set once by the core. */
@@ -86,6 +91,7 @@ export interface CatalogChangeOptions {
 export function changeCatalog(change: () => void, options: CatalogChangeOptions = {}): boolean {
   change();
   keyIndex = null;
+  idIndex = null;
   try {
     storeCatalog(games);
   } catch (error) {
@@ -93,6 +99,7 @@ export function changeCatalog(change: () => void, options: CatalogChangeOptions 
     if (options.undo) {
       options.undo();
       keyIndex = null;
+      idIndex = null;
       reportRefusedWrite(error, false);
       throw error;
     }
@@ -116,9 +123,13 @@ export function hasCatalogKey(title: unknown, platform: unknown): boolean {
 
 /** An id no record holds yet (a stored catalog may hold anything, even an id we would make). */
 function unusedGameId(): string {
+  idIndex ??= new Set(games.map((game) => game.id));
   for (;;) {
     const id = newGameId();
-    if (!games.some((game) => game.id === id)) return id;
+    if (!idIndex.has(id)) {
+      idIndex.add(id);
+      return id;
+    }
   }
 }
 

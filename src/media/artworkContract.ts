@@ -15,17 +15,17 @@ export interface PerformanceStats {
   dirty: number;
 }
 
+/** The answer of importing host data as a cover: it never replaces one. */
+export type CoverImportAnswer = { status: 'existing' } | { status: 'added'; bytes: number };
+
 export interface RetroArtwork {
-  readCover(id: string): Promise<Blob | undefined>;
+  readCover(id: unknown): Promise<Blob | undefined>;
   listCoverIds(): Promise<string[]>;
-  removeCover(id: string): Promise<void>;
+  removeCover(id: unknown): Promise<void>;
   storePortableCover(id: unknown, image: unknown): Promise<void>;
   setCoverFromFile(id: unknown, file: unknown): Promise<number>;
   prepareScannedImage(data: unknown): Promise<Blob>;
-  importScannedCover(
-    id: unknown,
-    data: unknown,
-  ): Promise<{ status: 'existing' } | { status: 'added'; bytes: number }>;
+  importScannedCover(id: unknown, data: unknown): Promise<CoverImportAnswer>;
   decorate(): Promise<void>;
   refreshPreview(id: string): Promise<void>;
   getPerformanceStats(): PerformanceStats;

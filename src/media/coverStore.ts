@@ -1,3 +1,4 @@
+import type { RetroArtwork } from './artworkContract';
 import type { CoverRecords } from './artworkDatabase';
 import {
   isAcceptedImageType,
@@ -13,16 +14,15 @@ import { ARTWORK_MESSAGES } from './artworkMessages';
 // removal is reported through `changed`, so the cards of that game are decorated again and the views
 // that count covers learn of it.
 
-export type ImportAnswer = { status: 'existing' } | { status: 'added'; bytes: number };
-
-export interface CoverStore {
-  readCover(id: unknown): Promise<Blob | undefined>;
-  listCoverIds(): Promise<string[]>;
-  removeCover(id: unknown): Promise<void>;
-  storePortableCover(id: unknown, image: unknown): Promise<void>;
-  setCoverFromFile(id: unknown, file: unknown): Promise<number>;
-  importScannedCover(id: unknown, data: unknown): Promise<ImportAnswer>;
-}
+export type CoverStore = Pick<
+  RetroArtwork,
+  | 'readCover'
+  | 'listCoverIds'
+  | 'removeCover'
+  | 'storePortableCover'
+  | 'setCoverFromFile'
+  | 'importScannedCover'
+>;
 
 export interface CoverStoreParts {
   records: CoverRecords;
