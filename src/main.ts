@@ -17,6 +17,9 @@ import { extrasUnit } from './media/extrasUnit';
 import { galleryUnit } from './media/galleryUnit';
 import { coreUnit } from './shell/coreUnit';
 import type { Unit } from './unit';
+import { coverWallUnit } from './views/coverWall/coverWallUnit';
+import { homeShelvesUnit } from './views/homeShelves/homeShelvesUnit';
+import { pagerUnit } from './views/pager/pagerUnit';
 
 // Composition root: every unit in the start-up order. Load phases run now, while the script loads;
 // set-up phases run when the page is ready, in the same order. A unit that fails is reported on the
@@ -40,7 +43,10 @@ const UNITS: readonly Unit[] = [
   folderImportUnit,
   androidVaultUnit,
   artworkUnit,
+  homeShelvesUnit,
   galleryUnit,
+  coverWallUnit,
+  pagerUnit,
   extrasUnit,
   controlsUnit,
   diagnosticsUnit,

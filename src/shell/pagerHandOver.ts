@@ -1,26 +1,16 @@
+import { published } from '../base/publish';
 import type { GameRecord } from '../core/gameRecord';
+import type { CardBuilder } from '../views/pagerContract';
 
 // The library pager takes over the grid for selections above PAGER_THRESHOLD games, when it is loaded.
 
 export const PAGER_THRESHOLD = 500;
 
-export type CardBuilder = (game: GameRecord, position: number) => HTMLElement;
-
-export interface RetroLibraryPager {
-  render(games: GameRecord[], builder: CardBuilder): void;
-  reset(): void;
-  refresh?(): void;
-}
-
-declare global {
-  interface Window {
-    retroLibraryPager?: RetroLibraryPager;
-  }
-}
+export type { CardBuilder };
 
 /** Hands the selection to the pager when it should draw it; false when the library draws it itself. */
 export function handOverToPager(selection: GameRecord[], builder: CardBuilder): boolean {
-  const pager = window.retroLibraryPager;
+  const pager = published('retroLibraryPager');
   if (selection.length > PAGER_THRESHOLD && pager && typeof pager.render === 'function') {
     pager.render(selection, builder);
     return true;

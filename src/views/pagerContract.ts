@@ -1,0 +1,40 @@
+import type { GameRecord } from '../core/gameRecord';
+
+// What other units may ask of the library pager (published as retroLibraryPager): the library render
+// hands it selections above its limit, the cover wall reads its summary and asks it to rebuild.
+
+/** Builds a game's library card from the game and its position in the handed list. */
+export type CardBuilder = (game: GameRecord, position: number) => HTMLElement;
+
+/** The pager's state as handed out (always a copy); the fields keep this order. */
+export interface PagerSummary {
+  active: boolean;
+  all: number;
+  total: number;
+  loaded: number;
+  covered: number;
+  documented: number;
+  finished: number;
+  rendered: number;
+  windowStart: number;
+  windowEnd: number;
+  maxRendered: number;
+  furthestLoaded: number;
+}
+
+export interface RetroLibraryPager {
+  render(games: unknown, builder: unknown): void;
+  refresh(): void;
+  reset(): void;
+  getSummary(): PagerSummary;
+  getLimit(): number;
+  getWindowLimit(): number;
+  appendBatch(): void;
+  prependBatch(): void;
+}
+
+declare global {
+  interface Window {
+    retroLibraryPager?: RetroLibraryPager;
+  }
+}

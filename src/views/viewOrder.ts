@@ -1,0 +1,50 @@
+import { compareBasePtBR } from '../base/text';
+import { textOnly } from '../base/values';
+import type { GameRecord } from '../core/gameRecord';
+import type { ViewFacts } from './mergedMetadata';
+
+// The orders the cover wall offers, shared by the wall (over the cards in the page) and the pager
+// (over its whole list). Every order ends with the position, ascending, so equal games keep the order
+// they came in.
+
+export interface OrderedItem {
+  game: GameRecord;
+  /** Position in the list being ordered (the pager's handed list, the catalog for the wall). */
+  position: number;
+  facts: ViewFacts | undefined;
+}
+
+/** Years are at most 2100: a game without one sorts after every game with one. */
+const NO_YEAR = 9999;
+
+function titleOf(item: OrderedItem): string {
+  return textOnly(item.game.title);
+}
+
+function addedAtOf(item: OrderedItem): number {
+  const value = Number(item.game.addedAt);
+  return Number.isNaN(value) ? 0 : value;
+}
+
+function yearOf(item: OrderedItem): number {
+  const year = item.facts?.year;
+  return year === undefined || year === 0 ? NO_YEAR : year;
+}
+
+type Compare = (a: OrderedItem, b: OrderedItem) => number;
+
+const byTitle: Compare = (a, b) => compareBasePtBR(titleOf(a), titleOf(b));
+
+const ORDERS: Record<string, Compare> = {
+  title: byTitle,
+  reverse: (a, b) => byTitle(b, a),
+  recent: (a, b) => addedAtOf(b) - addedAtOf(a),
+  favorites: (a, b) => Number(Boolean(b.game.favorite)) - Number(Boolean(a.game.favorite)),
+  year: (a, b) => yearOf(a) - yearOf(b) || byTitle(a, b),
+};
+
+/** Orders the items in place by a sort value; "original" or any unknown value keeps the positions. */
+export function sortItems<T extends OrderedItem>(items: T[], sort: string): T[] {
+  const order = Object.hasOwn(ORDERS, sort) ? ORDERS[sort] : undefined;
+  return items.sort((a, b) => (order ? order(a, b) : 0) || a.position - b.position);
+}
