@@ -1,0 +1,132 @@
+import { published } from '../../base/publish';
+import { errorMessage } from '../../host/calls';
+import { restoreGridFocus } from '../../shell/gridFocus';
+import { DEFAULT_WALL_PREFERENCES } from '../coverWallContract';
+import { readMergedFacts } from '../mergedMetadata';
+import { applySpacer, type PagerElements, parkFocus } from './pagerElements';
+import { type Place, placeIndex, readPlace, windowStartFor } from './pagerPlace';
+import { selectView, type VisualChoice } from './pagerSelection';
+import { clearWindow, type PagerState } from './pagerState';
+import type { PagerWindow } from './pagerWindow';
+
+// A rebuild: the cover index is asked once, then the whole handed list is filtered and ordered again
+// and the window starts over with one batch. A rebuild overtaken by a newer one drops its answer.
+
+export const ORGANIZING_TEXT = 'Organizando a biblioteca...';
+export const INDEX_FAILED_TEXT = 'Não foi possível consultar as capas. A seleção anterior foi preservada.';
+export const INVALID_INDEX_MESSAGE = 'Resposta inválida do índice de capas.';
+
+/** Why a rebuild runs: a new list or choice, or a change of covers or metadata the user did not make. */
+export type RebuildCause = 'selection' | 'update';
+
+export interface RebuildParts {
+  elements: PagerElements;
+  state: PagerState;
+  window: PagerWindow;
+  redrawPanel(): void;
+  /** The card whose control the user last clicked, taken (and forgotten) by the next rebuild. */
+  takeActedOn(): Element | null;
+}
+
+function readChoice(): VisualChoice {
+  const wall = published('retroCoverWall');
+  let preferences: unknown;
+  try {
+    preferences = typeof wall?.getPreferences === 'function' ? wall.getPreferences() : undefined;
+  } catch {
+    preferences = undefined;
+  }
+  const read = (name: keyof VisualChoice): string => {
+    const value = preferences && typeof preferences === 'object' ? Reflect.get(preferences, name) : undefined;
+    return typeof value === 'string' ? value : DEFAULT_WALL_PREFERENCES[name];
+  };
+  return { filter: read('filter'), genre: read('genre'), sort: read('sort') };
+}
+
+/** The ids of the games with a cover; no cover store in the page means no covers. */
+async function listCovers(): Promise<Set<string>> {
+  const artwork = published('retroArtwork');
+  if (!artwork || typeof artwork.listCoverIds !== 'function') return new Set();
+  const answer: unknown = await artwork.listCoverIds();
+  if (!Array.isArray(answer)) throw new Error(INVALID_INDEX_MESSAGE);
+  return new Set(answer.filter((id): id is string => typeof id === 'string'));
+}
+
+function applySelection(state: PagerState, covers: Set<string>): void {
+  const selection = selectView(state.source, readChoice(), covers, readMergedFacts());
+  state.covers = covers;
+  state.view = selection.view;
+  Object.assign(state.summary, {
+    active: true,
+    all: state.source.length,
+    total: selection.view.length,
+    covered: selection.covered,
+    documented: selection.documented,
+    finished: selection.finished,
+  });
+  clearWindow(state);
+}
+
+/** Opens the window around the kept place and scrolls by what its card moved; false when it is lost. */
+function reopenAt(parts: RebuildParts, place: Place): boolean {
+  const { elements, state } = parts;
+  const index = placeIndex(place, state.view);
+  if (index < 0) return false;
+  const start = windowStartFor(index, place.columns);
+  state.start = start;
+  state.end = start;
+  state.furthest = start;
+  state.topSpacer = (start / place.columns) * place.rowHeight;
+  applySpacer(elements.top, state.topSpacer);
+  applySpacer(elements.bottom, 0);
+  parts.window.append();
+  const card = elements.grid.children[index - start];
+  if (card) {
+    const moved = card.getBoundingClientRect().top - place.screenTop;
+    if (Math.abs(moved) >= 1) window.scrollBy(0, moved);
+  }
+  if (place.focus) restoreGridFocus(elements.grid, { ...place.focus, position: index - start });
+  return true;
+}
+
+export function createRebuild(parts: RebuildParts): (cause: RebuildCause) => Promise<void> {
+  const { elements, state } = parts;
+  return async (cause) => {
+    if (!state.active || !state.builder) return;
+    state.generation += 1;
+    const generation = state.generation;
+    state.loading = true;
+    elements.status.textContent = ORGANIZING_TEXT;
+    parkFocus(elements, elements.more);
+    elements.more.disabled = true;
+    let covers: Set<string>;
+    try {
+      covers = await listCovers();
+    } catch (error) {
+      if (generation !== state.generation || !state.active) return;
+      state.loading = false;
+      parts.redrawPanel();
+      elements.status.textContent = INDEX_FAILED_TEXT;
+      elements.retry.hidden = false;
+      elements.retry.disabled = false;
+      console.warn(
+        'Índice de capas temporariamente indisponível:',
+        errorMessage(error, INVALID_INDEX_MESSAGE),
+      );
+      return;
+    }
+    if (generation !== state.generation || !state.active) return;
+    elements.retry.hidden = true;
+    elements.retry.disabled = false;
+    const place = readPlace(elements.grid, state, parts.takeActedOn(), cause === 'update');
+    applySelection(state, covers);
+    elements.grid.replaceChildren();
+    state.loading = false;
+    if (place && reopenAt(parts, place)) return;
+    applySpacer(elements.top, 0);
+    applySpacer(elements.bottom, 0);
+    parts.redrawPanel();
+    parts.window.append();
+    if (place?.focus) restoreGridFocus(elements.grid, place.focus);
+  };
+}

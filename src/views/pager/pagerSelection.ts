@@ -1,0 +1,57 @@
+import type { GameRecord } from '../../core/gameRecord';
+import { GENRE_PREFIX } from '../coverWallContract';
+import { genreKeys, type ViewFacts } from '../mergedMetadata';
+import { type OrderedItem, sortItems } from '../viewOrder';
+
+// Which games of the handed list the pager shows, and in what order: the cover wall's visual filters
+// (cover availability, genre) and sort, applied to the whole list. Pure, so it runs the same in Node.
+
+export interface VisualChoice {
+  filter: string;
+  genre: string;
+  sort: string;
+}
+
+export interface PagerSelection {
+  /** The games that pass the filters, in the chosen order, with their position in the handed list. */
+  view: OrderedItem[];
+  covered: number;
+  documented: number;
+  finished: number;
+}
+
+function passesFilter(filter: string, covered: boolean): boolean {
+  if (filter === 'covered') return covered;
+  if (filter === 'uncovered') return !covered;
+  return true;
+}
+
+function passesGenre(genre: string, facts: ViewFacts | undefined): boolean {
+  if (genre === 'unknown') return genreKeys(facts?.genre ?? '').length === 0;
+  if (genre.startsWith(GENRE_PREFIX)) {
+    return genreKeys(facts?.genre ?? '').includes(genre.slice(GENRE_PREFIX.length));
+  }
+  return true;
+}
+
+export function selectView(
+  source: readonly GameRecord[],
+  choice: VisualChoice,
+  covers: ReadonlySet<string>,
+  facts: ReadonlyMap<string, ViewFacts>,
+): PagerSelection {
+  const view: OrderedItem[] = [];
+  let covered = 0;
+  let documented = 0;
+  let finished = 0;
+  source.forEach((game, position) => {
+    const record = facts.get(game.id);
+    const hasCover = covers.has(game.id);
+    if (!passesFilter(choice.filter, hasCover) || !passesGenre(choice.genre, record)) return;
+    view.push({ game, position, facts: record });
+    if (hasCover) covered += 1;
+    if (record) documented += 1;
+    if (game.status === 'zerado') finished += 1;
+  });
+  return { view: sortItems(view, choice.sort), covered, documented, finished };
+}
