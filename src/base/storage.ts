@@ -56,7 +56,8 @@ export function readJSON(key: string): unknown {
   }
 }
 
-export function writeJSON(key: string, value: unknown): void {
+/** Stores a value as JSON text; answers the length of the text stored. */
+export function writeJSON(key: string, value: unknown): number {
   let text: string;
   try {
     text = JSON.stringify(value);
@@ -69,6 +70,27 @@ export function writeJSON(key: string, value: unknown): void {
     target.setItem(key, text);
   } catch (error) {
     throw new StorageWriteError(key, error);
+  }
+  return text.length;
+}
+
+/**
+ * Characters the store holds for every key but `except`: each key's name and its value, the way the
+ * browser counts its quota. 0 when the store cannot be read.
+ */
+export function storedTextLength(except: string): number {
+  const target = store();
+  if (!target) return 0;
+  try {
+    let total = 0;
+    for (let index = 0; index < target.length; index += 1) {
+      const key = target.key(index);
+      if (key === null || key === except) continue;
+      total += key.length + (target.getItem(key)?.length ?? 0);
+    }
+    return total;
+  } catch {
+    return 0;
   }
 }
 

@@ -28,6 +28,7 @@ import { isKnownPlatform, OTHER } from './platforms';
 let games: GameRecord[] = [];
 let emulators: EmulatorMap = {};
 let renderLibrary: () => void = () => {};
+let catalogStored: (textLength: number, count: number) => void = () => {};
 
 // The first record of each catalog key, built when first needed, so that a batch of appends (a catalog
 // file, chosen file names) checks each title in constant time instead of scanning the whole catalog.
@@ -61,6 +62,11 @@ export function setCatalogRenderer(render: () => void): void {
   renderLibrary = render;
 }
 
+/** What learns the size of the catalog's stored text after every stored change; set once by the core. */
+export function setCatalogStoredListener(listener: (textLength: number, count: number) => void): void {
+  catalogStored = listener;
+}
+
 /** The live list, in catalog order. Callers inside the core read it; other units get copies. */
 export function allGames(): readonly GameRecord[] {
   return games;
@@ -92,8 +98,9 @@ export function changeCatalog(change: () => void, options: CatalogChangeOptions 
   change();
   keyIndex = null;
   idIndex = null;
+  let textLength: number;
   try {
-    storeCatalog(games);
+    textLength = storeCatalog(games);
   } catch (error) {
     if (!(error instanceof StorageWriteError)) throw error;
     if (options.undo) {
@@ -107,6 +114,7 @@ export function changeCatalog(change: () => void, options: CatalogChangeOptions 
     if (options.render !== false) renderLibrary();
     return false;
   }
+  catalogStored(textLength, games.length);
   if (options.render !== false) renderLibrary();
   if (options.success) notify(options.success);
   return true;

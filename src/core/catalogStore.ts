@@ -42,8 +42,9 @@ function toStoredRecord(game: GameRecord): GameRecord {
   return stored;
 }
 
-export function storeCatalog(games: readonly GameRecord[]): void {
-  writeJSON(LIBRARY_KEY, games.map(toStoredRecord));
+/** Stores the whole catalog; answers the length of its stored text. */
+export function storeCatalog(games: readonly GameRecord[]): number {
+  return writeJSON(LIBRARY_KEY, games.map(toStoredRecord));
 }
 
 export function storeEmulators(map: EmulatorMap): void {

@@ -18,6 +18,7 @@ import { currentPage, runPageRefresh } from './pages';
 import { fillPlatformSelectors } from './platformSelectors';
 import { watchCardHeights } from './reservedCardHeights';
 import { selectConsole } from './selectConsole';
+import { watchStoreRoom } from './storeRoomNotice';
 import { createToast, raiseToast } from './toast';
 
 // The application core: decides the host mode, loads the catalog and publishes its objects while the
@@ -99,6 +100,7 @@ function readyCore(scope: Scope): void {
   bindCatalogTransfer(scope);
   renderLibrary();
   runPageRefresh('emuladores');
+  watchStoreRoom(scope);
 }
 
 export const coreUnit: Unit = {
