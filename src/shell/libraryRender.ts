@@ -1,6 +1,6 @@
 import { byId } from '../base/dom';
 import { emit } from '../base/events';
-import { allGames, configuredEmulatorCodes, consoleCount } from '../core/catalog';
+import { allGames, configuredEmulatorCodes } from '../core/catalog';
 import type { GameRecord } from '../core/gameRecord';
 import { platformName, RETRO_PLATFORMS } from '../core/platforms';
 import { hostMode } from '../host/mode';
@@ -35,6 +35,13 @@ export const cardBuilder: CardBuilder = (game, position) => buildGameCard(game, 
 function setText(id: string, value: string | number): void {
   const node = byId(id);
   if (node) node.textContent = String(value);
+}
+
+/** Games per platform code, in one pass over the catalog (a chip for each platform reads it). */
+function countByPlatform(games: readonly GameRecord[]): Map<unknown, number> {
+  const counts = new Map<unknown, number>();
+  for (const game of games) counts.set(game.platform, (counts.get(game.platform) ?? 0) + 1);
+  return counts;
 }
 
 function renderCounters(): void {
@@ -77,7 +84,16 @@ export function renderLibrary(): void {
   const selection = selectGames(allGames(), filters);
   renderCounters();
   const chips = byId('console-quick');
-  if (chips) renderConsoleChips(chips, allGames(), configuredEmulatorCodes(), filters.platform, consoleCount);
+  if (chips) {
+    const counts = countByPlatform(allGames());
+    renderConsoleChips(
+      chips,
+      allGames(),
+      configuredEmulatorCodes(),
+      filters.platform,
+      (code) => counts.get(code) ?? 0,
+    );
+  }
   renderEmptyBlock(selection.length, filters.platform);
   const grid = byId('library-grid');
   if (grid) {
