@@ -1,3 +1,50 @@
+import { on } from '../../base/events';
+import { publish } from '../../base/publish';
+import type { Scope } from '../../base/scope';
 import type { Unit } from '../../unit';
+import type { RetroHomeShelves } from '../homeShelvesContract';
+import { bindShelfActions } from './shelfActions';
+import { sections } from './shelfChoice';
+import { createShelfElements, findLibraryParts } from './shelfElements';
+import { repaintShelves, type ShelfView } from './shelfRepaint';
+import { createStoredCatalogReader } from './storedCatalog';
 
-export const homeShelvesUnit: Unit = { name: 'home shelves' };
+// The home shelves (retroHomeShelves): the featured game and the shelves "Continuar jogando" and
+// "Favoritos" at the top of the library page, drawn from the stored catalog. They publish their
+// choice of games while the script loads; once the page is ready they build their elements, paint
+// their first state and repaint after every library render (a burst of renders gives one repaint).
+
+function publishShelves(): void {
+  const shelves: RetroHomeShelves = { sections: (games) => sections(games) };
+  publish('retroHomeShelves', shelves);
+}
+
+function setUpShelves(scope: Scope): void {
+  const parts = findLibraryParts();
+  if (!parts) return;
+  const elements = createShelfElements(parts);
+  if (!elements) return;
+  const view: ShelfView = { elements, parts, catalog: createStoredCatalogReader() };
+  let pending = false;
+  const repaint = () => {
+    pending = false;
+    repaintShelves(view);
+  };
+  on(
+    'retro:library-rendered',
+    () => {
+      if (pending) return;
+      pending = true;
+      scope.setTimeout(repaint, 0);
+    },
+    scope,
+  );
+  bindShelfActions(elements.root, view.catalog, scope);
+  repaint();
+}
+
+export const homeShelvesUnit: Unit = {
+  name: 'home shelves',
+  load: publishShelves,
+  ready: setUpShelves,
+};
