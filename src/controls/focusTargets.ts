@@ -1,39 +1,49 @@
+import type { Box } from './focusGeometry';
+
 // Where gamepad focus may go. Only the active region is searched, never the whole page: the modal
 // dialog in front (the one holding the focus, else the first open one), or else the sidebar's
-// navigation buttons and the active page.
+// navigation buttons and the active page. A target is shown when it is laid out with a non-zero box
+// and is not inside a hidden element or a closed dialog.
 
-const DIALOG_TARGETS = 'button:not(:disabled), select, input:not(:disabled):not([type="hidden"])';
-const PAGE_TARGETS = 'button:not(:disabled), select, input[type="search"]:not(:disabled)';
-const SIDEBAR_TARGETS = '.sidebar .nav-btn';
+export const DIALOG_TARGETS = 'button:not(:disabled), select, input:not(:disabled):not([type="hidden"])';
+export const PAGE_TARGETS = 'button:not(:disabled), select, input[type="search"]:not(:disabled)';
+export const SIDEBAR_TARGETS = '.sidebar .nav-btn';
+/** What a library card's controls are collected by; whether one is enabled is asked when it is reached. */
+export const CARD_CONTROLS = 'button, select, input[type="search"]';
 
-/** The modal dialog in front: the one that holds the focus, else the first open one. */
-export function frontDialog(): HTMLDialogElement | null {
-  const focused = document.activeElement?.closest('dialog');
-  if (focused instanceof HTMLDialogElement && focused.matches(':modal')) return focused;
-  return document.querySelector<HTMLDialogElement>('dialog:modal');
+/** The box of a target when it is shown, else null. Reads the layout. */
+export function shownBox(element: Element): Box | null {
+  if (element.closest('[hidden], dialog:not([open])')) return null;
+  const box = element.getBoundingClientRect();
+  return box.width > 0 && box.height > 0 ? box : null;
 }
 
 /** Laid out with a non-zero box, and not inside a hidden element or a closed dialog. */
-export function isShown(element: HTMLElement): boolean {
-  if (element.closest('[hidden], dialog:not([open])')) return false;
-  const box = element.getBoundingClientRect();
-  return box.width > 0 && box.height > 0;
+export function isShown(element: Element): boolean {
+  return shownBox(element) !== null;
 }
 
-/**
- * Candidate targets in document order, not yet checked for being shown: reading their boxes is left
- * to the search, which skips whole library cards that cannot hold the winner.
- */
-export function candidateTargets(): HTMLElement[] {
-  const dialog = frontDialog();
-  if (dialog) return [...dialog.querySelectorAll<HTMLElement>(DIALOG_TARGETS)];
-  return [
-    ...document.querySelectorAll<HTMLElement>(SIDEBAR_TARGETS),
-    ...(document.querySelector('.page.active')?.querySelectorAll<HTMLElement>(PAGE_TARGETS) ?? []),
-  ];
+function addMatches(found: HTMLElement[], element: Element, selector: string): void {
+  if (element.matches(selector)) found.push(element as HTMLElement);
+  for (const match of element.querySelectorAll<HTMLElement>(selector)) found.push(match);
 }
 
-/** Focus targets in document order. */
-export function focusTargets(): HTMLElement[] {
-  return candidateTargets().filter(isShown);
+/** The elements under `root` that match, in document order, leaving out the subtree of `skip`. */
+export function collectTargets(root: Element, selector: string, skip: Element | null): HTMLElement[] {
+  const found: HTMLElement[] = [];
+  if (!skip || !root.contains(skip) || root === skip) {
+    if (root !== skip) for (const match of root.querySelectorAll<HTMLElement>(selector)) found.push(match);
+    return found;
+  }
+  const walk = (parent: Element) => {
+    for (let child = parent.firstElementChild; child; child = child.nextElementSibling) {
+      if (child === skip) continue;
+      if (child.contains(skip)) {
+        if (child.matches(selector)) found.push(child as HTMLElement);
+        walk(child);
+      } else addMatches(found, child, selector);
+    }
+  };
+  walk(root);
+  return found;
 }

@@ -4,6 +4,7 @@ import type { Scope } from '../base/scope';
 import type { ActionId } from './actions';
 import type { ControlsState } from './controlsState';
 import { showDeviceStatus } from './deviceStatus';
+import { createFocusMap, type FocusMap } from './focusMap';
 import { decideFrame } from './frameStep';
 import { navigationPad, pressedIndices, readGamepadList } from './gamepads';
 import { performAction, recoverFocus } from './performAction';
@@ -30,11 +31,11 @@ function diagnosticsActive(): boolean {
 }
 
 /** Performs an action unless a capture is pending or it follows the previous one within 170 ms. */
-export function runAction(state: ControlsState, action: ActionId, now: number): boolean {
+export function runAction(state: ControlsState, map: FocusMap, action: ActionId, now: number): boolean {
   if (state.capture) return false;
   if (now - state.lastNavigation < ACTION_GAP_MS) return false;
   state.lastNavigation = now;
-  performAction(action);
+  performAction(map, action);
   return true;
 }
 
@@ -43,6 +44,8 @@ export function startFrameLoop(state: ControlsState, hooks: FrameLoopHooks, scop
   const root = document.documentElement;
   listen(document, 'pointerdown', () => root.removeAttribute('data-pad-focus'), scope, { capture: true });
   scope.add(() => root.removeAttribute('data-pad-focus'));
+  // What the directional search keeps between moves, watching the page's changes for the whole run.
+  const map = createFocusMap(scope);
   // Frames left in which a focus lost to the page body (a dialog closed by back) is given a target.
   let focusChecks = 0;
   const frame = () => {
@@ -54,7 +57,7 @@ export function startFrameLoop(state: ControlsState, hooks: FrameLoopHooks, scop
     }
     if (focusChecks > 0) {
       focusChecks -= 1;
-      recoverFocus();
+      recoverFocus(map);
     }
     if (!diagnosticsActive()) {
       const now = performance.now();
@@ -68,8 +71,9 @@ export function startFrameLoop(state: ControlsState, hooks: FrameLoopHooks, scop
         lastNavigation: state.lastNavigation,
       });
       if (decision.kind === 'capture') hooks.captured(decision.button);
-      else if (decision.kind !== 'none' && runAction(state, decision.action, now)) {
-        root.setAttribute('data-pad-focus', '');
+      else if (decision.kind !== 'none' && runAction(state, map, decision.action, now)) {
+        // Set once: writing the attribute again would restyle the page for nothing.
+        if (!root.hasAttribute('data-pad-focus')) root.setAttribute('data-pad-focus', '');
         focusChecks = 3;
       }
     }

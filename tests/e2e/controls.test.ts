@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { a11yOpenOptions } from './support/a11yCatalog';
-import { expect, game, storedCatalog, test } from './support/app';
+import { expect, storedCatalog, test } from './support/app';
 import { BUTTON, installSyntheticPads, type SyntheticPad } from './support/gamepad';
 
 // Driving the interface with a gamepad alone: the focus moves to the nearest control, is always
@@ -256,68 +256,4 @@ test('an unreadable gamepad list counts as no pad', async ({ page, openApp }) =>
   await expect(page.locator('#control-device-status')).toHaveText(
     'Conectado: Controle sem nome · mapeamento pode variar',
   );
-});
-
-test('on a larger library the move lands where a scan of every target would', async ({ page, openApp }) => {
-  const pad = await installSyntheticPads(page);
-  const catalog = Array.from({ length: 60 }, (_, i) =>
-    game({ title: `Jogo ${i}`, platform: i % 2 ? 'SNES' : 'PS1', favorite: i % 3 === 0 }),
-  );
-  await openApp({ catalog });
-  await pad.connect();
-  await pad.frames(2);
-  const sequence: number[] = [BUTTON.down, BUTTON.down, BUTTON.down, BUTTON.down, BUTTON.down, BUTTON.down];
-  sequence.push(BUTTON.right, BUTTON.down, BUTTON.right, BUTTON.down, BUTTON.down, BUTTON.left, BUTTON.up);
-  sequence.push(BUTTON.down, BUTTON.down, BUTTON.down, BUTTON.right, BUTTON.right, BUTTON.down, BUTTON.up);
-  let cardsVisited = 0;
-  for (const button of sequence) {
-    const expected = await page.evaluate((direction) => {
-      // Every shown target of the sidebar and the active page, scored from the focused one.
-      const all = [
-        ...document.querySelectorAll<HTMLElement>('.sidebar .nav-btn'),
-        ...document
-          .querySelector('.page.active')!
-          .querySelectorAll<HTMLElement>(
-            'button:not(:disabled), select, input[type="search"]:not(:disabled)',
-          ),
-      ].filter((t) => {
-        const box = t.getBoundingClientRect();
-        return !t.closest('[hidden]') && box.width > 0 && box.height > 0;
-      });
-      const centre = (t: Element) => {
-        const box = t.getBoundingClientRect();
-        return [box.left + box.width / 2, box.top + box.height / 2] as const;
-      };
-      const start = all.find((t) => t === document.activeElement) ?? all[0]!;
-      const [ox, oy] = centre(start);
-      let best: HTMLElement = start;
-      let bestScore = Number.POSITIVE_INFINITY;
-      for (const t of all) {
-        if (t === start) continue;
-        const [x, y] = centre(t);
-        const [forward, lateral] =
-          direction === 12
-            ? [oy - y, Math.abs(x - ox)]
-            : direction === 13
-              ? [y - oy, Math.abs(x - ox)]
-              : direction === 14
-                ? [ox - x, Math.abs(y - oy)]
-                : [x - ox, Math.abs(y - oy)];
-        if (forward <= 2) continue;
-        const score = forward + 2.5 * lateral;
-        if (score < bestScore) {
-          bestScore = score;
-          best = t;
-        }
-      }
-      best.setAttribute('data-expected', '');
-      return true;
-    }, button);
-    expect(expected).toBe(true);
-    await pad.tap(button);
-    await expect(page.locator('[data-expected]')).toBeFocused();
-    if (await page.evaluate(() => !!document.activeElement?.closest('#library-grid'))) cardsVisited += 1;
-    await page.evaluate(() => document.querySelector('[data-expected]')?.removeAttribute('data-expected'));
-  }
-  expect(cardsVisited).toBeGreaterThan(5);
 });

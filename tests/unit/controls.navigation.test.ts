@@ -1,6 +1,13 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { boxBound, type Direction, distances, nearestAhead } from '../../src/controls/focusMove';
+import {
+  boundAhead,
+  boxBound,
+  type Direction,
+  distances,
+  liesWithin,
+  nearestAhead,
+} from '../../src/controls/focusGeometry';
 import { decideFrame, type FrameInput, newlyPressed } from '../../src/controls/frameStep';
 import { defaultProfile } from '../../src/controls/profile';
 
@@ -168,5 +175,51 @@ describe('boxBound', () => {
       ),
       { numRuns: 500, seed: 20261225 },
     );
+  });
+});
+
+describe('boundAhead with slack', () => {
+  // A remembered box may lie up to the slack away from the present one: the bound taken on the grown
+  // box must still not exceed the score of any point the present box holds.
+  it('never exceeds the score of a point inside the box moved by less than the slack', () => {
+    const coordinate = fc.integer({ min: -500, max: 500 });
+    const shift = fc.double({ min: -8, max: 8, noNaN: true });
+    fc.assert(
+      fc.property(
+        fc.constantFrom<Direction>('up', 'down', 'left', 'right'),
+        coordinate,
+        coordinate,
+        fc.integer({ min: 0, max: 300 }),
+        fc.integer({ min: 0, max: 300 }),
+        fc.double({ min: 0, max: 1, noNaN: true }),
+        fc.double({ min: 0, max: 1, noNaN: true }),
+        shift,
+        shift,
+        (direction, left, top, width, height, u, v, dx, dy) => {
+          const remembered = { left, top, right: left + width, bottom: top + height };
+          const point = { x: left + dx + u * width, y: top + dy + v * height };
+          const bound = boundAhead(direction, { x: 0, y: 0 }, remembered, 8);
+          const [forward, lateral] = distances(direction, { x: 0, y: 0 }, point);
+          if (forward > 2) {
+            expect(bound).not.toBeNull();
+            expect(bound!).toBeLessThanOrEqual(forward + 2.5 * lateral + 1e-9);
+          }
+        },
+      ),
+      { numRuns: 500, seed: 20260512 },
+    );
+  });
+});
+
+describe('liesWithin', () => {
+  const area = { left: 0, top: 76, right: 1000, bottom: 900 };
+  it.each<[string, { left: number; top: number; right: number; bottom: number }, boolean]>([
+    ['well inside', { left: 10, top: 100, right: 50, bottom: 140 }, true],
+    ['under the top bar', { left: 10, top: 60, right: 50, bottom: 100 }, false],
+    ['less than the inset from the bottom', { left: 10, top: 800, right: 50, bottom: 899.5 }, false],
+    ['exactly the inset from every edge', { left: 1, top: 77, right: 999, bottom: 899 }, true],
+    ['wider than the area', { left: -5, top: 100, right: 1005, bottom: 140 }, false],
+  ])('%s', (_, box, expected) => {
+    expect(liesWithin(box, area, 1)).toBe(expected);
   });
 });
