@@ -102,8 +102,8 @@ export function firstIdOnScreen(page: Page): Promise<string> {
 }
 
 /**
- * Holds the cover store's index queries made while a search input or a click is handled (those of the
- * pager's rebuilds after the library render or the retry; other units query later, in tasks of their
+ * Holds the cover store's index queries made while an input, a change or a click is handled (those of
+ * the pager's rebuilds after the library render, a choice of the cover wall or the retry; other units query later, in tasks of their
  * own, and are answered as usual). Each held call waits for `answerCoverIndex(page, n, ids | message)`, n counting
  * held calls from 0.
  */
@@ -122,7 +122,7 @@ export async function holdCoverIndex(page: Page): Promise<void> {
     const artwork = window.retroArtwork!;
     const original = artwork.listCoverIds.bind(artwork);
     artwork.listCoverIds = () => {
-      if (window.event?.type !== 'input' && window.event?.type !== 'click') return original();
+      if (!['input', 'change', 'click'].includes(window.event?.type ?? '')) return original();
       return new Promise((resolve, reject) => {
         hold.calls += 1;
         pending.push({ resolve, reject });
