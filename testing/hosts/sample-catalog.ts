@@ -4,7 +4,8 @@ import { SAMPLE_FOLDER } from './sample-folder';
 
 // The catalog the demo starts with when its page has none yet: games linked to files of the sample
 // folder, one of them on two discs, and emulators configured for two platforms, so launching, the
-// disc picker, unlinking and the emulators page can be tried at once.
+// disc picker, unlinking and the emulators page can be tried at once; two were opened before, so the
+// home shelves show a game to continue.
 
 function linkOf(relativePath: string): string {
   return locationOf(SAMPLE_FOLDER, 'desktop', relativePath);
@@ -27,6 +28,7 @@ export const SAMPLE_DEMO_CATALOG: GameRecord[] = [
     favorite: true,
     ptbr: true,
     rating: 5,
+    lastLaunchedAt: Date.UTC(2026, 10, 28, 21, 30),
     romMedia: [
       { disc: 1, filePath: linkOf('PS1/Chrono Cross (Disc 1).chd') },
       { disc: 2, filePath: linkOf('PS1/Chrono Cross (Disc 2).chd') },
@@ -37,7 +39,10 @@ export const SAMPLE_DEMO_CATALOG: GameRecord[] = [
     favorite: true,
     rating: 5,
   }),
-  sampleGame('demo-super-metroid', 'Super Metroid', 'SNES', 'SNES/Super Metroid.smc', { status: 'zerado' }),
+  sampleGame('demo-super-metroid', 'Super Metroid', 'SNES', 'SNES/Super Metroid.smc', {
+    status: 'zerado',
+    lastLaunchedAt: Date.UTC(2026, 9, 3, 19, 0),
+  }),
   sampleGame('demo-advance-wars', 'Advance Wars', 'GBA', 'GBA/Advance Wars.gba'),
   sampleGame('demo-okami', 'Okami', 'PS2', 'PS2/Okami.iso', { ptbr: true }),
   sampleGame('demo-shenmue', 'Shenmue', 'DREAMCAST', null, { notes: 'Procurar a versão com legendas.' }),
