@@ -9,8 +9,17 @@ import * as coverScroll from './scenarios/coverScroll.mjs';
 import * as firstRender from './scenarios/firstRender.mjs';
 import * as importFlow from './scenarios/importFlow.mjs';
 import * as importPlanning from './scenarios/importPlanning.mjs';
+import * as libraryScale from './scenarios/libraryScale.mjs';
 
-const SCENARIOS = { firstRender, cardActionPaint, importPlanning, importFlow, coverPipeline, coverScroll };
+const SCENARIOS = {
+  firstRender,
+  cardActionPaint,
+  importPlanning,
+  importFlow,
+  coverPipeline,
+  coverScroll,
+  libraryScale,
+};
 SCENARIOS.controlsFrame = await import('./scenarios/controlsFrame.mjs');
 
 const chosen = process.argv.slice(2);
