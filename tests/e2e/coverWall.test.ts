@@ -463,3 +463,45 @@ test.describe('an unavailable cover index', () => {
     await expect(page.locator('#cover-wall-title')).toBeFocused();
   });
 });
+
+test('the figures follow catalog and metadata changes made after the first repaint', async ({
+  page,
+  openApp,
+}) => {
+  await openApp({
+    catalog: [
+      game({ id: 'a', title: 'Alfa', platform: 'SNES', status: 'jogando' }),
+      game({ id: 'b', title: 'Beta', platform: 'SNES' }),
+    ],
+    storage: { [PREFERENCES_KEY]: { mode: 'cards', filter: 'all', sort: 'original', genre: 'all' } },
+  });
+  await expect(coverage(page)).toHaveText(
+    '0 de 2 jogos com capa · 0% da vitrine ilustrada · 0 fichas catalogadas · 0 concluídos',
+  );
+  // "Jogando" → "Zerado" through the card: the wall reads the changed catalog.
+  await page.locator('#library-grid > .game[data-id="a"] [data-action="status"]').click();
+  await expect(coverage(page)).toHaveText(
+    '0 de 2 jogos com capa · 0% da vitrine ilustrada · 0 fichas catalogadas · 1 concluídos',
+  );
+  // A record stored afterwards brings its genre to the select and its facts line to the card.
+  await page.evaluate((key) => {
+    localStorage.setItem(key, JSON.stringify({}));
+    (
+      window as unknown as { retroGamelist: { saveIfAbsent(id: string, record: unknown): unknown } }
+    ).retroGamelist.saveIfAbsent('b', {
+      source: 'gamelist.xml',
+      title: 'Beta',
+      genre: 'Corrida',
+      year: 1996,
+      description: '',
+      developer: '',
+      publisher: '',
+      players: '',
+      videoName: '',
+    });
+  }, GAMELIST_KEY);
+  await expect(page.locator('#cover-wall-genre option[value="genre:corrida"]')).toHaveText('Corrida');
+  await expect(page.locator('#library-grid > .game[data-id="b"] .cover-wall-facts')).toHaveText(
+    'Corrida · 1996',
+  );
+});

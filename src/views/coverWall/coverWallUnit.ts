@@ -19,6 +19,7 @@ import {
   saveWallPreferences,
 } from './preferences';
 import { repaint, type WallParts, type WallState } from './repaint';
+import { createWallData } from './wallData';
 import { createWallElements, redrawControls } from './wallElements';
 
 // The cover wall ("Vitrine de capas"): a strip above the library grid that switches the grid between
@@ -76,7 +77,10 @@ export function createCoverWallUnit(): Unit {
       if (isGenreChoice(genre)) change((preferences) => (preferences.genre = genre), applySelection);
     },
     async refresh() {
-      if (parts) await repaint(parts);
+      if (!parts) return;
+      parts.data.forgetCatalog();
+      parts.data.forgetFacts();
+      await repaint(parts);
     },
     getPreferences: () => copyPreferences(state.preferences),
   };
@@ -95,7 +99,8 @@ export function createCoverWallUnit(): Unit {
     const elements = createWallElements();
     header.after(elements.strip);
     grid.after(elements.empty);
-    parts = { grid, elements, scope, state, save };
+    const data = createWallData();
+    parts = { grid, elements, scope, state, save, data };
 
     listen(elements.wallButton, 'click', () => api.setMode('wall'), scope);
     listen(elements.cardsButton, 'click', () => api.setMode('cards'), scope);
@@ -125,8 +130,14 @@ export function createCoverWallUnit(): Unit {
 
     scope.observe(new MutationObserver(queueRepaint)).observe(grid, { childList: true });
     on('retro:artwork-updated', queueRepaint, scope);
-    on('retro:game-info-updated', queueRepaint, scope);
-    on('retro:local-metadata-updated', queueRepaint, scope);
+    const metadataChanged = () => {
+      data.forgetFacts();
+      queueRepaint();
+    };
+    on('retro:game-info-updated', metadataChanged, scope);
+    on('retro:local-metadata-updated', metadataChanged, scope);
+    // Every change of the catalog ends with a library render (cards come from renders only).
+    on('retro:library-rendered', data.forgetCatalog, scope);
     on('retro:library-pager-updated', queueRepaint, scope);
 
     redraw();

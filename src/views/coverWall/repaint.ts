@@ -1,16 +1,15 @@
 import type { Scope } from '../../base/scope';
-import { textOnly } from '../../base/values';
 import type { GameRecord } from '../../core/gameRecord';
 import type { CoverWallPreferences } from '../coverWallContract';
-import { readMergedFacts, type ViewFacts } from '../mergedMetadata';
+import type { ViewFacts } from '../mergedMetadata';
 import { type OrderedItem, sortItems } from '../viewOrder';
 import { addDetailsButton, cardGameId, setFactsLine } from './cardAdornments';
 import { moveCardsIntoOrder } from './cardOrder';
 import { readPagerFigures } from './pagerSummary';
+import type { WallDataCache } from './wallData';
 import { fillGenreOptions, redrawControls, type WallElements } from './wallElements';
 import {
   type CoverageFigures,
-  collectGenreOptions,
   coverageText,
   factsText,
   INDEX_FAILED_TEXT,
@@ -19,7 +18,7 @@ import {
   passesGenre,
   showsEmptyBox,
 } from './wallRules';
-import { listCatalog, listCoveredIds, messageOf } from './wallSources';
+import { listCoveredIds, messageOf } from './wallSources';
 
 // One repaint of the wall: reads the cover index once, then adorns, hides and orders the cards that
 // are in the grid and reports the coverage. Every look-up is through a Map or Set built once per
@@ -39,15 +38,12 @@ export interface WallParts {
   state: WallState;
   /** Stores the preferences as they are now. */
   save(): void;
+  /** The collection as last read: catalog, metadata and genre options. */
+  data: WallDataCache;
 }
 
 interface CardItem extends OrderedItem {
   card: HTMLElement;
-}
-
-interface CatalogEntry {
-  game: GameRecord;
-  position: number;
 }
 
 /** A stand-in for a card whose game is not in the catalog: it sorts as an untitled game. */
@@ -64,15 +60,6 @@ const UNKNOWN_GAME: GameRecord = {
   fileUri: null,
   addedAt: 0,
 };
-
-function indexCatalog(games: readonly GameRecord[]): Map<string, CatalogEntry> {
-  const index = new Map<string, CatalogEntry>();
-  games.forEach((game, position) => {
-    const id = textOnly(game.id);
-    if (!index.has(id)) index.set(id, { game, position });
-  });
-  return index;
-}
 
 function libraryCards(grid: HTMLElement): HTMLElement[] {
   const cards: HTMLElement[] = [];
@@ -139,15 +126,9 @@ export async function repaint(parts: WallParts): Promise<void> {
   if (!current()) return;
   setHidden(elements.retry, true, elements.heading);
 
-  const catalog = listCatalog();
-  const byId = indexCatalog(catalog);
-  const facts = readMergedFacts();
+  const { byId, facts, genres } = parts.data.read();
   const preferences = state.preferences;
 
-  const genres = collectGenreOptions(
-    catalog.map((game) => textOnly(game.id)),
-    facts,
-  );
   fillGenreOptions(elements, genres);
   if (!isOfferedGenre(preferences.genre, genres)) {
     preferences.genre = 'all';
