@@ -35,6 +35,9 @@ export function loadStoredEmulators(): EmulatorMap {
  * written back exactly as it was read, so a record the user did not touch never changes.
  */
 function toStoredRecord(game: GameRecord): GameRecord {
+  // Most records are in their stored form already: they are written as they are, without a copy.
+  const emptyDiscs = Array.isArray(game.romMedia) && game.romMedia.length === 0;
+  if (game.filePath !== '' && game.fileUri !== '' && !emptyDiscs) return game;
   const stored: GameRecord = { ...game };
   if (stored.filePath === '') stored.filePath = null;
   if (stored.fileUri === '') stored.fileUri = null;
