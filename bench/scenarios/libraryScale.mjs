@@ -325,13 +325,15 @@ async function measureSize(bench, size) {
       favourite.push(await page.evaluate(() => window.__benchStep));
     }
     progress(`${size} jogos: ♥ medido`);
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('HeapProfiler.collectGarbage');
+    const before = await cdp.send('Runtime.getHeapUsage');
     const scroll = await page.evaluate(scrollThrough, {
       slowFrameMs: SLOW_FRAME_MS,
       dragSteps: DRAG_STEPS,
       budgetMs: SCROLL_BUDGET_MS,
     });
     progress(`${size} jogos: rolagem medida`);
-    const cdp = await context.newCDPSession(page);
     await cdp.send('HeapProfiler.collectGarbage');
     const { usedSize } = await cdp.send('Runtime.getHeapUsage');
     const after = await page.evaluate(() => ({
@@ -350,6 +352,7 @@ async function measureSize(bench, size) {
       favouriteChanged: favourite.every((step) => step.changed !== false),
       scroll,
       heapMB: usedSize / (1024 * 1024),
+      heapBeforeMB: before.usedSize / (1024 * 1024),
       ...after,
     };
   } finally {
@@ -408,6 +411,9 @@ function tableOf(figures) {
     ['elementos no DOM após a rolagem', (f) => number(f.elements), (f) => f.elements],
     ['cartões na página após a rolagem', (f) => number(f.cards) + (f.pager ? ' (paginador)' : ''), null],
     ['heap JS após coleta (MB)', (f) => number(f.heapMB, 2), (f) => f.heapMB],
+    // The catalog itself lives in the heap (the core's list of records): what the scroll adds is the
+    // figure that must stay flat.
+    ['heap JS: acréscimo da rolagem (MB)', (f) => number(f.heapMB - f.heapBeforeMB, 2), null],
   ];
   const ratioColumn = `${number(large.size)} ÷ ${number(small.size)} (alvo ≤ 1,5; elementos e heap estáveis)`;
   return rows.map(([label, show, value]) => {
