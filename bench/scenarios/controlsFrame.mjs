@@ -1,10 +1,12 @@
 import { syntheticCatalog } from '../catalogs.mjs';
 
-// Cost of the gamepad loop per display frame, on a library of 360 cards: with a pad connected and
-// idle, and on the frames where a direction press moves the focus (the directional search and the
-// scroll into view). Every frame callback of the page is timed; the idle page has no other.
-export const name = 'laço do controle por quadro (360 cartões)';
+// Cost of the gamepad loop per display frame, on a library of 5,000 games whose pager holds its full
+// window of 360 cards: with a pad connected and idle, and on the frames where a direction press moves
+// the focus (the directional search and the scroll into view). Every frame callback of the page is
+// timed; the idle page has no other.
+export const name = 'laço do controle por quadro (360 cartões paginados)';
 
+const GAMES = 5000;
 const CARDS = 360;
 const IDLE_FRAMES = 600;
 const MOVES = 120;
@@ -87,9 +89,17 @@ export async function run(bench) {
     await page.addInitScript(installBenchPad);
     await page.addInitScript(
       (text) => localStorage.setItem('velmora.retro.library.v1', text),
-      JSON.stringify(syntheticCatalog(CARDS)),
+      JSON.stringify(syntheticCatalog(GAMES)),
     );
     await page.goto(`${bench.url}index.html`);
+    // The pager draws batches of 120: its window is full after the first three.
+    await page.waitForFunction(() => (window.retroLibraryPager?.getSummary().rendered ?? 0) > 0);
+    await page.evaluate(async (count) => {
+      while (window.retroLibraryPager.getSummary().rendered < count) {
+        window.retroLibraryPager.appendBatch();
+        await new Promise((resolve) => requestAnimationFrame(resolve));
+      }
+    }, CARDS);
     await page.waitForFunction(
       (count) => document.querySelectorAll('#library-grid > .game').length === count,
       CARDS,
