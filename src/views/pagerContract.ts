@@ -22,6 +22,24 @@ export interface PagerSummary {
   furthestLoaded: number;
 }
 
+/** The summary of a pager that does not own the grid. */
+export function inactiveSummary(): PagerSummary {
+  return {
+    active: false,
+    all: 0,
+    total: 0,
+    loaded: 0,
+    covered: 0,
+    documented: 0,
+    finished: 0,
+    rendered: 0,
+    windowStart: 0,
+    windowEnd: 0,
+    maxRendered: 360,
+    furthestLoaded: 0,
+  };
+}
+
 export interface RetroLibraryPager {
   render(games: unknown, builder: unknown): void;
   refresh(): void;

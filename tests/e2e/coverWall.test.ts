@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { gamelistRecord } from '../support/records';
 import { expect, game, test } from './support/app';
 import { installImageMaker } from './support/images';
 
@@ -8,19 +9,7 @@ import { installImageMaker } from './support/images';
 const PREFERENCES_KEY = 'velmora.retro.cover-wall.v1';
 const GAMELIST_KEY = 'velmora.retro.local-gamelist.v1';
 
-function localRecord(genre: string, year: number | null) {
-  return {
-    source: 'gamelist.xml',
-    title: 'Título da ficha',
-    genre,
-    year,
-    description: '',
-    developer: '',
-    publisher: '',
-    players: '',
-    videoName: '',
-  };
-}
+const localRecord = (genre: string, year: number | null) => gamelistRecord(genre, year, 'Título da ficha');
 
 /** Stores a small cover for each id and runs a decoration pass, which ends with the wall's repaint. */
 async function storeCovers(page: Page, ids: string[]): Promise<void> {

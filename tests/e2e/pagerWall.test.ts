@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { gamelistRecord } from '../support/records';
 import { expect, test } from './support/app';
 import {
   answerCoverIndex,
@@ -15,20 +16,6 @@ import {
 
 const GAMELIST_KEY = 'velmora.retro.local-gamelist.v1';
 const CARDS_MODE = { mode: 'cards', filter: 'all', sort: 'original', genre: 'all' };
-
-function record(genre: string, year: number | null) {
-  return {
-    source: 'gamelist.xml',
-    title: 'Ficha',
-    genre,
-    year,
-    description: '',
-    developer: '',
-    publisher: '',
-    players: '',
-    videoName: '',
-  };
-}
 
 const status = (page: Page) => page.locator('#library-pager-status');
 const coverage = (page: Page) => page.locator('#cover-wall-coverage');
@@ -90,10 +77,10 @@ test('a genre picks its games from the whole list, the public record winning ove
     storage: {
       'velmora.retro.cover-wall.v1': CARDS_MODE,
       [GAMELIST_KEY]: {
-        'p-10': record('Plataforma', 1990),
-        'p-640': record('Ação, RPG', 1992),
-        'p-700': record('ação , rpg', 1991),
-        'p-5': record('RPG tático', null),
+        'p-10': gamelistRecord('Plataforma', 1990),
+        'p-640': gamelistRecord('Ação, RPG', 1992),
+        'p-700': gamelistRecord('ação , rpg', 1991),
+        'p-5': gamelistRecord('RPG tático', null),
       },
     },
   });

@@ -27,3 +27,18 @@ export const EXPORTED_GAME_KEYS = [
   'addedAt',
   'lastLaunchedAt',
 ];
+
+/** A stored local gamelist record with a genre text and a year (the other fields empty). */
+export function gamelistRecord(genre: string, year: number | null, title = 'Ficha') {
+  return {
+    source: 'gamelist.xml',
+    title,
+    genre,
+    year,
+    description: '',
+    developer: '',
+    publisher: '',
+    players: '',
+    videoName: '',
+  };
+}

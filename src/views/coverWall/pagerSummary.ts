@@ -1,29 +1,17 @@
 import { published } from '../../base/publish';
 import { fieldOf, isObject } from '../../base/values';
-import '../pagerContract';
+import { inactiveSummary, type PagerSummary } from '../pagerContract';
 
 // What the wall reads of the library pager: whether it owns the grid and its figures over the whole
 // list it was handed. The pager may be absent, or answer badly: then it counts as inactive.
 
-export interface PagerFigures {
-  active: boolean;
-  all: number;
-  total: number;
-  loaded: number;
-  covered: number;
-  documented: number;
-  finished: number;
-}
+/** The figures of the pager's summary the wall reads. */
+export type PagerFigures = Pick<
+  PagerSummary,
+  'active' | 'all' | 'total' | 'loaded' | 'covered' | 'documented' | 'finished'
+>;
 
-const INACTIVE: PagerFigures = {
-  active: false,
-  all: 0,
-  total: 0,
-  loaded: 0,
-  covered: 0,
-  documented: 0,
-  finished: 0,
-};
+const INACTIVE: PagerFigures = inactiveSummary();
 
 function count(summary: object, name: string): number {
   const value = fieldOf(summary, name);

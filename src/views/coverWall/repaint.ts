@@ -1,5 +1,5 @@
 import type { Scope } from '../../base/scope';
-import type { GameRecord } from '../../core/gameRecord';
+import { type GameRecord, newGameRecord } from '../../core/gameRecord';
 import type { CoverWallPreferences } from '../coverWallContract';
 import type { ViewFacts } from '../mergedMetadata';
 import { type OrderedItem, sortItems } from '../viewOrder';
@@ -47,19 +47,7 @@ interface CardItem extends OrderedItem {
 }
 
 /** A stand-in for a card whose game is not in the catalog: it sorts as an untitled game. */
-const UNKNOWN_GAME: GameRecord = {
-  id: '',
-  title: '',
-  platform: '',
-  status: '',
-  favorite: false,
-  ptbr: false,
-  rating: 0,
-  notes: '',
-  filePath: null,
-  fileUri: null,
-  addedAt: 0,
-};
+const UNKNOWN_GAME: GameRecord = newGameRecord({ id: '', title: '', platform: '', addedAt: 0 });
 
 function libraryCards(grid: HTMLElement): HTMLElement[] {
   const cards: HTMLElement[] = [];

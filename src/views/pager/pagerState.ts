@@ -1,5 +1,5 @@
 import type { GameRecord } from '../../core/gameRecord';
-import type { CardBuilder, PagerSummary } from '../pagerContract';
+import { type CardBuilder, inactiveSummary, type PagerSummary } from '../pagerContract';
 import type { OrderedItem } from '../viewOrder';
 
 // The pager's working state, in memory only.
@@ -37,23 +37,6 @@ export interface PagerState {
   summary: PagerSummary;
 }
 
-export function emptySummary(): PagerSummary {
-  return {
-    active: false,
-    all: 0,
-    total: 0,
-    loaded: 0,
-    covered: 0,
-    documented: 0,
-    finished: 0,
-    rendered: 0,
-    windowStart: 0,
-    windowEnd: 0,
-    maxRendered: MAX_RENDERED,
-    furthestLoaded: 0,
-  };
-}
-
 export function createPagerState(): PagerState {
   return {
     generation: 0,
@@ -68,7 +51,7 @@ export function createPagerState(): PagerState {
     furthest: 0,
     topSpacer: 0,
     bottomSpacer: 0,
-    summary: emptySummary(),
+    summary: inactiveSummary(),
   };
 }
 

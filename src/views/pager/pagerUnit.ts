@@ -5,19 +5,12 @@ import type { Scope } from '../../base/scope';
 import { isObject } from '../../base/values';
 import type { GameRecord } from '../../core/gameRecord';
 import type { Unit } from '../../unit';
-import type { CardBuilder, RetroLibraryPager } from '../pagerContract';
+import { type CardBuilder, inactiveSummary, type RetroLibraryPager } from '../pagerContract';
 import { applySpacer, createPagerElements, type PagerElements, parkFocus } from './pagerElements';
 import { followScrolling } from './pagerFollow';
 import { updatePanel } from './pagerPanel';
 import { createRebuild, type RebuildCause } from './pagerRebuild';
-import {
-  clearWindow,
-  createPagerState,
-  emptySummary,
-  MAX_RENDERED,
-  type PagerState,
-  THRESHOLD,
-} from './pagerState';
+import { clearWindow, createPagerState, MAX_RENDERED, type PagerState, THRESHOLD } from './pagerState';
 import { createPagerWindow } from './pagerWindow';
 
 // The library pager (retroLibraryPager): above 500 selected games it draws the library grid in batches
@@ -57,7 +50,7 @@ function resetPager(elements: PagerElements, state: PagerState, watchMore: (watc
   state.view = [];
   state.builder = null;
   clearWindow(state);
-  state.summary = emptySummary();
+  state.summary = inactiveSummary();
   applySpacer(elements.top, 0);
   applySpacer(elements.bottom, 0);
   elements.panel.hidden = true;
