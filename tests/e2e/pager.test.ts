@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, test } from './support/app';
+import { expect, hostCalls, test } from './support/app';
 import {
   answerCoverIndex,
   bigCatalog,
@@ -386,6 +386,37 @@ test.describe('the user keeps their place', () => {
     ).toBeFocused();
     await settle(page);
     expect(Math.abs((await topOf(page, next)) - before.top)).toBeLessThanOrEqual(SETTLE);
+  });
+
+  test('"▶ Jogar" on a paged card launches its own file and leaves the card in place', async ({
+    page,
+    openApp,
+  }) => {
+    test.setTimeout(60_000);
+    const exe = 'C:\\Emuladores\\snes9x.exe';
+    await openApp({
+      catalog: bigCatalog(5000, (index) => ({ platform: 'SNES', filePath: `D:\\ROMs\\jogo-${index}.sfc` })),
+      emulators: { SNES: exe },
+      storage: cardsMode,
+      host: {
+        mode: 'desktop',
+        audit: Object.fromEntries(
+          Array.from({ length: 5000 }, (_, index) => [`D:\\ROMs\\jogo-${index}.sfc`, 'accessible']),
+        ),
+      },
+    });
+    await waitForPager(page);
+    const before = await scrollDeep(page);
+    await page.locator(`#library-grid > .game[data-id="${before.id}"] [data-action="launch"]`).click();
+    await expect(page.locator('#toast')).toHaveText('Emulador iniciado.');
+    expect((await hostCalls(page, 'launchGame')).map((call) => call.args)).toEqual([
+      [{ path: `D:\\ROMs\\jogo-${before.id.slice(2)}.sfc`, executable: exe }],
+    ]);
+    await expect(
+      page.locator(`#library-grid > .game[data-id="${before.id}"] [data-action="launch"]`),
+    ).toBeFocused();
+    await settle(page);
+    expect(Math.abs((await topOf(page, before.id)) - before.top)).toBeLessThanOrEqual(SETTLE);
   });
 
   test('saving the details of a paged card keeps it in place', async ({ page, openApp }) => {
