@@ -216,7 +216,9 @@ export function createObjectDatabase(definition: ObjectDatabaseSpec): ObjectData
       };
       transaction.onabort = () => {
         settle();
-        reject(fail(transaction.error ?? request.error, messages.aborted));
+        // A request still pending when its transaction is aborted has no error to read (reading it throws).
+        const requestError = request.readyState === 'done' ? request.error : null;
+        reject(fail(transaction.error ?? requestError, messages.aborted));
       };
     });
   }

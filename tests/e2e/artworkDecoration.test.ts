@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, game, test } from './support/app';
+import { CARDS_MODE, cardButton, expect, game, gridCard, test } from './support/app';
 import { installImageMaker } from './support/images';
 
 // Covers on the cards: the has-cover state and the photo, passes that overlap, a changed cover seen
@@ -31,9 +31,10 @@ async function openWithCovers(
   page: Page,
   openApp: (options?: object) => Promise<void>,
   covers: Record<string, string>,
+  storage?: Record<string, unknown>,
 ): Promise<void> {
   await installImageMaker(page);
-  await openApp({ catalog });
+  await openApp({ catalog, storage });
   await storeCovers(page, covers);
   await page.evaluate(() => window.retroArtwork!.decorate());
 }
@@ -122,12 +123,14 @@ test('a redrawn grid is decorated again by itself, and the old cards let go', as
   await openWithCovers(page, openApp, { g1: '#ff0000', g2: '#00ff00' });
   const before = await page.locator('.game[data-id="g1"] img.cover-photo').getAttribute('src');
   // ♥ stores and redraws the library: every card is new.
-  await page.locator('.game[data-id="g2"] button.fav').click();
-  await expect(page.locator('.game[data-id="g2"] button.fav')).toHaveClass(/\bon\b/);
+  await cardButton(page, 'g2', 'fav').click();
+  await expect(cardButton(page, 'g2', 'fav')).toHaveClass(/\bon\b/);
   await expect(page.locator('.game[data-id="g1"] img.cover-photo')).toHaveAttribute('src', /^blob:/);
   await expect(page.locator('.game[data-id="g2"] img.cover-photo')).toHaveCount(1);
   expect(await page.locator('.game[data-id="g1"] img.cover-photo').getAttribute('src')).not.toBe(before);
-  await expect.poll(() => stats(page)).toEqual({ tracked: 2, loaded: 2, pending: 0, urls: 2, dirty: 0 });
+  // The favourite now also stands on the shelf of favourites, whose card holds a handle of its own.
+  await expect(page.locator('#retro-home-shelves .home-game[data-id="g2"] img.cover-photo')).toHaveCount(1);
+  await expect.poll(() => stats(page)).toEqual({ tracked: 3, loaded: 3, pending: 0, urls: 3, dirty: 0 });
   // The released handle no longer serves its image.
   const revoked = await page.evaluate(async (url) => {
     const image = new Image();
@@ -148,6 +151,9 @@ test('cards that are not rendered wait, and load once they are shown', async ({ 
   await page.evaluate(() => window.retroArtwork!.decorate());
   expect(await stats(page)).toMatchObject({ tracked: 2, loaded: 0, urls: 0 });
   await page.locator('[data-page="biblioteca"]').click();
+  // The featured game, the shelves and the wall's strip put the grid more than 500 px below the
+  // view: its cards load once they come near it.
+  await page.locator('#library-grid').scrollIntoViewIfNeeded();
   await expect(page.locator('.game[data-id="g2"] img.cover-photo')).toHaveCount(1);
   await expect.poll(() => stats(page)).toMatchObject({ tracked: 2, loaded: 2, urls: 2 });
 });
@@ -200,15 +206,15 @@ test('leaving the page releases every handle; coming back from the cache draws t
 });
 
 test('removing a game from the library deletes its cover; cancelling keeps it', async ({ page, openApp }) => {
-  await openWithCovers(page, openApp, { g1: '#ff0000', g2: '#00ff00' });
+  await openWithCovers(page, openApp, { g1: '#ff0000', g2: '#00ff00' }, CARDS_MODE);
   const ids = () => page.evaluate(() => window.retroArtwork!.listCoverIds());
-  await page.locator('.game[data-id="g1"] [data-action="delete"]').click();
+  await cardButton(page, 'g1', 'delete').click();
   await page.locator('#confirm-no').click();
-  await expect(page.locator('.game[data-id="g1"]')).toHaveCount(1);
+  await expect(gridCard(page, 'g1')).toHaveCount(1);
   expect((await ids()).sort()).toEqual(['g1', 'g2']);
-  await page.locator('.game[data-id="g1"] [data-action="delete"]').click();
+  await cardButton(page, 'g1', 'delete').click();
   await page.locator('#confirm-yes').click();
-  await expect(page.locator('.game[data-id="g1"]')).toHaveCount(0);
+  await expect(gridCard(page, 'g1')).toHaveCount(0);
   await expect.poll(ids).toEqual(['g2']);
   await expect.poll(() => stats(page)).toMatchObject({ tracked: 1, urls: 1 });
 });

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, game, test } from './support/app';
+import { cardButton, expect, game, test } from './support/app';
 import { expectNoAxeViolations } from './support/axe';
 import { installImageMaker } from './support/images';
 
@@ -93,7 +93,7 @@ test('a chosen image is saved, previewed and drawn on the card; focus stays on t
 
 test('the picker works from the keyboard, and a refused image only shows why', async ({ page, openApp }) => {
   await open(page, openApp);
-  await page.locator('.game[data-id="g2"] [data-action="details"]').click();
+  await cardButton(page, 'g2', 'details').click();
   const { pick, input, toast } = editor(page);
   // Enter and Space on the focused button open the chooser (counted here, the chooser itself kept shut).
   await input.evaluate((node) => {
@@ -151,7 +151,7 @@ test('the preview follows the game the dialog shows, whatever opened it, and is 
     await window.retroArtwork!.storePortableCover('g2', image);
   });
   const { preview } = editor(page);
-  await page.locator('.game[data-id="g2"] [data-action="details"]').click();
+  await cardButton(page, 'g2', 'details').click();
   await expect(preview.locator('img')).toHaveCount(1);
   await page.keyboard.press('Escape');
   await page.locator('.game[data-id="g1"] [data-action="edit"]').click();

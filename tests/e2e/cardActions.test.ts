@@ -1,7 +1,17 @@
-import { expect, game, LIBRARY_KEY, storedCatalog, test } from './support/app';
+import {
+  CARDS_MODE,
+  cardButton,
+  expect,
+  game,
+  gridCard,
+  LIBRARY_KEY,
+  storedCatalog,
+  test,
+} from './support/app';
 
 // Card actions in demo mode: favourite, status, delete with its confirmation and the gallery purge,
-// and what happens when the device refuses to store the change.
+// and what happens when the device refuses to store the change. The library opens in cards mode,
+// where every card shows its status and remove buttons.
 
 type Stored = { id: string; favorite: boolean; status: string }[];
 
@@ -12,22 +22,22 @@ const catalog = [
 
 test('favourite toggles, stores and redraws', async ({ page, openApp }) => {
   await openApp({ catalog });
-  const fav = page.locator('[data-id="a"] button.fav');
+  const fav = cardButton(page, 'a', 'fav');
   await fav.click();
   await expect(fav).toHaveText('♥');
   await expect(page.locator('#stat-favs')).toHaveText('1');
   expect(((await storedCatalog(page)) as Stored)[0]!.favorite).toBe(true);
   await fav.click();
-  await expect(page.locator('[data-id="a"] button.fav')).toHaveText('♡');
+  await expect(cardButton(page, 'a', 'fav')).toHaveText('♡');
 });
 
 test('status advances through the three values with its toast', async ({ page, openApp }) => {
-  await openApp({ catalog });
-  const button = page.locator('[data-id="b"] [data-action="status"]');
+  await openApp({ catalog, storage: CARDS_MODE });
+  const button = cardButton(page, 'b', 'status');
   for (const label of ['Jogando', 'Zerado', 'Quero jogar']) {
     await button.click();
     await expect(page.locator('#toast')).toHaveText(`Status atualizado: ${label}`);
-    await expect(page.locator('[data-id="b"] .status')).toHaveText(label);
+    await expect(gridCard(page, 'b').locator('.status')).toHaveText(label);
   }
   expect(((await storedCatalog(page)) as Stored)[1]!.status).toBe('quero');
 });
@@ -51,8 +61,8 @@ test.describe('delete', () => {
   });
 
   test('asks first; no and Escape keep the game', async ({ page, openApp }) => {
-    await openApp({ catalog });
-    const remove = page.locator('[data-id="a"] [data-action="delete"]');
+    await openApp({ catalog, storage: CARDS_MODE });
+    const remove = cardButton(page, 'a', 'delete');
     await remove.click();
     await expect(page.locator('#confirm-dialog')).toBeVisible();
     await expect(page.locator('#confirm-message')).toHaveText(
@@ -70,8 +80,8 @@ test.describe('delete', () => {
   });
 
   test('yes removes, stores, redraws and purges the thumbnails', async ({ page, openApp }) => {
-    await openApp({ catalog });
-    await page.locator('[data-id="a"] [data-action="delete"]').click();
+    await openApp({ catalog, storage: CARDS_MODE });
+    await cardButton(page, 'a', 'delete').click();
     await page.locator('#confirm-yes').click();
     await expect(page.locator('#library-grid > .game')).toHaveCount(1);
     await expect(page.locator('#stat-all')).toHaveText('1');
@@ -85,12 +95,12 @@ test.describe('delete', () => {
     page,
     openApp,
   }) => {
-    await openApp({ catalog });
-    await page.locator('[data-id="a"] [data-action="delete"]').click();
+    await openApp({ catalog, storage: CARDS_MODE });
+    await cardButton(page, 'a', 'delete').click();
     // Answer the first and ask the second in the same task, before the first close event arrives.
     await page.evaluate(() => {
       document.querySelector<HTMLElement>('#confirm-yes')?.click();
-      document.querySelector<HTMLElement>('[data-id="b"][data-action="delete"]')?.click();
+      document.querySelector<HTMLElement>('#library-grid [data-id="b"][data-action="delete"]')?.click();
     });
     await expect(page.locator('#library-grid > .game')).toHaveCount(1);
     await expect(page.locator('#confirm-dialog')).toBeVisible();
@@ -104,8 +114,8 @@ test.describe('delete', () => {
     page.on('console', (message) => {
       if (message.type() === 'warning') warnings.push(message.text());
     });
-    await openApp({ catalog });
-    await page.locator('[data-id="b"] [data-action="delete"]').click();
+    await openApp({ catalog, storage: CARDS_MODE });
+    await cardButton(page, 'b', 'delete').click();
     await page.locator('#confirm-yes').click();
     await expect(page.locator('#library-grid > .game')).toHaveCount(1);
     await expect.poll(() => warnings.some((text) => text.includes('Miniaturas órfãs não limpas'))).toBe(true);
@@ -116,19 +126,19 @@ test('a refused storage write keeps the stored catalog and tells the user once',
   page,
   openApp,
 }) => {
-  await openApp({ catalog });
+  await openApp({ catalog, storage: CARDS_MODE });
   const before = await page.evaluate((key) => localStorage.getItem(key), LIBRARY_KEY);
   await page.evaluate(() => {
     Storage.prototype.setItem = () => {
       throw new DOMException('O armazenamento está cheio', 'QuotaExceededError');
     };
   });
-  await page.locator('[data-id="a"] [data-action="status"]').click();
+  await cardButton(page, 'a', 'status').click();
   const toast = page.locator('#toast');
   await expect(toast).toContainText('Não foi possível salvar neste aparelho');
-  await expect(page.locator('[data-id="a"] .status')).toHaveText('Jogando');
-  await page.locator('[data-id="a"] button.fav').click();
-  await expect(page.locator('[data-id="a"] button.fav')).toHaveText('♥');
+  await expect(gridCard(page, 'a').locator('.status')).toHaveText('Jogando');
+  await cardButton(page, 'a', 'fav').click();
+  await expect(cardButton(page, 'a', 'fav')).toHaveText('♥');
   await expect(toast).toContainText('Não foi possível salvar neste aparelho');
   expect(await page.evaluate((key) => localStorage.getItem(key), LIBRARY_KEY)).toBe(before);
 });

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { a11yOpenOptions } from './support/a11yCatalog';
-import { expect, storedCatalog, test } from './support/app';
+import { CARDS_MODE, expect, importButton, storedCatalog, test } from './support/app';
 import { BUTTON, installSyntheticPads, type SyntheticPad } from './support/gamepad';
 
 // Driving the interface with a gamepad alone: the focus moves to the nearest control, is always
@@ -111,7 +111,8 @@ test('the delete confirmation keeps the focus inside and is answered "Não" by p
   page,
   openApp,
 }) => {
-  const pad = await openWithPad(page, openApp);
+  // Cards mode: the wall hides the cards' remove buttons.
+  const pad = await openWithPad(page, openApp, CARDS_MODE);
   await moveTo(page, pad, BUTTON.down, '#library-grid [data-action="delete"]');
   await pad.tap(BUTTON.south);
   await expect(page.locator('#confirm-dialog')).toBeVisible();
@@ -163,7 +164,9 @@ test.describe('repeats', () => {
     openApp,
   }) => {
     const pad = await openWithPad(page, openApp);
-    await moveTo(page, pad, BUTTON.down, '#btn-add');
+    // The featured game's own button, beside the sidebar, with the featured "＋ Importar ROMs" to its
+    // right.
+    await moveTo(page, pad, BUTTON.right, '#retro-featured .featured-actions > .primary');
     const moves = await countMoves(page);
     await pad.axis(0, 0.3);
     await pad.axis(1, -0.34);
@@ -172,7 +175,7 @@ test.describe('repeats', () => {
     await pad.axis(0, 0.8);
     await pad.axis(1, 0.8);
     await pad.frames(2);
-    await expect(page.locator('#btn-import-folder')).toBeFocused();
+    await expect(importButton(page)).toBeFocused();
   });
 });
 

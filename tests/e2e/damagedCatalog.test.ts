@@ -1,10 +1,11 @@
 import fc from 'fast-check';
 import { hostileRecord } from '../support/hostileValues';
 import { storedGame } from '../support/records';
-import { expect, LIBRARY_KEY, test } from './support/app';
+import { addButton, CARDS_MODE, expect, LIBRARY_KEY, test } from './support/app';
 
 // A catalog key damaged or edited by hand never stops the app: start-up draws every object record with
-// what can be shown, never rewrites the store, and the actions keep working on the sound records.
+// what can be shown, never rewrites the store, and the actions keep working on the sound records. The
+// library opens in cards mode, where every card shows all of its buttons.
 
 const GOOD = storedGame({ id: 'bom', title: 'Chrono Trigger', platform: 'SNES' });
 
@@ -34,7 +35,7 @@ for (const seed of [11, 22, 33, 44, 55, 66]) {
     openApp,
   }) => {
     test.setTimeout(60_000);
-    await openApp({ catalog: [] });
+    await openApp({ catalog: [], storage: CARDS_MODE });
     for (const text of damagedCatalogs(seed, 10)) {
       await page.evaluate(([key, value]) => localStorage.setItem(key!, value!), [LIBRARY_KEY, text]);
       await page.reload();
@@ -50,7 +51,7 @@ for (const seed of [11, 22, 33, 44, 55, 66]) {
       await expect(page.locator('#game-form [name="title"]')).toHaveValue('Chrono Trigger');
       await page.locator('#close-game-dialog').click();
 
-      await page.locator('#btn-add').click();
+      await addButton(page).click();
       await page.locator('#add-form [name="title"]').fill('Jogo novo de teste');
       await page.locator('#add-form [name="platform"]').selectOption('NES');
       await page.locator('#add-form button[type="submit"]').click();

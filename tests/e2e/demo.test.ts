@@ -1,5 +1,5 @@
 import { type ChildProcess, spawn } from 'node:child_process';
-import { expect, test } from './support/app';
+import { expect, gridCard, test } from './support/app';
 
 // The demo command: the built page with the simulated desktop host, the sample folder and a sample
 // catalog, so a person can try launching and the other flows in a browser.
@@ -47,7 +47,7 @@ test('the demo starts in desktop mode with the sample catalog and launches a dis
   await page.goto(demoUrl);
   await expect(page.locator('#platform-chip')).toHaveText('WINDOWS • DESKTOP');
   await expect(page.locator('#library-grid > .game')).toHaveCount(6);
-  const card = page.locator('[data-id="demo-chrono-cross"]');
+  const card = gridCard(page, 'demo-chrono-cross');
   await card.locator('.disc-picker select').selectOption('2');
   await card.locator('[data-action="launch"]').click();
   await expect(page.locator('#toast')).toHaveText('Emulador iniciado.');
@@ -56,7 +56,7 @@ test('the demo starts in desktop mode with the sample catalog and launches a dis
   );
   expect(JSON.stringify(launched)).toContain('Chrono Cross (Disc 2).chd');
   await page.reload();
-  await expect(page.locator('[data-id="demo-chrono-cross"] .status')).toHaveText('Jogando');
+  await expect(gridCard(page, 'demo-chrono-cross').locator('.status')).toHaveText('Jogando');
   expect(
     await page.evaluate(() => {
       const games = JSON.parse(localStorage.getItem('velmora.retro.library.v1') ?? '[]');

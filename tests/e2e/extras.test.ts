@@ -1,4 +1,4 @@
-import { expect, game, test } from './support/app';
+import { cardButton, expect, game, test } from './support/app';
 import { expectNoAxeViolations } from './support/axe';
 import { PHONE, WIDE } from './support/views';
 
@@ -32,7 +32,7 @@ test('shows the chips of the game shown, in stored order, and the empty text oth
   await openApp({ catalog, storage });
   const section = page.locator('#game-form .extras-section');
   const chips = page.locator('#rom-extras-editor-list li');
-  await page.locator('[data-id="legaia"] [data-action="details"]').click();
+  await cardButton(page, 'legaia', 'details').click();
   await expect(section.getByRole('heading')).toHaveText('Materiais adicionais encontrados');
   await expect(section).toContainText(
     'Imagens de captura, artes, logos e manuais listados por nome. Arquivos não são copiados nem enviados.',
@@ -63,7 +63,7 @@ test('a save for the game shown redraws its chips; a save for another game leave
   openApp,
 }) => {
   await openApp({ catalog, storage: { [EXTRAS_KEY]: ['not', 'an', 'object'] } });
-  await page.locator('[data-id="alundra"] [data-action="edit"]').click();
+  await cardButton(page, 'alundra', 'edit').click();
   const area = page.locator('#rom-extras-editor-list');
   await expect(area).toHaveText(EMPTY);
   const added = await page.evaluate(() =>
@@ -92,7 +92,7 @@ for (const { name, size } of [
   test(`the section passes the accessibility check (${name})`, async ({ page, openApp }) => {
     await page.setViewportSize(size);
     await openApp({ catalog, storage });
-    await page.locator('[data-id="legaia"] [data-action="details"]').click();
+    await cardButton(page, 'legaia', 'details').click();
     const section = page.locator('#game-form .extras-section');
     await section.scrollIntoViewIfNeeded();
     await expect(section.locator('li')).toHaveCount(3);

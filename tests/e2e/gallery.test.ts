@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, game, test } from './support/app';
+import { CARDS_MODE, cardButton, expect, game, gridCard, test } from './support/app';
 import { expectNoAxeViolations } from './support/axe';
 import { installImageMaker } from './support/images';
 import { PHONE, WIDE } from './support/views';
@@ -31,9 +31,13 @@ const KNOWN_REFUSALS = [
   'Imagem comprimida acima do limite de 800 KB.',
 ];
 
-async function openGallery(page: Page, openApp: (options?: object) => Promise<void>): Promise<void> {
+async function openGallery(
+  page: Page,
+  openApp: (options?: object) => Promise<void>,
+  storage?: Record<string, unknown>,
+): Promise<void> {
   await installImageMaker(page);
-  await openApp({ catalog });
+  await openApp({ catalog, storage });
 }
 
 /** A PNG made in the page, as bytes the file chooser can be given. */
@@ -68,7 +72,7 @@ async function seedImages(page: Page, id: string, names: { kind: string; name: s
 }
 
 async function openDetails(page: Page, id: string): Promise<void> {
-  await page.locator(`[data-id="${id}"] [data-action="edit"]`).click();
+  await cardButton(page, id, 'edit').click();
   await expect(page.locator('#game-dialog')).toBeVisible();
 }
 
@@ -636,15 +640,16 @@ test.describe('the dialog section', () => {
   });
 
   test('a game removed from the library takes its images with it', async ({ page, openApp }) => {
-    await openGallery(page, openApp);
+    // Cards mode: the wall hides the cards' remove buttons.
+    await openGallery(page, openApp, CARDS_MODE);
     await seedImages(page, 'legaia', [
       { kind: 'logo', name: 'a.webp' },
       { kind: 'background', name: 'b.webp' },
     ]);
     await seedImages(page, 'alundra', [{ kind: 'logo', name: 'a.webp' }]);
-    await page.locator('[data-id="legaia"] [data-action="delete"]').click();
+    await cardButton(page, 'legaia', 'delete').click();
     await page.locator('#confirm-yes').click();
-    await expect(page.locator('[data-id="legaia"]')).toHaveCount(0);
+    await expect(gridCard(page, 'legaia')).toHaveCount(0);
     await expect.poll(() => storedNames(page, 'legaia')).toEqual([]);
     expect(await storedNames(page, 'alundra')).toEqual(['a.webp']);
   });

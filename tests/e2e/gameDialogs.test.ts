@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, game, storedCatalog, test } from './support/app';
+import { addButton, CARDS_MODE, cardButton, expect, game, storedCatalog, test } from './support/app';
 
 // The add and details dialogs in demo mode: the add rules, the details save and unlink
 // rules, the sections' events ('retro:game-dialog-filled' after the filling, one
@@ -73,7 +73,7 @@ test.describe('add dialog', () => {
   }) => {
     await openApp({ catalog: [alundra()] });
     await page.locator('#platform-filter').selectOption('SNES');
-    const opener = page.locator('#btn-add');
+    const opener = addButton(page);
     await opener.click();
     const dialog = page.locator('#add-dialog');
     await expect(dialog).toBeVisible();
@@ -110,7 +110,7 @@ test.describe('add dialog', () => {
     expect((await storedCatalog(page)) as Stored).toMatchObject([
       { title: 'Legend of Legaia', platform: 'PS1' },
     ]);
-    await expect(page.locator('#btn-add')).toBeFocused();
+    await expect(addButton(page)).toBeFocused();
   });
 
   for (const { typed, open, toast } of [
@@ -121,7 +121,7 @@ test.describe('add dialog', () => {
     test(`"${typed}" never reaches the catalog`, async ({ page, openApp }) => {
       await openApp({ catalog: [alundra()] });
       const before = await storedCatalog(page);
-      await page.locator('#btn-add').click();
+      await addButton(page).click();
       await page.getByLabel('Nome do jogo').fill(typed);
       await page.locator('#add-dialog').getByRole('button', { name: 'Adicionar jogo' }).click();
       if (open) {
@@ -143,10 +143,10 @@ test.describe('details dialog', () => {
   });
 
   const routes: { route: string; open: (page: Page) => Promise<void> }[] = [
-    { route: 'the card "✎"', open: (page) => page.locator('[data-id="a"] [data-action="edit"]').click() },
+    { route: 'the card "✎"', open: (page) => cardButton(page, 'a', 'edit').click() },
     {
       route: 'the card "Detalhes"',
-      open: (page) => page.locator('[data-id="a"] [data-action="details"]').click(),
+      open: (page) => cardButton(page, 'a', 'details').click(),
     },
     {
       route: 'retroHomeBridge.editById',
@@ -189,7 +189,7 @@ test.describe('details dialog', () => {
   for (const { closer, close } of closers) {
     test(`${closer} closes once and gives the focus back to the opener`, async ({ page, openApp }) => {
       await openApp({ catalog: [alundra(), brigandine()] });
-      const opener = page.locator('[data-id="a"] [data-action="edit"]');
+      const opener = cardButton(page, 'a', 'edit');
       await opener.click();
       await expect(details(page).title).toBeFocused();
       await close(page);
@@ -237,7 +237,7 @@ test.describe('details dialog', () => {
     test(change, async ({ page, openApp }) => {
       await openApp({ catalog: [{ ...alundra(), filePath: 'D:\\ROMs\\Alundra.chd' }, brigandine()] });
       const before = (await storedCatalog(page)) as Stored;
-      await page.locator('[data-id="a"] [data-action="edit"]').click();
+      await cardButton(page, 'a', 'edit').click();
       const form = details(page);
       await form.title.fill(title);
       await form.platform.selectOption(platform);
@@ -257,7 +257,7 @@ test.describe('details dialog', () => {
       { notes: '  Zerei no difícil  ', expected: 'Zerei no difícil' },
       { notes: ` ${'x'.repeat(700)}`, expected: 'x'.repeat(600) },
     ]) {
-      await page.locator('[data-id="a"] [data-action="edit"]').click();
+      await cardButton(page, 'a', 'edit').click();
       await form.rating.selectOption('5');
       await form.status.selectOption('zerado');
       await form.ptbr.uncheck();
@@ -298,7 +298,7 @@ test.describe('details dialog', () => {
       ],
     });
     const before = await storedCatalog(page);
-    await page.locator('[data-id="c"] [data-action="edit"]').click();
+    await cardButton(page, 'c', 'edit').click();
     const { dialog, unlink } = details(page);
     await unlink.click();
     await expect(page.locator('#confirm-message')).toHaveText(
@@ -329,11 +329,12 @@ test.describe('details dialog', () => {
     page,
     openApp,
   }) => {
-    await openApp({ catalog: [{ ...alundra(), filePath: 'D:\\ROMs\\Alundra.chd' }, brigandine()] });
-    await page.locator('[data-id="a"] [data-action="edit"]').click();
-    await page
-      .locator('[data-id="a"] [data-action="delete"]')
-      .evaluate((button) => (button as HTMLElement).click());
+    await openApp({
+      catalog: [{ ...alundra(), filePath: 'D:\\ROMs\\Alundra.chd' }, brigandine()],
+      storage: CARDS_MODE,
+    });
+    await cardButton(page, 'a', 'edit').click();
+    await cardButton(page, 'a', 'delete').evaluate((button) => (button as HTMLElement).click());
     await page.locator('#confirm-yes').click();
     await expect(page.locator('#library-grid > .game')).toHaveCount(1);
     const before = await storedCatalog(page);

@@ -1,4 +1,4 @@
-import { expect, game, test } from './support/app';
+import { cardButton, expect, game, test } from './support/app';
 
 // The read-only gamelist.xml panel in the details dialog: shown only for a game with a local record,
 // the same whichever way the dialog was opened, and refreshed when a record arrives for the game shown.
@@ -38,7 +38,7 @@ test('shows the stored record from the card and through editById, hides it other
       'Vídeo indicado no catálogo: Legend of Legaia.mp4 (não reproduzido automaticamente; arquivo original não é copiado)',
     );
   };
-  await page.locator('[data-id="legaia"] [data-action="edit"]').click();
+  await cardButton(page, 'legaia', 'edit').click();
   await expectLegaia();
   const position = await section.evaluate((node) => {
     const submit = node.parentElement?.querySelector('button[type="submit"]');
@@ -46,7 +46,7 @@ test('shows the stored record from the card and through editById, hides it other
   });
   expect(position).toBeTruthy();
   await page.keyboard.press('Escape');
-  await page.locator('[data-id="plain"] [data-action="details"]').click();
+  await cardButton(page, 'plain', 'details').click();
   await expect(section).toBeHidden();
   await page.keyboard.press('Escape');
   await page.evaluate(() => window.retroHomeBridge?.editById('legaia'));
@@ -56,7 +56,7 @@ test('shows the stored record from the card and through editById, hides it other
 
 test('a record stored while the dialog shows the game appears at once', async ({ page, openApp }) => {
   await openApp({ catalog });
-  await page.locator('[data-id="legaia"] [data-action="edit"]').click();
+  await cardButton(page, 'legaia', 'edit').click();
   const section = page.locator('#game-form .local-gamelist');
   await expect(section).toBeHidden();
   const answer = await page.evaluate(

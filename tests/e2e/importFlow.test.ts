@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { SAMPLE_FOLDER } from '../../testing/hosts/sample-folder';
-import { expect, game, hostCalls, storedCatalog, test } from './support/app';
+import { expect, game, hostCalls, importButton, storedCatalog, test } from './support/app';
 
 // The folder import end to end with the fake hosts: scan, review, confirmation and summary.
 
@@ -33,7 +33,7 @@ const dialog = (page: Page) => page.locator('#rom-preview-dialog');
 const toast = (page: Page) => page.locator('#toast');
 
 async function startImport(page: Page): Promise<void> {
-  await page.locator('#btn-import-folder').click();
+  await importButton(page).click();
 }
 
 async function counters(page: Page): Promise<Record<string, string>> {

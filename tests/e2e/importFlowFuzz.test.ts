@@ -1,4 +1,4 @@
-import { expect, game, storedCatalog, test } from './support/app';
+import { expect, game, importButton, storedCatalog, test } from './support/app';
 
 // Host answers of every shape to importFolder and rescanRomFolder, from a seeded generator: each ends
 // in a Portuguese toast (or silently, when cancelled), a review that is then cancelled, never an
@@ -117,7 +117,7 @@ test('garbage scan answers give a message and change nothing', async ({ page, op
   expect(problems).toEqual([]);
   expect(await storedCatalog(page)).toEqual(before);
 
-  await page.locator('#btn-import-folder').click();
+  await importButton(page).click();
   await page.locator('#rom-preview-confirm').click();
   await expect(page.locator('#toast')).toHaveText('1 jogos novos, 0 reconectados, 0 capas importadas.');
 });

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, game, hostCalls, LIBRARY_KEY, storedCatalog, test } from './support/app';
+import { expect, game, hostCalls, importButton, LIBRARY_KEY, storedCatalog, test } from './support/app';
 
 // What a folder import leaves in storage: nothing when the review is cancelled, a change stored by
 // another tab while the review was open survives the confirmation, and a store that refuses a write
@@ -84,7 +84,7 @@ test('a cancelled review leaves every stored key and object database exactly as 
   });
   const before = await dumpStorage(page);
   for (const dismiss of ['#rom-preview-cancel', 'Escape']) {
-    await page.locator('#btn-import-folder').click();
+    await importButton(page).click();
     await expect(page.locator('#rom-preview-dialog')).toBeVisible();
     await expect(page.locator('#rom-preview-gallery')).toHaveText('1');
     if (dismiss === 'Escape') await page.keyboard.press('Escape');
@@ -92,7 +92,7 @@ test('a cancelled review leaves every stored key and object database exactly as 
     await expect(page.locator('#toast')).toHaveText(
       'Importação cancelada. Sua biblioteca e capas não foram modificadas.',
     );
-    await expect(page.locator('#btn-import-folder')).toBeFocused();
+    await expect(importButton(page)).toBeFocused();
     expect(await dumpStorage(page)).toEqual(before);
   }
 });
@@ -102,7 +102,7 @@ test('a game stored by another tab while the review is open is kept by the confi
   openApp,
 }) => {
   await openApp({ catalog: CATALOG, host: { mode: 'desktop', folder: FOLDER } });
-  await page.locator('#btn-import-folder').click();
+  await importButton(page).click();
   await expect(page.locator('#rom-preview-dialog')).toBeVisible();
   const otherTab = game({ id: 'other-tab', title: 'Alundra', platform: 'PS1', notes: 'da outra aba' });
   await page.evaluate(
@@ -128,7 +128,7 @@ test('a store that refuses a write stops the apply: nothing after it is written'
 }) => {
   allowProblem(/recusada/);
   await openApp({ catalog: CATALOG, host: { mode: 'desktop', folder: FOLDER } });
-  await page.locator('#btn-import-folder').click();
+  await importButton(page).click();
   await expect(page.locator('#rom-preview-dialog')).toBeVisible();
   const before = await dumpStorage(page);
   await page.evaluate(() => {
@@ -151,7 +151,7 @@ test('a cover store that is full stops the apply after the games: no gallery ima
 }) => {
   allowProblem(/recusada|cheio|quota/i);
   await openApp({ catalog: CATALOG, host: { mode: 'desktop', folder: FOLDER } });
-  await page.locator('#btn-import-folder').click();
+  await importButton(page).click();
   await expect(page.locator('#rom-preview-dialog')).toBeVisible();
   await page.evaluate(() => {
     // The device is full for covers only: every write of the cover store is refused.

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, game, hostCalls, storedCatalog, test } from './support/app';
+import { cardButton, expect, game, hostCalls, storedCatalog, test } from './support/app';
 
 // Launching on each host: the desktop emulator map and launchGame answers, the chosen disc, Android's
 // PPSSPP hand-over, demo mode, and launchById of retroHomeBridge.
@@ -14,7 +14,7 @@ async function launchStamp(page: Page, id: string): Promise<number | undefined> 
   return ((await storedCatalog(page)) as Stored).find((entry) => entry.id === id)?.lastLaunchedAt;
 }
 
-const play = (page: Page, id: string) => page.locator(`[data-id="${id}"] [data-action="launch"]`);
+const play = (page: Page, id: string) => cardButton(page, id, 'launch');
 const toast = (page: Page) => page.locator('#toast');
 
 test.describe('desktop', () => {

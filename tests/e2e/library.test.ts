@@ -1,5 +1,5 @@
 import { RETRO_PLATFORMS } from '../../src/core/platforms';
-import { expect, game, test } from './support/app';
+import { CARDS_MODE, cardButton, expect, game, gridCard, test } from './support/app';
 
 // The library screen in demo mode: counters, empty texts, chips, filters and the card contract.
 
@@ -130,6 +130,7 @@ test.describe('cards', () => {
         game({ title: 'X', platform: 'NES' }),
         game({ id: 'ff9', title, platform: 'PS1', status: 'zerado', favorite: true, ptbr: true }),
       ],
+      storage: CARDS_MODE,
     });
     const card = page.locator('#library-grid > article.game[data-id="ff9"]');
     const cover = card.locator('> .game-cover');
@@ -150,11 +151,16 @@ test.describe('cards', () => {
     await expect(card.locator('.status')).toHaveClass(/\bzero\b/);
     await expect(card.locator('.game-actions > button')).toHaveText(['↻ Status', 'Detalhes', '×']);
     await expect(card.locator('[data-action="delete"]')).toHaveAttribute('title', 'Remover do catálogo');
+    // The cover wall adds its "Ver jogo" to the cover; the card's own controls are the other five.
     const ids = await card
-      .locator('[data-action]')
+      .locator('[data-action]:not(.cover-wall-details)')
       .evaluateAll((nodes) => nodes.map((n) => n.getAttribute('data-id')));
     expect(ids).toEqual(['ff9', 'ff9', 'ff9', 'ff9', 'ff9']);
-    const plain = page.locator('article.game').first();
+    await expect(cover.locator('> button.cover-wall-details[data-action="details"]')).toHaveAttribute(
+      'data-id',
+      'ff9',
+    );
+    const plain = page.locator('#library-grid > article.game').first();
     await expect(plain.locator('button.fav')).toHaveText('♡');
     await expect(plain.locator('.ptbr-tag')).toHaveCount(0);
     await expect(plain.locator('.status')).toHaveClass(/\bquero\b/);
@@ -196,20 +202,20 @@ test.describe('cards', () => {
         }),
       ],
     });
-    const picker = page.locator('[data-id="two"] .disc-picker');
+    const picker = gridCard(page, 'two').locator('.disc-picker');
     await expect(picker).toContainText('Selecionar disco');
     await expect(picker.locator('option')).toHaveText(['Disco 1', 'Disco 2']);
     await expect(picker.locator('select')).toHaveAttribute('data-id', 'two');
-    await expect(page.locator('[data-id="one"] .disc-picker')).toHaveCount(0);
+    await expect(gridCard(page, 'one').locator('.disc-picker')).toHaveCount(0);
   });
 
   test('markup in titles stays text in cards, chips and toasts', async ({ page, openApp }) => {
     const evil = '<img src=x onerror=alert(1)><b>negrito</b>';
-    await openApp({ catalog: [game({ id: 'evil', title: evil, platform: 'PS1' })] });
-    await expect(page.locator('article.game h3')).toHaveText(evil);
-    await page.locator('[data-id="evil"] [data-action="status"]').click();
+    await openApp({ catalog: [game({ id: 'evil', title: evil, platform: 'PS1' })], storage: CARDS_MODE });
+    await expect(page.locator('#library-grid > article.game h3')).toHaveText(evil);
+    await cardButton(page, 'evil', 'status').click();
     await expect(page.locator('#toast')).toHaveText('Status atualizado: Jogando');
-    await page.locator('[data-id="evil"] [data-action="delete"]').click();
+    await cardButton(page, 'evil', 'delete').click();
     await expect(page.locator('#confirm-message')).toContainText(evil);
     await page.locator('#confirm-no').click();
     await page.evaluate((text) => window.toast?.(text), evil);

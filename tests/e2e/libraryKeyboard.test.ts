@@ -1,9 +1,10 @@
 import type { Page } from '@playwright/test';
-import { expect, game, test } from './support/app';
+import { addButton, CARDS_MODE, cardButton, expect, game, test } from './support/app';
 
 // Keyboard use of the library: the focus stays on the control that acted after the cards are drawn
 // again, goes on to the next card after a delete, to the library heading after a console is chosen;
-// card controls say which game they belong to; form checks speak the system's words.
+// card controls say which game they belong to; form checks speak the system's words. Card actions are
+// used in cards mode, where every card shows all of its controls.
 
 const EXE = 'C:\\Emu\\mesen.exe';
 const catalog = [
@@ -11,9 +12,6 @@ const catalog = [
   game({ id: 'b', title: 'Zelda', platform: 'NES' }),
   game({ id: 'c', title: 'Okami', platform: 'PS2' }),
 ];
-
-const control = (page: Page, id: string, action: string) =>
-  page.locator(`#library-grid [data-id="${id}"][data-action="${action}"]`);
 
 async function focused(page: Page): Promise<string> {
   return page.evaluate(() => {
@@ -34,8 +32,9 @@ test.describe('focus after a card action', () => {
         catalog,
         emulators: { NES: EXE },
         host: { mode: 'desktop', audit: { 'D:\\ROMs\\Metroid.nes': 'accessible' } },
+        storage: CARDS_MODE,
       });
-      await control(page, id, action).focus();
+      await cardButton(page, id, action).focus();
       const before = await page.locator('#library-grid > .game').first().elementHandle();
       await page.keyboard.press('Enter');
       // The render replaced the cards (the old card is gone) and the focus is back on the same control.
@@ -48,13 +47,13 @@ test.describe('focus after a card action', () => {
     page,
     openApp,
   }) => {
-    await openApp({ catalog });
-    await control(page, 'a', 'delete').focus();
+    await openApp({ catalog, storage: CARDS_MODE });
+    await cardButton(page, 'a', 'delete').focus();
     await page.keyboard.press('Enter');
     await page.locator('#confirm-yes').press('Enter');
     await expect(page.locator('#library-grid > .game')).toHaveCount(2);
     await expect.poll(() => focused(page)).toBe('delete:b');
-    await control(page, 'c', 'delete').focus();
+    await cardButton(page, 'c', 'delete').focus();
     await page.keyboard.press('Enter');
     await expect(page.locator('#confirm-dialog')).toBeVisible();
     await page.locator('#confirm-yes').press('Enter');
@@ -72,20 +71,24 @@ test.describe('focus after a card action', () => {
 });
 
 test('card controls name their game and the chips name what they count', async ({ page, openApp }) => {
-  await openApp({ catalog });
+  await openApp({ catalog, storage: CARDS_MODE });
   const card = page.locator('#library-grid > .game[data-id="b"]');
   for (const action of ['fav', 'edit', 'status', 'details', 'delete']) {
-    await expect(card.locator(`[data-action="${action}"]`)).toHaveAccessibleDescription('Zelda');
+    await expect(cardButton(page, 'b', action)).toHaveAccessibleDescription('Zelda');
   }
   await expect(card.locator('.cover-title')).toHaveAttribute('aria-hidden', 'true');
   await expect(page.getByRole('heading', { name: 'Zelda' })).toHaveCount(1);
   await expect(page.locator('#console-quick .console-chip[data-code="NES"]')).toHaveAccessibleName(
     'Nintendo Entertainment System 2 jogos',
   );
-  // Tab order follows the card from top to bottom.
+  // Tab order follows the card from top to bottom (over the controls shown: cards mode hides the
+  // cover wall's "Ver jogo").
   const tops = await card.evaluate((node) =>
-    [...node.querySelectorAll<HTMLElement>('button, select')].map((item) => item.getBoundingClientRect().top),
+    [...node.querySelectorAll<HTMLElement>('button, select')]
+      .filter((item) => item.getClientRects().length > 0)
+      .map((item) => item.getBoundingClientRect().top),
   );
+  expect(tops).toHaveLength(5);
   expect(tops).toEqual([...tops].sort((x, y) => x - y));
 });
 
@@ -95,7 +98,7 @@ test.describe('form checks in the system words', () => {
     openApp,
   }) => {
     await openApp({ catalog });
-    await page.locator('#btn-add').click();
+    await addButton(page).click();
     await page.locator('#add-form button[type="submit"]').click();
     await expect(page.locator('#add-title')).toHaveJSProperty(
       'validationMessage',
@@ -105,7 +108,7 @@ test.describe('form checks in the system words', () => {
     await expect(page.locator('#add-title')).toHaveJSProperty('validationMessage', '');
     await page.locator('#close-dialog').click();
 
-    await control(page, 'b', 'edit').click();
+    await cardButton(page, 'b', 'edit').click();
     await page.locator('#game-title').fill('');
     await page.locator('#game-form button[type="submit"]').click();
     await expect(page.locator('#game-title')).toHaveJSProperty(
@@ -114,7 +117,7 @@ test.describe('form checks in the system words', () => {
     );
     await page.locator('#close-game-dialog').click();
     // The next filling starts without the old complaint.
-    await control(page, 'c', 'edit').click();
+    await cardButton(page, 'c', 'edit').click();
     await expect(page.locator('#game-title')).toHaveJSProperty('validationMessage', '');
   });
 });

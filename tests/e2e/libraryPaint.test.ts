@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, game, test } from './support/app';
+import { CARDS_MODE, expect, game, test } from './support/app';
 
 // Cards away from the view are not drawn until they come near it. These checks hold that against a
 // long grid: the page keeps its real height, every card stays in the page, in the accessibility tree,
@@ -59,7 +59,11 @@ test.describe('a long grid', () => {
       await page.setViewportSize(viewport);
       await openApp({ catalog });
       await expect(page.locator('#library-grid > .game')).toHaveCount(CARDS);
+      // The featured game, the shelves and the cover wall's strip stand above the grid: its first
+      // row is brought into view, so that drawn cards give the height the others reserve.
+      await card(page, 0).scrollIntoViewIfNeeded();
       await settle(page);
+      expect(await isDrawn(page, 0)).toBe(true);
       expect(await isDrawn(page, CARDS - 1)).toBe(false);
       const skipped = await gridGeometry(page);
       await page.addStyleTag({ content: '.game-grid > .game { content-visibility: visible !important; }' });
@@ -100,7 +104,8 @@ test.describe('a long grid', () => {
   });
 
   test('Tab reaches a skipped card and scrolls it into view', async ({ page, openApp }) => {
-    await openApp({ catalog });
+    // Cards mode: the remove button, the last control of a card, is hidden on the wall.
+    await openApp({ catalog, storage: CARDS_MODE });
     await settle(page);
     expect(await isDrawn(page, 100)).toBe(false);
     // Focus rests on the last control of the card before, without scrolling to it.

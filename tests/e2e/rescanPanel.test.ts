@@ -1,4 +1,4 @@
-import { expect, test } from './support/app';
+import { expect, importButton, test } from './support/app';
 
 // The rescan bar after the ROM health panel: one state per host answer, the newest answer winning.
 
@@ -78,7 +78,7 @@ test('checking while the host answers; an older answer never overwrites a newer 
       .velmoraFakeHosts;
     hosts.setDelay('lastRomFolder', 0);
   });
-  await page.locator('#btn-import-folder').click();
+  await importButton(page).click();
   await expect(page.locator('#toast')).toHaveText(
     'Nenhuma mudança necessária: jogos e capas existentes preservados.',
   );

@@ -1,5 +1,7 @@
 import { join } from 'node:path';
-import { expect, game, OWN_FILES, test } from './support/app';
+import type { Page } from '@playwright/test';
+import { expect, game, importButton, OWN_FILES, test } from './support/app';
+import { pagerSummary, waitForPager } from './support/pager';
 
 // The frame: page switching, the status line timing, the pager hand-over, the demo chooser,
 // opening from file:// and the content policy.
@@ -48,37 +50,60 @@ test('two toasts within 4200 ms: the second replaces the first and lasts its own
 });
 
 test.describe('pager hand-over', () => {
-  test.beforeEach(async ({ page }) => {
-    await page.addInitScript(() => {
-      const log: string[] = [];
-      (window as unknown as { pagerLog: string[] }).pagerLog = log;
-      (window as unknown as { retroLibraryPager: unknown }).retroLibraryPager = {
-        render(list: { id: string }[], builder: (game: unknown, position: number) => HTMLElement) {
-          const card = builder(list[0], 0);
-          log.push(`render ${list.length} ${card.tagName.toLowerCase()}.${card.className}`);
-        },
-        reset() {
-          log.push('reset');
-        },
-      };
-    });
+  const catalogOf = (size: number) =>
+    Array.from({ length: size }, (_, index) => game({ title: `Jogo ${index}`, platform: 'NES' }));
+
+  /** The drawn cards are the library's own (built by its card builder), in catalog order. */
+  async function expectLibraryCards(page: Page, count: number, titles: string[]): Promise<void> {
+    const cards = page.locator('#library-grid > article.game');
+    await expect(cards).toHaveCount(count);
+    await expect(page.locator('#library-grid > :not(article.game)')).toHaveCount(0);
+    await expect(cards.locator('> h3').first()).toHaveText(titles[0]!);
+    await expect(cards.locator('> h3').last()).toHaveText(titles.at(-1)!);
+  }
+
+  test('500 selected games: the library draws every card and the pager stays out', async ({
+    page,
+    openApp,
+  }) => {
+    await openApp({ catalog: catalogOf(500) });
+    await expectLibraryCards(page, 500, ['Jogo 0', 'Jogo 499']);
+    expect(await pagerSummary(page)).toMatchObject({ active: false });
+    await expect(page.locator('#library-pager')).toBeHidden();
+    await expect(page.locator('#library-window-top')).toBeHidden();
+    await expect(page.locator('#library-window-bottom')).toBeHidden();
   });
 
-  for (const [size, expected, cards] of [
-    [500, 'reset', 500],
-    [501, 'render 501 article.game', 0],
-  ] as const) {
-    test(`${size} selected games`, async ({ page, openApp }) => {
-      const catalog = Array.from({ length: size }, (_, index) =>
-        game({ title: `Jogo ${index}`, platform: 'NES' }),
-      );
-      await openApp({ catalog });
-      expect(await page.evaluate(() => (window as unknown as { pagerLog: string[] }).pagerLog)).toEqual([
-        expected,
-      ]);
-      await expect(page.locator('#library-grid > .game')).toHaveCount(cards);
+  test('501 selected games go to the pager, which draws its first batch with the library cards', async ({
+    page,
+    openApp,
+  }) => {
+    await openApp({ catalog: catalogOf(501) });
+    expect(await waitForPager(page)).toMatchObject({
+      active: true,
+      total: 501,
+      windowStart: 0,
+      windowEnd: 120,
     });
-  }
+    await expectLibraryCards(page, 120, ['Jogo 0', 'Jogo 119']);
+    await expect(page.locator('#library-pager')).toBeVisible();
+  });
+
+  test('a selection that falls to 500 or fewer is taken back from the pager, and handed over again', async ({
+    page,
+    openApp,
+  }) => {
+    await openApp({ catalog: catalogOf(501) });
+    await waitForPager(page);
+    // "Jogo 1", "Jogo 10"…"Jogo 19", "Jogo 100"…"Jogo 199": 111 games.
+    await page.locator('#search').fill('Jogo 1');
+    await expectLibraryCards(page, 111, ['Jogo 1', 'Jogo 199']);
+    expect(await pagerSummary(page)).toMatchObject({ active: false });
+    await expect(page.locator('#library-pager')).toBeHidden();
+    await page.locator('#search').fill('');
+    expect(await waitForPager(page)).toMatchObject({ active: true, total: 501, windowEnd: 120 });
+    await expectLibraryCards(page, 120, ['Jogo 0', 'Jogo 119']);
+  });
 });
 
 test('demo import adds titles from file names, skips known ones and clears the chooser', async ({
@@ -87,7 +112,7 @@ test('demo import adds titles from file names, skips known ones and clears the c
 }) => {
   await openApp({ catalog: [game({ title: 'Chrono Cross', platform: 'PSP' })] });
   const chooserOpened = page.waitForEvent('filechooser');
-  await page.locator('#btn-import-folder').click();
+  await importButton(page).click();
   const chooser = await chooserOpened;
   expect(chooser.isMultiple()).toBe(true);
   const file = (name: string) => ({ name, mimeType: 'application/octet-stream', buffer: Buffer.from('rom') });

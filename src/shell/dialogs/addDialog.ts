@@ -91,7 +91,20 @@ export function bindAddDialog(scope: Scope): void {
     scope,
   );
   listen(byId('close-dialog'), 'click', () => add.dialog.close(), scope);
-  listen(add.dialog, 'close', () => restoreFocus(opener, byId('btn-add')), scope);
+  // Without its opener the focus goes to an add button on screen: the hero's, or, while the hero is
+  // hidden by a featured game, the featured area's; else to the library's heading.
+  listen(
+    add.dialog,
+    'close',
+    () =>
+      restoreFocus(
+        opener,
+        byId('btn-add'),
+        document.querySelector<HTMLElement>('#retro-featured [data-action="add"]'),
+        byId('library-title'),
+      ),
+    scope,
+  );
   listen(byId('btn-add'), 'click', openAdd, scope);
   listen(byId('empty-add'), 'click', openAdd, scope);
 }

@@ -2,10 +2,20 @@
 // A library render replaces the cards while a dialog is open (after a save), so a card button that is
 // gone is found again by its action and game id, and a hidden one gives way to a fallback.
 
+/**
+ * The regions whose controls carry an action and a game id: the same game's buttons stand in the grid
+ * and on the home shelves, so a control that is gone is looked for first where its opener stood.
+ */
+const REGIONS = ['library-grid', 'retro-home-shelves'];
+const regionOf = new WeakMap<HTMLElement, string>();
+
 /** The focused control, unless focus is nowhere in particular. */
 export function focusedControl(): HTMLElement | null {
   const active = document.activeElement;
-  return active instanceof HTMLElement && active !== document.body ? active : null;
+  if (!(active instanceof HTMLElement) || active === document.body) return null;
+  const region = REGIONS.find((id) => document.getElementById(id)?.contains(active));
+  if (region) regionOf.set(active, region);
+  return active;
 }
 
 function sameControlNow(opener: HTMLElement): HTMLElement | null {
@@ -14,10 +24,14 @@ function sameControlNow(opener: HTMLElement): HTMLElement | null {
   const { action, id } = opener.dataset;
   if (!action || !id) return null;
   const selector = (name: string) => `[data-action="${CSS.escape(name)}"][data-id="${CSS.escape(id)}"]`;
-  return (
-    document.querySelector<HTMLElement>(selector(action)) ??
-    document.querySelector<HTMLElement>(selector('edit'))
-  );
+  const region = document.getElementById(regionOf.get(opener) ?? '') ?? document;
+  for (const scope of region === document ? [document] : [region, document]) {
+    const found =
+      scope.querySelector<HTMLElement>(selector(action)) ??
+      scope.querySelector<HTMLElement>(selector('edit'));
+    if (found) return found;
+  }
+  return null;
 }
 
 function tryFocus(target: HTMLElement | null): boolean {

@@ -65,15 +65,32 @@ export function createShelfElements(parts: LibraryParts): ShelfElements | null {
   };
 }
 
+function heroAction(control: HTMLElement): string | null {
+  if (control.id === 'btn-import-folder') return 'import';
+  if (control.id === 'btn-add') return 'add';
+  return null;
+}
+
 /**
  * With a featured game the hero is hidden and the shelves take the top of the page; without one the
  * hero is shown and the shelves sit before the console shortcuts. The root is only moved when it is
  * not in place already, since moving it would take the focus away from a control inside it.
  */
-export function placeShelves(root: HTMLElement, parts: LibraryParts, hasFeatured: boolean): void {
+export function placeShelves(
+  root: HTMLElement,
+  parts: LibraryParts,
+  hasFeatured: boolean,
+  featured?: HTMLElement,
+): void {
   const { hero, quickConsoles } = parts;
-  if (hero) hero.hidden = hasFeatured;
+  const focused = document.activeElement;
+  const heroFocus =
+    hero && focused instanceof HTMLElement && hero.contains(focused) ? heroAction(focused) : null;
   const anchor = hasFeatured && hero?.isConnected ? hero : quickConsoles;
-  if (!anchor.isConnected || anchor.previousElementSibling === root) return;
-  anchor.before(root);
+  if (anchor.isConnected && anchor.previousElementSibling !== root) anchor.before(root);
+  if (!hero || hero.hidden === hasFeatured) return;
+  hero.hidden = hasFeatured;
+  // A hero button that had the focus hands it to the featured button with the same action (moved
+  // first: moving the shelves takes the focus from a control inside them).
+  if (heroFocus && hasFeatured) featured?.querySelector<HTMLElement>(`[data-action="${heroFocus}"]`)?.focus();
 }

@@ -69,7 +69,7 @@ export function repaintShelves({ elements, parts, catalog }: ShelfView, now = Da
       ? { game: featured, facts: readShelfFacts(featured.id), launchable: launchable(featured) }
       : null,
   );
-  placeShelves(elements.root, parts, featured !== undefined);
+  placeShelves(elements.root, parts, featured !== undefined, elements.featured);
   for (const shelf of SHELVES) {
     fillTrack(
       elements.tracks[shelf.kind],

@@ -36,7 +36,7 @@ export function createPagerElements(): PagerElements | null {
   const top = spacer('library-window-top');
   const bottom = spacer('library-window-bottom');
   // The status line can hold the focus while a button that had it is disabled during a rebuild.
-  const status = el('p', {
+  const status = el('div', {
     id: 'library-pager-status',
     role: 'status',
     'aria-live': 'polite',

@@ -12,6 +12,14 @@ export const A11Y_CATALOG = [
   game({ id: 'patapon', title: 'Patapon', platform: 'PSP' }),
 ];
 
+/** The collection above grown to 600 games, so the pager draws the library and shows its panel. */
+export const A11Y_LARGE_CATALOG = [
+  ...A11Y_CATALOG,
+  ...Array.from({ length: 600 - A11Y_CATALOG.length }, (_, index) =>
+    game({ id: `extra-${index}`, title: `Coleção extra ${index + 1}`, platform: 'SNES' }),
+  ),
+];
+
 export const A11Y_EMULATORS = { NES: 'C:\\Emu\\mesen.exe' };
 
 export const HOST_MODES = ['demo', 'desktop'] as const;

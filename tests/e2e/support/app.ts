@@ -1,5 +1,5 @@
 import { join } from 'node:path';
-import { test as base, expect, type Page } from '@playwright/test';
+import { test as base, expect, type Locator, type Page } from '@playwright/test';
 import { storedGame } from '../../support/records';
 
 // Browser-test fixture: every test fails on a console error, a page error or a content-policy
@@ -12,6 +12,16 @@ export const EMULATORS_KEY = 'velmora.retro.emulators.v1';
 /** The page's own files: the only requests it may make. */
 export const OWN_FILES =
   /\/(index\.html|app\.js|app\.css|host-bridge\.js|icon\.svg|fonts\/velmora-plus\.otf)$/;
+
+/** The cover wall's stored preferences. */
+export const WALL_PREFERENCES_KEY = 'velmora.retro.cover-wall.v1';
+/**
+ * Stored keys for openApp({ storage }) that open the library in cards mode: full cards with their
+ * status and remove buttons, which the wall mode hides.
+ */
+export const CARDS_MODE: Record<string, unknown> = {
+  [WALL_PREFERENCES_KEY]: { mode: 'cards', filter: 'all', sort: 'original', genre: 'all' },
+};
 
 export interface FakeHostSetup {
   mode: 'desktop' | 'android';
@@ -96,6 +106,37 @@ export const test = base.extend<Fixtures & { problems: string[]; allowed: RegExp
 });
 
 export { expect };
+
+/**
+ * The "add a game" buttons: the hero's, shown while the catalog is empty, and the featured area's,
+ * shown once there is a game (it clicks the hidden hero button). Only one of them is shown at a time.
+ */
+export const ADD_BUTTONS = ':is(#btn-add, #retro-featured [data-action="add"])';
+/** The "import ROMs" buttons, the hero's and the featured area's, as for ADD_BUTTONS. */
+export const IMPORT_BUTTONS = ':is(#btn-import-folder, #retro-featured [data-action="import"])';
+
+/** The "add a game" button the user sees. */
+export function addButton(page: Page): Locator {
+  return page.locator(`${ADD_BUTTONS}:visible`);
+}
+
+/** The "import ROMs" button the user sees. */
+export function importButton(page: Page): Locator {
+  return page.locator(`${IMPORT_BUTTONS}:visible`);
+}
+
+/** The library grid's own card of a game (not a shelf card of the same game). */
+export function gridCard(page: Page, id: string): Locator {
+  return page.locator(`#library-grid > .game[data-id="${id}"]`);
+}
+
+/**
+ * A control of a game's grid card by its action. For "details" this is the card's own button among
+ * its actions, not the cover wall's "Ver jogo" over the cover.
+ */
+export function cardButton(page: Page, id: string, action: string): Locator {
+  return gridCard(page, id).locator(`[data-action="${action}"]:not(.cover-wall-details)`);
+}
 
 /** Stored catalog as the page left it. */
 export async function storedCatalog(page: Page): Promise<unknown> {

@@ -92,6 +92,24 @@ export interface SyntheticPad {
   wait(ms: number): Promise<void>;
 }
 
+/**
+ * Pauses the page clock a moment from now. The clock keeps running until it is paused, so on a busy
+ * machine the time read can be further behind than the margin by the time the pause arrives, and
+ * Playwright refuses to pause in the past: then the time is read again with a wider margin.
+ */
+async function pauseClockSoon(page: Page): Promise<void> {
+  for (let attempt = 0; ; attempt += 1) {
+    const now = await page.evaluate(() => Date.now());
+    try {
+      await page.clock.pauseAt(now + 50 * 2 ** attempt);
+      return;
+    } catch (error) {
+      const past = error instanceof Error && error.message.includes('Cannot fast-forward to the past');
+      if (!past || attempt >= 6) throw error;
+    }
+  }
+}
+
 /** Call before openApp: installs the clock and the pad list. */
 export async function installSyntheticPads(page: Page): Promise<SyntheticPad> {
   await page.clock.install();
@@ -102,7 +120,7 @@ export async function installSyntheticPads(page: Page): Promise<SyntheticPad> {
       // From the first pad on, time moves only when the test advances it.
       if (!paused) {
         paused = true;
-        await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 50);
+        await pauseClockSoon(page);
       }
       await page.evaluate(([s, o]) => window.velmoraPads!.connect(s, o), [slot, options] as const);
     },

@@ -1,6 +1,7 @@
 import { expect, type Page } from '@playwright/test';
-import { a11yOpenOptions, HOST_MODES, type HostModeName } from './a11yCatalog';
-import { test } from './app';
+import { A11Y_LARGE_CATALOG, a11yOpenOptions, HOST_MODES, type HostModeName } from './a11yCatalog';
+import { ADD_BUTTONS, CARDS_MODE, IMPORT_BUTTONS, type OpenOptions, test } from './app';
+import { settle, waitForPager } from './pager';
 
 // Every page and dialog of the app as a view that can be brought on screen, shared by the
 // accessibility and contrast checks, and the two viewports they run at. A module that adds a page
@@ -22,8 +23,9 @@ export async function showPage(page: Page, id: string): Promise<void> {
   await expect(page.locator(`#${id}`)).toHaveClass(/\bactive\b/);
 }
 
+/** Opens a dialog through the first shown control matching `opener`. */
 async function openDialog(page: Page, opener: string, dialog: string): Promise<void> {
-  await page.locator(opener).first().click();
+  await page.locator(`${opener}:visible`).first().click();
   await expect(page.locator(dialog)).toBeVisible();
 }
 
@@ -36,25 +38,61 @@ export interface View {
   open: (page: Page, mode: string) => Promise<void>;
   /** Elements the contrast check must have measured in this view, by host mode. */
   measured?: (mode: string) => string[];
+  /** What the page opens with, when not the small collection of a11yOpenOptions. */
+  openOptions?: (mode: HostModeName) => OpenOptions;
+  /** A page with hundreds of cards, which takes the checks longer to go through. */
+  slow?: boolean;
 }
 
 function pageView(id: string, measured?: (mode: string) => string[]): View {
   return { name: `page ${id}`, open: (page) => showPage(page, id), measured };
 }
 
-function dialogView(name: string, dialog: string, opener: string, measured: string[]): View {
+function dialogView(
+  name: string,
+  dialog: string,
+  opener: string,
+  measured: string[],
+  openOptions?: View['openOptions'],
+): View {
   return {
     name: `${name} dialog`,
     dialog,
     open: (page) => openDialog(page, opener, dialog),
     measured: () => measured,
+    openOptions,
   };
 }
+
+/** The small collection with the library in cards mode, where cards show every control. */
+function cardsModeOptions(mode: HostModeName): OpenOptions {
+  const options = a11yOpenOptions(mode);
+  return { ...options, storage: { ...options.storage, ...CARDS_MODE } };
+}
+
+/** What the library page shows above the grid: the featured game and the cover wall's strip. */
+const LIBRARY_TOP = [
+  '#retro-featured .featured-title',
+  '#retro-featured .featured-detail',
+  '#retro-featured .featured-actions .btn.primary',
+  `#retro-featured ${ADD_BUTTONS}`,
+  `#retro-featured ${IMPORT_BUTTONS}`,
+  '#retro-home-shelves .home-game h3',
+  '#retro-home-shelves .home-platform',
+  '#cover-wall-title',
+  '#cover-wall-coverage',
+  '#cover-wall-mode-wall',
+  '#cover-wall-mode-cards',
+  '.cover-wall-label',
+  '#cover-wall-filter',
+  '#cover-wall-genre',
+  '#cover-wall-sort',
+];
 
 export const VIEWS: View[] = [
   pageView('biblioteca', (mode) => [
     '#nav-count',
-    '#btn-add',
+    ...LIBRARY_TOP,
     '#search',
     '#status-filter',
     '.console-chip .badge',
@@ -64,6 +102,50 @@ export const VIEWS: View[] = [
     '.status',
     ...(mode === 'desktop' ? ['.game-actions .primary'] : []),
   ]),
+  {
+    // Full cards: status and remove buttons, which the wall hides.
+    name: 'page biblioteca, cards mode',
+    open: async (page) => {
+      await showPage(page, 'biblioteca');
+      await page.locator('#cover-wall-mode-cards').click();
+      await expect(page.locator('#cover-wall-mode-cards')).toHaveAttribute('aria-pressed', 'true');
+      await expect(page.locator('#library-grid')).not.toHaveClass(/\bposter-wall\b/);
+    },
+    measured: (mode) => [
+      '#cover-wall-mode-cards',
+      '.platform-tag',
+      '.ptbr-tag',
+      '.status',
+      '#library-grid .game-actions [data-action="status"]',
+      '#library-grid .game-actions [data-action="details"]',
+      '#library-grid .game-actions [data-action="delete"]',
+      ...(mode === 'desktop' ? ['.game-actions .primary'] : []),
+    ],
+  },
+  {
+    // 600 games: the pager draws the library; its panel below the grid tells the range.
+    name: 'page biblioteca, 600 games with the pager',
+    openOptions: (mode) => ({ ...a11yOpenOptions(mode), catalog: A11Y_LARGE_CATALOG }),
+    slow: true,
+    open: async (page) => {
+      await showPage(page, 'biblioteca');
+      await waitForPager(page);
+      const panel = page.locator('#library-pager');
+      // Bringing the panel into view may draw the next batch, which moves it down again.
+      await expect(async () => {
+        await panel.scrollIntoViewIfNeeded();
+        await settle(page);
+        await expect(page.locator('#library-pager-status')).not.toHaveText('Organizando a biblioteca...');
+        await expect(panel).toBeInViewport({ ratio: 1 });
+      }).toPass();
+    },
+    measured: () => [
+      '#library-pager-status',
+      '#library-pager .library-pager-actions .btn',
+      '.library-pager-note',
+      '#library-grid .game h3',
+    ],
+  },
   {
     // Desktop: the linked ROM is reported missing, so the list of problems shows; demo: the failure line.
     name: 'page biblioteca, finished ROM health audit',
@@ -87,7 +169,7 @@ export const VIEWS: View[] = [
     open: async (page, mode) => {
       await showPage(page, 'biblioteca');
       if (mode === 'desktop') {
-        await page.locator('#btn-import-folder').click();
+        await page.locator(`${IMPORT_BUTTONS}:visible`).click();
         await expect(page.locator('#rom-rescan-button')).toBeEnabled();
       }
     },
@@ -148,14 +230,20 @@ export const VIEWS: View[] = [
       '.controls-axis-number',
     ],
   },
-  dialogView('add', '#add-dialog', '#btn-add', ['#add-title', '#add-platform', '#add-form .primary']),
+  dialogView('add', '#add-dialog', ADD_BUTTONS, ['#add-title', '#add-platform', '#add-form .primary']),
   dialogView('details', '#game-dialog', '#library-grid [data-action="edit"]', [
     '#game-title',
     '#game-notes',
     '.check',
     '#game-form .primary',
   ]),
-  dialogView('confirm', '#confirm-dialog', '#library-grid [data-action="delete"]', ['#confirm-yes']),
+  dialogView(
+    'confirm',
+    '#confirm-dialog',
+    '#library-grid [data-action="delete"]',
+    ['#confirm-yes'],
+    cardsModeOptions,
+  ),
   {
     name: 'import review dialog',
     dialog: '#rom-preview-dialog',
@@ -288,7 +376,8 @@ export function testEveryView(check: (page: Page, view: View, mode: HostModeName
 
         for (const view of viewsFor(mode)) {
           test(view.name, async ({ page, openApp }) => {
-            await openApp(a11yOpenOptions(mode));
+            if (view.slow) test.slow();
+            await openApp(view.openOptions?.(mode) ?? a11yOpenOptions(mode));
             await view.open(page, mode);
             await check(page, view, mode);
           });
