@@ -1,4 +1,5 @@
 import { type ChildProcess, spawn } from 'node:child_process';
+import type { Page } from '@playwright/test';
 import { expect, gridCard, test } from './support/app';
 
 // The demo command: the built page with the simulated desktop host, the sample folder and a sample
@@ -43,10 +44,19 @@ test.afterAll(async () => {
   await stopDemo(demo);
 });
 
+/** When the first stored game (Chrono Cross) was last opened. */
+function launchStamp(page: Page): Promise<number> {
+  return page.evaluate(
+    () => JSON.parse(localStorage.getItem('velmora.retro.library.v1') ?? '[]')[0]?.lastLaunchedAt,
+  );
+}
+
 test('the demo starts in desktop mode with the sample catalog and launches a disc', async ({ page }) => {
   await page.goto(demoUrl);
   await expect(page.locator('#platform-chip')).toHaveText('WINDOWS • DESKTOP');
   await expect(page.locator('#library-grid > .game')).toHaveCount(6);
+  const openedBefore = await launchStamp(page);
+  expect(openedBefore).toEqual(expect.any(Number));
   const card = gridCard(page, 'demo-chrono-cross');
   await card.locator('.disc-picker select').selectOption('2');
   await card.locator('[data-action="launch"]').click();
@@ -57,12 +67,8 @@ test('the demo starts in desktop mode with the sample catalog and launches a dis
   expect(JSON.stringify(launched)).toContain('Chrono Cross (Disc 2).chd');
   await page.reload();
   await expect(gridCard(page, 'demo-chrono-cross').locator('.status')).toHaveText('Jogando');
-  expect(
-    await page.evaluate(() => {
-      const games = JSON.parse(localStorage.getItem('velmora.retro.library.v1') ?? '[]');
-      return typeof games[0]?.lastLaunchedAt;
-    }),
-  ).toBe('number');
+  // The sample game was opened before the demo started; the launch stamps it anew.
+  expect(await launchStamp(page)).toBeGreaterThan(openedBefore);
 });
 
 test('--reset clears only the demo’s own data, once, and stores the sample again', async ({ page }) => {
