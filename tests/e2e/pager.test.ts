@@ -345,6 +345,15 @@ test.describe('the user keeps their place', () => {
       .locator(`#library-grid > .game[data-id="${id}"]`)
       .evaluate((card) => card.getBoundingClientRect().top);
 
+  /** The card of `id` holds the focus on its `action` control and stands where `top` says. */
+  async function expectInPlace(page: Page, id: string, action: string, top: number): Promise<void> {
+    await expect(
+      page.locator(`#library-grid > .game[data-id="${id}"] [data-action="${action}"]`),
+    ).toBeFocused();
+    await settle(page);
+    expect(Math.abs((await topOf(page, id)) - top)).toBeLessThanOrEqual(SETTLE);
+  }
+
   for (const { action, changed } of [
     { action: 'fav', changed: { part: '[data-action="fav"]', attribute: 'aria-pressed', value: 'true' } },
     {
@@ -363,9 +372,7 @@ test.describe('the user keeps their place', () => {
       const card = page.locator(`#library-grid > .game[data-id="${before.id}"]`);
       await card.locator(`[data-action="${action}"]`).click();
       await expect(card.locator(changed.part)).toHaveAttribute(changed.attribute, changed.value);
-      await expect(card.locator(`[data-action="${action}"]`)).toBeFocused();
-      await settle(page);
-      expect(Math.abs((await topOf(page, before.id)) - before.top)).toBeLessThanOrEqual(SETTLE);
+      await expectInPlace(page, before.id, action, before.top);
       expect((await gridIds(page)).length).toBeLessThanOrEqual(360);
     });
   }
@@ -382,11 +389,7 @@ test.describe('the user keeps their place', () => {
     await page.locator(`#library-grid > .game[data-id="${before.id}"] [data-action="delete"]`).click();
     await page.locator('#confirm-yes').click();
     await expect(page.locator(`#library-grid > .game[data-id="${before.id}"]`)).toHaveCount(0);
-    await expect(
-      page.locator(`#library-grid > .game[data-id="${next}"] [data-action="delete"]`),
-    ).toBeFocused();
-    await settle(page);
-    expect(Math.abs((await topOf(page, next)) - before.top)).toBeLessThanOrEqual(SETTLE);
+    await expectInPlace(page, next, 'delete', before.top);
   });
 
   test('"▶ Jogar" on a paged card launches its own file and leaves the card in place', async ({
@@ -413,11 +416,7 @@ test.describe('the user keeps their place', () => {
     expect((await hostCalls(page, 'launchGame')).map((call) => call.args)).toEqual([
       [{ path: `D:\\ROMs\\jogo-${before.id.slice(2)}.sfc`, executable: exe }],
     ]);
-    await expect(
-      page.locator(`#library-grid > .game[data-id="${before.id}"] [data-action="launch"]`),
-    ).toBeFocused();
-    await settle(page);
-    expect(Math.abs((await topOf(page, before.id)) - before.top)).toBeLessThanOrEqual(SETTLE);
+    await expectInPlace(page, before.id, 'launch', before.top);
   });
 
   test('saving the details of a paged card keeps it in place', async ({ page, openApp }) => {
@@ -430,11 +429,7 @@ test.describe('the user keeps their place', () => {
     await page.locator('#game-form [name="notes"]').fill('Zerado no fim de semana');
     await page.locator('#game-form button[type="submit"]').click();
     await expect(page.locator('#game-dialog')).toBeHidden();
-    await expect(
-      page.locator(`#library-grid > .game[data-id="${before.id}"] [data-action="edit"]`),
-    ).toBeFocused();
-    await settle(page);
-    expect(Math.abs((await topOf(page, before.id)) - before.top)).toBeLessThanOrEqual(SETTLE);
+    await expectInPlace(page, before.id, 'edit', before.top);
   });
 
   test('a cover change while scrolled down keeps the cards on screen', async ({ page, openApp }) => {
