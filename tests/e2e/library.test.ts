@@ -250,3 +250,14 @@ test.describe('console shortcuts', () => {
     await expect(page.locator('#crumb')).toHaveText('Consoles');
   });
 });
+
+test('on a phone the library page never scrolls sideways, however many consoles it has', async ({
+  page,
+  openApp,
+}) => {
+  await page.setViewportSize({ width: 390, height: 844 });
+  const platforms = ['SNES', 'PS1', 'MD', 'GBA', 'N64', 'NES', 'PS2', 'PSP', 'NDS', 'GB'];
+  await openApp({ catalog: platforms.map((platform, index) => game({ title: `Jogo ${index}`, platform })) });
+  await expect(page.locator('#console-quick .console-chip')).toHaveCount(platforms.length + 2);
+  expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(390);
+});
