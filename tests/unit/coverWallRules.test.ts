@@ -7,11 +7,11 @@ import {
   factsText,
   genreSignature,
   isOfferedGenre,
-  passesGenre,
   showsEmptyBox,
 } from '../../src/views/coverWall/wallRules';
 import { WALL_FILTERS, WALL_MODES, WALL_SORTS } from '../../src/views/coverWallContract';
 import type { ViewFacts } from '../../src/views/mergedMetadata';
+import { passesGenre } from '../../src/views/visualFilters';
 import { hostileJson } from '../support/hostileValues';
 
 // The wall's pure rules: stored preferences read field by field, genre options, the genre filter,

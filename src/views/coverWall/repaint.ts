@@ -3,6 +3,7 @@ import { type GameRecord, newGameRecord } from '../../core/gameRecord';
 import type { CoverWallPreferences } from '../coverWallContract';
 import type { ViewFacts } from '../mergedMetadata';
 import { type OrderedItem, sortItems } from '../viewOrder';
+import { passesCoverFilter, passesGenre } from '../visualFilters';
 import { addDetailsButton, cardGameId, setFactsLine } from './cardAdornments';
 import { moveCardsIntoOrder } from './cardOrder';
 import { readPagerFigures } from './pagerSummary';
@@ -14,8 +15,6 @@ import {
   factsText,
   INDEX_FAILED_TEXT,
   isOfferedGenre,
-  passesCoverFilter,
-  passesGenre,
   showsEmptyBox,
 } from './wallRules';
 import { listCoveredIds, messageOf } from './wallSources';

@@ -1,6 +1,6 @@
 import { lowerPtBR } from '../../base/text';
 import { GENRE_PREFIX } from '../coverWallContract';
-import { genreKeys, genreNames, type ViewFacts } from '../mergedMetadata';
+import { genreNames, type ViewFacts } from '../mergedMetadata';
 
 // The cover wall's pure rules: the genre options found in the catalog, which cards a filter keeps,
 // the facts line of a card and the coverage line. Nothing here touches the page.
@@ -49,19 +49,6 @@ export function genreOptionValue(key: string): string {
 export function isOfferedGenre(genre: string, options: readonly GenreOption[]): boolean {
   if (genre === 'all' || genre === 'unknown') return true;
   return options.some((option) => genreOptionValue(option.key) === genre);
-}
-
-export function passesCoverFilter(filter: string, covered: boolean): boolean {
-  if (filter === 'covered') return covered;
-  if (filter === 'uncovered') return !covered;
-  return true;
-}
-
-export function passesGenre(genre: string, facts: ViewFacts | undefined): boolean {
-  if (genre === 'all') return true;
-  const keys = genreKeys(facts?.genre ?? '');
-  if (genre === 'unknown') return keys.length === 0;
-  return keys.includes(genre.slice(GENRE_PREFIX.length));
 }
 
 /** Genre text and year, the non-empty ones joined; empty when the card gets no facts line. */

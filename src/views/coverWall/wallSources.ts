@@ -2,28 +2,18 @@ import { published } from '../../base/publish';
 import { fieldOf, isObject, listLength, textOf } from '../../base/values';
 import type { GameRecord } from '../../core/gameRecord';
 import '../../core/collectionBridge';
-import '../../media/artworkContract';
+import { readCoverIds } from '../coverIndex';
 
 // What the wall reads from other units for a repaint: the ids that have a cover (one query, no
 // images) and the catalog in its order. Answers are read defensively; a bad cover index is a failure
 // the wall reports, a missing or failing catalog reads as empty.
 
-export const INVALID_INDEX_MESSAGE = 'Resposta inválida do índice de capas.';
 export const NO_STORE_MESSAGE = 'O armazenamento de capas não está disponível.';
 
 /** The ids of the games that have a cover; fails when the store is missing or answers badly. */
 export async function listCoveredIds(): Promise<Set<string>> {
-  const artwork = published('retroArtwork');
-  const list = isObject(artwork) ? fieldOf(artwork, 'listCoverIds') : undefined;
-  if (typeof list !== 'function') throw new Error(NO_STORE_MESSAGE);
-  const reply: unknown = await list.call(artwork);
-  const length = listLength(reply);
-  if (length === undefined) throw new Error(INVALID_INDEX_MESSAGE);
-  const ids = new Set<string>();
-  for (let index = 0; index < length; index += 1) {
-    const id = fieldOf(reply as object, index);
-    if (typeof id === 'string') ids.add(id);
-  }
+  const ids = await readCoverIds();
+  if (!ids) throw new Error(NO_STORE_MESSAGE);
   return ids;
 }
 

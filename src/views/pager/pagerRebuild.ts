@@ -1,6 +1,7 @@
 import { published } from '../../base/publish';
 import { errorMessage } from '../../host/calls';
 import { restoreGridFocus } from '../../shell/gridFocus';
+import { INVALID_INDEX_MESSAGE, readCoverIds } from '../coverIndex';
 import { DEFAULT_WALL_PREFERENCES } from '../coverWallContract';
 import { readMergedFacts } from '../mergedMetadata';
 import { applySpacer, type PagerElements, parkFocus } from './pagerElements';
@@ -14,7 +15,6 @@ import type { PagerWindow } from './pagerWindow';
 
 export const ORGANIZING_TEXT = 'Organizando a biblioteca...';
 export const INDEX_FAILED_TEXT = 'Não foi possível consultar as capas. A seleção anterior foi preservada.';
-export const INVALID_INDEX_MESSAGE = 'Resposta inválida do índice de capas.';
 
 /** Why a rebuild runs: a new list or choice, or a change of covers or metadata the user did not make. */
 export type RebuildCause = 'selection' | 'update';
@@ -45,11 +45,7 @@ function readChoice(): VisualChoice {
 
 /** The ids of the games with a cover; no cover store in the page means no covers. */
 async function listCovers(): Promise<Set<string>> {
-  const artwork = published('retroArtwork');
-  if (!artwork || typeof artwork.listCoverIds !== 'function') return new Set();
-  const answer: unknown = await artwork.listCoverIds();
-  if (!Array.isArray(answer)) throw new Error(INVALID_INDEX_MESSAGE);
-  return new Set(answer.filter((id): id is string => typeof id === 'string'));
+  return (await readCoverIds()) ?? new Set();
 }
 
 function applySelection(state: PagerState, covers: Set<string>): void {

@@ -1,7 +1,7 @@
 import type { GameRecord } from '../../core/gameRecord';
-import { GENRE_PREFIX } from '../coverWallContract';
-import { genreKeys, type ViewFacts } from '../mergedMetadata';
+import type { ViewFacts } from '../mergedMetadata';
 import { type OrderedItem, sortItems } from '../viewOrder';
+import { passesCoverFilter, passesGenre } from '../visualFilters';
 
 // Which games of the handed list the pager shows, and in what order: the cover wall's visual filters
 // (cover availability, genre) and sort, applied to the whole list. Pure, so it runs the same in Node.
@@ -20,20 +20,6 @@ export interface PagerSelection {
   finished: number;
 }
 
-function passesFilter(filter: string, covered: boolean): boolean {
-  if (filter === 'covered') return covered;
-  if (filter === 'uncovered') return !covered;
-  return true;
-}
-
-function passesGenre(genre: string, facts: ViewFacts | undefined): boolean {
-  if (genre === 'unknown') return genreKeys(facts?.genre ?? '').length === 0;
-  if (genre.startsWith(GENRE_PREFIX)) {
-    return genreKeys(facts?.genre ?? '').includes(genre.slice(GENRE_PREFIX.length));
-  }
-  return true;
-}
-
 export function selectView(
   source: readonly GameRecord[],
   choice: VisualChoice,
@@ -47,7 +33,7 @@ export function selectView(
   source.forEach((game, position) => {
     const record = facts.get(game.id);
     const hasCover = covers.has(game.id);
-    if (!passesFilter(choice.filter, hasCover) || !passesGenre(choice.genre, record)) return;
+    if (!passesCoverFilter(choice.filter, hasCover) || !passesGenre(choice.genre, record)) return;
     view.push({ game, position, facts: record });
     if (hasCover) covered += 1;
     if (record) documented += 1;
