@@ -21,7 +21,8 @@ export function rememberGridFocus(grid: HTMLElement): GridFocus | null {
   return { action, id, position: [...grid.children].indexOf(card) };
 }
 
-function controlOf(card: Element, action: string): HTMLElement | null {
+/** The control of a card with this action (its disc picker for "disc"), else its first control. */
+export function controlOf(card: Element, action: string): HTMLElement | null {
   const wanted =
     action === 'disc'
       ? card.querySelector<HTMLElement>('.disc-picker select')

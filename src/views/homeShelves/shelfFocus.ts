@@ -1,3 +1,4 @@
+import { controlOf } from '../../shell/gridFocus';
 import type { ShelfElements } from './shelfElements';
 import type { ShelfKind } from './shelfTexts';
 
@@ -42,13 +43,6 @@ export function rememberShelfFocus(elements: ShelfElements): ShelfFocus | null {
 
 function cardsOf(track: HTMLElement): HTMLElement[] {
   return [...track.querySelectorAll<HTMLElement>(':scope > .home-game')];
-}
-
-function controlOf(container: Element, action: string): HTMLElement | null {
-  return (
-    container.querySelector<HTMLElement>(`[data-action="${CSS.escape(action)}"]`) ??
-    container.querySelector<HTMLElement>('[data-action]')
-  );
 }
 
 function sameGameOn(track: HTMLElement, focus: ShelfFocus): HTMLElement | null {
