@@ -12,6 +12,9 @@ import { publishAssetMatcher } from './import/publishAssetMatcher';
 import { romMatcherUnit } from './import/publishRomMatcher';
 import { importReviewUnit } from './import/review/reviewUnit';
 import { romHealthUnit } from './import/romHealth/unit';
+import { coverCuratorUnit } from './info/curator/coverCuratorUnit';
+import { discoveryUnit } from './info/discovery/discoveryUnit';
+import { gameInfoUnit } from './info/gameInfoUnit';
 import { artworkUnit } from './media/artworkUnit';
 import { extrasUnit } from './media/extrasUnit';
 import { galleryUnit } from './media/galleryUnit';
@@ -20,6 +23,7 @@ import type { Unit } from './unit';
 import { coverWallUnit } from './views/coverWall/coverWallUnit';
 import { homeShelvesUnit } from './views/homeShelves/homeShelvesUnit';
 import { pagerUnit } from './views/pager/pagerUnit';
+import { collectionTriageUnit } from './views/triage/collectionTriageUnit';
 
 // Composition root: every unit in the start-up order. Load phases run now, while the script loads;
 // set-up phases run when the page is ready, in the same order. A unit that fails is reported on the
@@ -47,6 +51,10 @@ const UNITS: readonly Unit[] = [
   galleryUnit,
   coverWallUnit,
   pagerUnit,
+  gameInfoUnit,
+  discoveryUnit,
+  coverCuratorUnit,
+  collectionTriageUnit,
   extrasUnit,
   controlsUnit,
   diagnosticsUnit,

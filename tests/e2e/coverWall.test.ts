@@ -222,7 +222,10 @@ test.describe('the facts line', () => {
     // The approved public record wins over the local one; it arrives later and may go away again.
     await page.evaluate(() => {
       let approved: Record<string, unknown> = { a: { genre: 'RPG de ação', year: 1997 }, b: { year: 1998 } };
-      window.retroGameInfo = { get: (id: string) => approved[id], getAllApproved: () => approved };
+      (window as unknown as { retroGameInfo: unknown }).retroGameInfo = {
+        get: (id: string) => approved[id],
+        getAllApproved: () => approved,
+      };
       document.dispatchEvent(new CustomEvent('retro:game-info-updated', { detail: { id: 'a' } }));
       (window as unknown as { setApproved(next: Record<string, unknown>): void }).setApproved = (next) => {
         approved = next;
