@@ -65,6 +65,7 @@ async function moveFrames(count) {
     new Promise((resolve) => requestAnimationFrame(Object.assign(() => resolve(), { untimed: true })));
   const directions = [13, 13, 15, 13, 15, 15, 13, 14, 13, 13];
   const costs = [];
+  const reached = [];
   for (let i = 0; i < count; i += 1) {
     const button = window.velmoraBench.pad.buttons[directions[i % directions.length]];
     await frame();
@@ -76,8 +77,34 @@ async function moveFrames(count) {
     const samples = window.velmoraBench.take();
     button.pressed = false;
     button.value = 0;
-    if (document.activeElement !== before && samples.length > 0) costs.push(Math.max(...samples));
+    if (document.activeElement !== before && samples.length > 0) {
+      costs.push(Math.max(...samples));
+      reached.push(document.activeElement);
+    }
     await new Promise((resolve) => setTimeout(resolve, 180));
+  }
+  window.velmoraBench.reached = reached;
+  return costs;
+}
+
+/**
+ * The browser's own share of a move: focusing each control the moves reached, alone in a frame
+ * callback, from the previous one and with the page scrolled as after the move. The focus change
+ * restyles the cards it leaves and enters before focus() returns, so no move can cost less.
+ */
+async function focusFloor() {
+  const frame = () =>
+    new Promise((resolve) => requestAnimationFrame(Object.assign(() => resolve(), { untimed: true })));
+  const reached = window.velmoraBench.reached;
+  const costs = [];
+  reached[0]?.focus({ preventScroll: true });
+  for (let i = 1; i < reached.length; i += 1) {
+    reached[i].scrollIntoView({ block: 'nearest', behavior: 'instant' });
+    await frame();
+    await frame();
+    const start = performance.now();
+    reached[i].focus({ preventScroll: true });
+    costs.push(performance.now() - start);
   }
   return costs;
 }
@@ -104,8 +131,15 @@ export async function run(bench) {
       (count) => document.querySelectorAll('#library-grid > .game').length === count,
       CARDS,
     );
+    // Navigation starts on the grid's first card, so the moves wander over the paged cards.
+    await page.evaluate(() => {
+      const first = document.querySelector('#library-grid > .game [data-action="fav"]');
+      first?.focus({ preventScroll: true });
+      first?.scrollIntoView({ block: 'center' });
+    });
     const idle = await page.evaluate(idleFrames, IDLE_FRAMES);
     const moves = await page.evaluate(moveFrames, MOVES);
+    const floor = await page.evaluate(focusFloor);
     const row = (label, values) => ({
       quadros: label,
       amostras: values.length,
@@ -115,6 +149,7 @@ export async function run(bench) {
     return [
       row('controle conectado, parado', idle),
       row('navegando (um movimento por quadro medido)', moves),
+      row('piso: só focus() nos mesmos controles', floor),
     ];
   } finally {
     await context.close();

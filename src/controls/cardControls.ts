@@ -7,6 +7,9 @@ import { CARD_CONTROLS, shownBox } from './focusTargets';
 // skipped card is placed afterwards from its own box (laid out even while its content is skipped)
 // and these remembered offsets. Nothing in a skipped card is hovered, animated or in transition, so
 // the offsets hold until the card's content changes, its size changes or the grid is taken anew.
+// Cards are built from one template: a skipped card never measured yet takes the offsets of the last
+// measured card with the same controls and the same size, so a search that only passes through the
+// cards beyond the view lays none of them out.
 
 export interface ControlPlace {
   element: HTMLElement;
@@ -27,15 +30,32 @@ export interface CardControls {
   placesOf(card: HTMLElement, cardBox: Box): CardPlaces | null;
   /** Measures every control of the card now (laying it out), remembers and answers their places. */
   measure(card: HTMLElement, cardBox: DOMRect): CardPlaces;
+  /** The places of a measured card of the same controls and size, given to this card's controls; not remembered. */
+  borrowed(card: HTMLElement, cardBox: Box): CardPlaces | null;
   forget(card: HTMLElement): void;
   forgetAll(): void;
 }
 
 const SAME_SIZE = 0.5;
 
+function sameSize(known: CardPlaces, cardBox: Box): boolean {
+  return (
+    Math.abs(known.width - (cardBox.right - cardBox.left)) <= SAME_SIZE &&
+    Math.abs(known.height - (cardBox.bottom - cardBox.top)) <= SAME_SIZE
+  );
+}
+
+/** What the controls of a card are, in order: cards alike in this are laid out alike. */
+function shapeOf(found: readonly HTMLElement[]): string {
+  return found
+    .map((element) => `${element.tagName} ${element.className} ${element.dataset.action ?? ''}`)
+    .join('|');
+}
+
 export function createCardControls(): CardControls {
   let controls = new WeakMap<Element, HTMLElement[]>();
   let places = new WeakMap<Element, CardPlaces>();
+  let templates = new Map<string, CardPlaces>();
 
   const controlsOf = (card: HTMLElement) => {
     let found = controls.get(card);
@@ -50,12 +70,7 @@ export function createCardControls(): CardControls {
     controlsOf,
     placesOf(card, cardBox) {
       const known = places.get(card);
-      if (!known) return null;
-      const width = cardBox.right - cardBox.left;
-      const height = cardBox.bottom - cardBox.top;
-      return Math.abs(known.width - width) > SAME_SIZE || Math.abs(known.height - height) > SAME_SIZE
-        ? null
-        : known;
+      return known && sameSize(known, cardBox) ? known : null;
     },
     measure(card, cardBox) {
       const measured: CardPlaces = {
@@ -67,7 +82,18 @@ export function createCardControls(): CardControls {
         }),
       };
       places.set(card, measured);
+      templates.set(shapeOf(measured.places.map((place) => place.element)), measured);
       return measured;
+    },
+    borrowed(card, cardBox) {
+      const own = controlsOf(card);
+      const template = templates.get(shapeOf(own));
+      if (!template || !sameSize(template, cardBox)) return null;
+      return {
+        width: template.width,
+        height: template.height,
+        places: template.places.map((place, index) => ({ element: own[index]!, offset: place.offset })),
+      };
     },
     forget(card) {
       controls.delete(card);
@@ -76,6 +102,7 @@ export function createCardControls(): CardControls {
     forgetAll() {
       controls = new WeakMap();
       places = new WeakMap();
+      templates = new Map();
     },
   };
 }

@@ -1,4 +1,5 @@
 import { type CardControls, createCardControls } from './cardControls';
+import { revealsWithDocument } from './documentScroll';
 import { type Box, moveBox } from './focusGeometry';
 import { cellBoxes, type GridTracks, parseGap, parseTrackList } from './gridTracks';
 
@@ -116,15 +117,6 @@ function measureCards(grid: HTMLElement, gridBox: DOMRect): Built {
     return { gridBox, cards, offsets: predicted.map(relative) };
   }
   return { gridBox, cards, offsets: cards.map((card) => relative(card.getBoundingClientRect())) };
-}
-
-function revealsWithDocument(grid: HTMLElement): boolean {
-  for (let node: Element | null = grid; node && node !== document.body; node = node.parentElement) {
-    const style = getComputedStyle(node);
-    if (style.position === 'sticky' || style.position === 'fixed') return false;
-    if (node !== grid && (style.overflowX !== 'visible' || style.overflowY !== 'visible')) return false;
-  }
-  return true;
 }
 
 const SAME_SIZE = 0.5;

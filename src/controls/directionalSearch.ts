@@ -63,7 +63,9 @@ function measureAndOffer(search: Search, element: HTMLElement, selector: string,
 function searchCard(search: Search, cards: CardGrid, card: HTMLElement, predicted: Box): void {
   const { controls } = cards;
   if (controls.controlsOf(card).length === 0) return;
-  const known = controls.placesOf(card, predicted);
+  // The card's own first child is drawn whenever the card's content is.
+  const skipped = card.firstElementChild?.checkVisibility({ contentVisibilityAuto: true }) === false;
+  const known = controls.placesOf(card, predicted) ?? (skipped ? controls.borrowed(card, predicted) : null);
   if (!known) {
     const cardBox = card.getBoundingClientRect();
     for (const { element, offset } of controls.measure(card, cardBox).places) {
@@ -72,8 +74,7 @@ function searchCard(search: Search, cards: CardGrid, card: HTMLElement, predicte
     }
     return;
   }
-  // The card's own first child is drawn whenever the card's content is.
-  if (card.firstElementChild?.checkVisibility({ contentVisibilityAuto: true }) === false) {
+  if (skipped) {
     const cardBox = card.getBoundingClientRect();
     for (const { element, offset } of known.places) {
       if (!offset || element === search.start || !element.matches(PAGE_TARGETS)) continue;

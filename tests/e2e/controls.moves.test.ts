@@ -103,7 +103,10 @@ const { up, down, left, right } = BUTTON;
 
 test('on a larger library the move lands where a scan of every target would', async ({ page, openApp }) => {
   const pad = await openLibrary(page, openApp, 60);
+  // From the top of the page the first moves cross the panels above the grid, then wander its cards.
   const sequence = [down, down, down, down, down, down, right, down, right, down, down, left, up];
+  await expectMove(page, pad, down);
+  await page.locator('#library-grid > .game').first().locator('[data-action="fav"]').focus();
   sequence.push(down, down, down, right, right, down, up);
   let cardsVisited = 0;
   for (const button of sequence) {
