@@ -8,6 +8,8 @@ import type { Scope } from '../base/scope';
 // only when they change, so the scroll height of a long grid stays the real one.
 const CARD_HEIGHT = '--library-card-height';
 const DISC_HEIGHT = '--library-disc-height';
+/** Draws a card whatever its place, so it can be measured (cards.css). */
+const DRAWN_TO_MEASURE = 'drawn-to-measure';
 
 interface CardHeights {
   content: number;
@@ -85,6 +87,20 @@ export function watchCardHeights(grid: HTMLElement, scope: Scope): void {
       writeLength(grid, DISC_HEIGHT, commonHeight(discs));
     }),
   );
+  // While the grid lies below the part of the page that is drawn, no card is drawn until the user
+  // scrolls, and the reserved heights would not follow a change of how cards are laid out (the wall's
+  // mode, the window's width, a font arriving): one card, the first without a disc picker, is always
+  // drawn, so there is always a card to measure.
+  let sample: Element | null = null;
+  const keepSample = () => {
+    if (sample?.parentElement === grid) return;
+    sample = grid.querySelector(':scope > .game:not(:has(> .disc-picker))');
+    if (!sample) return;
+    sample.classList.add(DRAWN_TO_MEASURE);
+    drawn.observe(sample);
+  };
+  scope.observe(new MutationObserver(keepSample)).observe(grid, { childList: true });
+  keepSample();
   // Sent to every card when it starts or stops being drawn: only drawn cards are observed.
   listen(
     grid,
@@ -92,8 +108,9 @@ export function watchCardHeights(grid: HTMLElement, scope: Scope): void {
     (event) => {
       const card = event.target;
       if (!(card instanceof Element) || card.parentElement !== grid) return;
-      if ((event as ContentVisibilityAutoStateChangeEvent).skipped) drawn.unobserve(card);
-      else drawn.observe(card);
+      if ((event as ContentVisibilityAutoStateChangeEvent).skipped) {
+        if (card !== sample) drawn.unobserve(card);
+      } else drawn.observe(card);
     },
     scope,
   );

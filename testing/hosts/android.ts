@@ -1,7 +1,6 @@
 import type { AndroidHost, AndroidSaveVault } from '../../src/host/types';
-import { solidPng } from './images';
 import type { FakeHostParts } from './parts';
-import { emptyPublicAnswer } from './publicData';
+import { answerPublicImage, answerPublicMetadata } from './publicData';
 import { answerRomAudit, requireRequest, withoutOperations } from './requests';
 
 // The Android host (window.retroNative) over a described folder: files are reached by content address.
@@ -67,11 +66,11 @@ export function createFakeAndroidHost(parts: FakeHostParts): AndroidHost {
     auditRomUris: (request) =>
       runtime.perform('auditRomUris', [request], () => answerRomAudit(files, request?.items, 'uri')),
     publicMetadata: (request) =>
-      runtime.perform('publicMetadata', [request], () => emptyPublicAnswer(request)),
+      runtime.perform('publicMetadata', [request], () => answerPublicMetadata(request)),
     publicImage: (request) =>
       runtime.perform('publicImage', [request], () => {
-        requireRequest(!!request && typeof request.url === 'string' && request.url.startsWith('https://'));
-        return solidPng(16, 16, '#2f6f4f');
+        requireRequest(!!request && typeof request === 'object');
+        return answerPublicImage(request.url);
       }),
     openBluetoothSettings: () => runtime.perform('openBluetoothSettings', [], () => undefined),
   };

@@ -1,8 +1,7 @@
 import type { DesktopHost, DesktopLaunchAnswer, DesktopLaunchRequest } from '../../src/host/types';
 import type { FolderAccess } from './folderAccess';
-import { solidPng } from './images';
 import type { FakeHostParts } from './parts';
-import { emptyPublicAnswer } from './publicData';
+import { answerPublicImage, answerPublicMetadata } from './publicData';
 import { answerRomAudit, requireRequest, withoutOperations } from './requests';
 
 // The Windows desktop host (window.retroAPI) over a described folder: files are reached by path.
@@ -53,12 +52,8 @@ export function createFakeDesktopHost({ config, runtime, files, vault }: FakeHos
         return { ok: true };
       }),
     publicMetadata: (request) =>
-      runtime.perform('publicMetadata', [request], () => emptyPublicAnswer(request)),
-    publicImage: (url) =>
-      runtime.perform('publicImage', [url], () => {
-        requireRequest(typeof url === 'string' && url.startsWith('https://'));
-        return solidPng(16, 16, '#2f6f4f');
-      }),
+      runtime.perform('publicMetadata', [request], () => answerPublicMetadata(request)),
+    publicImage: (url) => runtime.perform('publicImage', [url], () => answerPublicImage(url)),
     openBluetoothSettings: () => runtime.perform('openBluetoothSettings', [], () => undefined),
   };
   return withoutOperations(host, config.omit ?? []);

@@ -325,8 +325,9 @@ test.describe('orders', () => {
       await new Promise((resolve) => setTimeout(resolve, 50));
       return { queries, mutations };
     });
-    // The five bursts give one deferred repaint, plus the direct refresh; neither moves a card.
-    expect(moves).toEqual({ queries: 2, mutations: 0 });
+    // The five bursts give one deferred repaint, plus the direct refresh; neither moves a card. The
+    // third query is the collection triage's, which recounts covers once for the same burst.
+    expect(moves).toEqual({ queries: 3, mutations: 0 });
   });
 });
 

@@ -402,9 +402,15 @@ test.describe('genre and year', () => {
         public: { genre: `Plataforma ${'x'.repeat(100)}`, year: 1991 },
         none: { genre: 7, year: 'antigo' },
       };
-      (window as unknown as { retroGameInfo: unknown }).retroGameInfo = {
+      // A stand-in keeps its place when the real unit publishes itself.
+      const standIn = {
         get: (id: string) => records[id],
       };
+      Object.defineProperty(window, 'retroGameInfo', {
+        configurable: true,
+        get: () => standIn,
+        set: () => {},
+      });
     });
     await openApp({ catalog, storage: { [GAMELIST_KEY]: gamelist } });
     await expect(facts(page, 'local')).toHaveText('RPG · 1995');
@@ -416,11 +422,17 @@ test.describe('genre and year', () => {
 
   test('a public information unit that fails leaves the line out', async ({ page, openApp }) => {
     await page.addInitScript(() => {
-      (window as unknown as { retroGameInfo: unknown }).retroGameInfo = {
+      // A stand-in keeps its place when the real unit publishes itself.
+      const standIn = {
         get: () => {
           throw new Error('indisponível');
         },
       };
+      Object.defineProperty(window, 'retroGameInfo', {
+        configurable: true,
+        get: () => standIn,
+        set: () => {},
+      });
     });
     await openApp({ catalog });
     await expect(favorites(page).locator('.home-game')).toHaveCount(3);

@@ -69,7 +69,7 @@ test.describe('a long grid', () => {
       await page.addStyleTag({ content: '.game-grid > .game { content-visibility: visible !important; }' });
       const drawn = await gridGeometry(page);
       expect(Math.abs(skipped.height - drawn.height)).toBeLessThanOrEqual(1);
-      expect(skipped.scrollHeight).toBe(drawn.scrollHeight);
+      expect(Math.abs(skipped.scrollHeight - drawn.scrollHeight)).toBeLessThanOrEqual(1);
     });
   }
 

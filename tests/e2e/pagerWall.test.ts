@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { gamelistRecord } from '../support/records';
+import { GAME_INFO_KEY, gameInfoRecord, gamelistRecord } from '../support/records';
 import { expect, test } from './support/app';
 import {
   answerCoverIndex,
@@ -62,20 +62,12 @@ test('a genre picks its games from the whole list, the public record winning ove
   page,
   openApp,
 }) => {
-  // Public information, when its unit is present, wins where both records exist.
-  await page.addInitScript(() => {
-    (window as unknown as { retroGameInfo: unknown }).retroGameInfo = {
-      get: () => undefined,
-      getAllApproved: () => ({
-        'p-640': { genre: 'Corrida', year: 1994 },
-        'p-10': { genre: 'RPG', year: 1999 },
-      }),
-    };
-  });
+  // The approved public record wins where both records exist.
   await openApp({
     catalog: bigCatalog(800),
     storage: {
       'velmora.retro.cover-wall.v1': CARDS_MODE,
+      [GAME_INFO_KEY]: { 'p-640': gameInfoRecord('Corrida', 1994), 'p-10': gameInfoRecord('RPG', 1999) },
       [GAMELIST_KEY]: {
         'p-10': gamelistRecord('Plataforma', 1990),
         'p-640': gamelistRecord('Ação, RPG', 1992),

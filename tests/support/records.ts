@@ -42,3 +42,20 @@ export function gamelistRecord(genre: string, year: number | null, title = 'Fich
     videoName: '',
   };
 }
+
+/** The key of the approved public records, and one such record with a genre text and a year. */
+export const GAME_INFO_KEY = 'velmora.retro.game-information.v1';
+
+export function gameInfoRecord(genre: string, year: number | null, title = 'Ficha', item = 'Q1') {
+  return {
+    title,
+    genre,
+    year,
+    description: '',
+    source: `https://www.wikidata.org/wiki/${item}`,
+    trailerSearch: '',
+    imageSource: '',
+    imageLicense: '',
+    imageAttribution: '',
+  };
+}

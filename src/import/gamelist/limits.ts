@@ -9,8 +9,7 @@ export const MAX_PATH_LENGTH = 400;
 export const MAX_PARENT_LENGTH = 8192;
 export const MAX_IMAGE_BYTES = 10485760;
 export const MAX_GAME_ID_LENGTH = 100;
-export const MIN_YEAR = 1970;
-export const MAX_YEAR = 2100;
+export { MAX_YEAR, MIN_YEAR } from '../../core/releaseYear';
 
 /** Longest text kept for each field of a record. */
 export const FIELD_LIMITS = {

@@ -1,6 +1,7 @@
 import { fieldOf, isObject, listLength } from '../../base/values';
+import { validYear } from '../../core/releaseYear';
 import { cleanText } from './cleanText';
-import { FIELD_LIMITS, MAX_YEAR, MIN_YEAR, SOURCE_GAMELIST } from './limits';
+import { FIELD_LIMITS, SOURCE_GAMELIST } from './limits';
 import type { GamelistRecord } from './types';
 
 // Validation of a local metadata record, wherever it comes from: a parsed gamelist.xml entry, the stored
@@ -26,19 +27,6 @@ function isRecord(value: unknown): value is object {
 /** A bare video file name: no folder, drive, query or fragment, and a video extension. */
 export function isVideoName(name: string): boolean {
   return !NOT_IN_BARE_NAME.test(name) && VIDEO_EXTENSION.test(name);
-}
-
-/** The year as a whole number from 1970 to 2100, null for an absent or empty one, undefined when refused. */
-function validYear(value: unknown): number | null | undefined {
-  if (value === undefined || value === null) return null;
-  if (typeof value === 'symbol') return undefined;
-  let year: number;
-  try {
-    year = Number(value);
-  } catch {
-    return undefined;
-  }
-  return Number.isInteger(year) && year >= MIN_YEAR && year <= MAX_YEAR ? year : undefined;
 }
 
 type OptionalTextField = (typeof OPTIONAL_TEXT_FIELDS)[number];

@@ -22,7 +22,14 @@ export function createCuratorElements(): CuratorElements {
   );
   const status = el(
     'p',
-    { id: 'cover-curator-status', class: 'curator-status', role: 'status', 'aria-live': 'polite' },
+    // Focusable from script only: it takes the focus while the start button is disabled.
+    {
+      id: 'cover-curator-status',
+      class: 'curator-status',
+      role: 'status',
+      'aria-live': 'polite',
+      tabindex: -1,
+    },
     CURATOR_TEXTS.idle,
   );
   const results = el('div', { id: 'cover-curator-results', class: 'curator-results' });

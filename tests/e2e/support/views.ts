@@ -164,6 +164,32 @@ export const VIEWS: View[] = [
       mode === 'desktop' ? ['#rom-health-output p', '#rom-health-output li'] : ['#rom-health-output p'],
   },
   {
+    // The collection triage below the cover curator: its counters, progress and games to complete next.
+    name: 'collection triage panel',
+    open: async (page) => {
+      await showPage(page, 'biblioteca');
+      await expect(page.locator('#collection-triage-list .triage-open').first()).toBeVisible();
+      await page.locator('#collection-triage').scrollIntoViewIfNeeded();
+    },
+    measured: () => [
+      '#collection-triage .eyebrow',
+      '#collection-triage-title',
+      '.triage-intro',
+      '#collection-triage-refresh',
+      '#collection-triage-progress',
+      '.triage-count',
+      '.triage-unit',
+      '.triage-label',
+      '.triage-hint',
+      '#collection-triage-status',
+      '.triage-next',
+      '.triage-row-title',
+      '.triage-row-missing',
+      '.triage-open',
+      '.triage-footnote',
+    ],
+  },
+  {
     // Demo: no rescan operation; desktop: a pick authorises the folder and the bar offers the rescan.
     name: 'rescan bar',
     open: async (page, mode) => {
@@ -179,6 +205,45 @@ export const VIEWS: View[] = [
       '#rom-rescan-bar h3',
       ...(mode === 'desktop' ? ['#rom-rescan-button'] : []),
     ],
+  },
+  {
+    // The cover curator after a run: with the desktop host a candidate card (Chrono Trigger) and cards
+    // without a candidate; in demo mode, without a host, cards of unavailable look-ups.
+    name: 'cover curator with cards',
+    open: async (page) => {
+      await showPage(page, 'biblioteca');
+      await page.locator('#cover-curator-start').click();
+      await page.locator('#confirm-yes').click();
+      await expect(page.locator('#confirm-dialog')).toBeHidden();
+      await expect(page.locator('#cover-curator-start')).toBeEnabled();
+      await expect(page.locator('#cover-curator-results .curator-card')).toHaveCount(4);
+      await page.locator('#cover-curator-results').scrollIntoViewIfNeeded();
+    },
+    measured: (mode) => [
+      '#cover-curator-start',
+      '#cover-curator-status',
+      '#cover-curator .small-print',
+      '.curator-card-title',
+      '.curator-card-state',
+      '.curator-card-note',
+      '.curator-card-actions .btn',
+      ...(mode === 'desktop'
+        ? ['.curator-card-image', '.curator-card-actions .btn.primary', '.curator-card-link a']
+        : []),
+    ],
+  },
+  {
+    // The batch bar after a batch: with the desktop host Chrono Trigger is found and the others are
+    // not; in demo mode, without a host, every look-up fails.
+    name: 'game information batch bar, finished',
+    open: async (page) => {
+      await showPage(page, 'biblioteca');
+      await page.locator('#game-discovery-batch').click();
+      await page.locator('#confirm-yes').click();
+      await expect(page.locator('#game-discovery-batch-status')).toContainText('ficha(s) verificadas');
+      await page.locator('#game-discovery-batch-bar').scrollIntoViewIfNeeded();
+    },
+    measured: () => ['#game-discovery-batch-bar h3', '#game-discovery-batch-status', '#game-discovery-batch'],
   },
   pageView('consoles', () => ['#console-search', '#console-group', '.console-card .badge']),
   {
@@ -237,6 +302,35 @@ export const VIEWS: View[] = [
     '.check',
     '#game-form .primary',
   ]),
+  {
+    // The discovery section with results: with the desktop host the verified suggestion of Chrono
+    // Trigger with its links and free image; in demo mode the failed search.
+    name: 'details dialog, public game information results',
+    dialog: '#game-dialog',
+    open: async (page, mode) => {
+      await openDialog(page, '#library-grid > .game[data-id="chrono"] [data-action="edit"]', '#game-dialog');
+      await page.locator('#game-discovery-search').click();
+      const results = page.locator('#game-discovery-results');
+      if (mode === 'desktop') {
+        await results.locator('.game-discovery-candidate').first().click();
+        await expect(results.locator('.game-discovery-use-image')).toBeVisible();
+      } else {
+        await expect(results.locator('.game-discovery-failure')).toBeVisible();
+      }
+      await results.scrollIntoViewIfNeeded();
+    },
+    measured: (mode) => [
+      '#game-discovery-section .eyebrow',
+      '.game-discovery-title',
+      '.game-discovery-intro',
+      '.game-information-empty',
+      '#game-discovery-search',
+      '.game-discovery-line',
+      ...(mode === 'desktop'
+        ? ['.game-discovery-save', '.game-discovery-actions .discovery-link', '.game-discovery-use-image']
+        : ['.game-discovery-failure']),
+    ],
+  },
   dialogView(
     'confirm',
     '#confirm-dialog',
