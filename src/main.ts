@@ -1,5 +1,7 @@
 import { androidVaultUnit } from './backup/androidVault';
+import { conflictInboxUnit } from './backup/conflicts/conflictInboxUnit';
 import { desktopVaultUnit } from './backup/desktopVault';
+import { collectionPackageUnit } from './backup/package/collectionPackageUnit';
 import { vaultAuditUnit } from './backup/vaultAudit';
 import { createScope } from './base/scope';
 import { controlsUnit } from './controls/controlsUnit';
@@ -58,6 +60,8 @@ const UNITS: readonly Unit[] = [
   extrasUnit,
   controlsUnit,
   diagnosticsUnit,
+  collectionPackageUnit,
+  conflictInboxUnit,
   vaultAuditUnit,
 ];
 
