@@ -4,6 +4,7 @@
 //   node bench/run.mjs [scenario …]   (file names in bench/scenarios/, e.g. cardActionPaint; all when none)
 import { openBench } from './browser.mjs';
 import * as cardActionPaint from './scenarios/cardActionPaint.mjs';
+import * as collectionPackage from './scenarios/collectionPackage.mjs';
 import * as coverPipeline from './scenarios/coverPipeline.mjs';
 import * as coverScroll from './scenarios/coverScroll.mjs';
 import * as firstRender from './scenarios/firstRender.mjs';
@@ -19,6 +20,7 @@ const SCENARIOS = {
   coverPipeline,
   coverScroll,
   libraryScale,
+  collectionPackage,
 };
 SCENARIOS.controlsFrame = await import('./scenarios/controlsFrame.mjs');
 

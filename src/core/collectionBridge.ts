@@ -1,7 +1,7 @@
 import { readField, textOf } from '../base/values';
 import { allGames, appendGame, changeCatalog, findByCatalogKey, findGame, truncateCatalog } from './catalog';
 import { isAcceptableTitle, toNotes, toRating, toTextNotes } from './fieldRules';
-import { copyGame, type GameRecord, isStatus } from './gameRecord';
+import { copyGame, type GameRecord, type GameStatus, isStatus } from './gameRecord';
 import { isKnownPlatform } from './platforms';
 
 // The only way other units change the catalog: copies out, validated changes in. Every change goes
@@ -38,6 +38,8 @@ export interface RetroCollectionBridge {
   updateMetadata(id: unknown, patch: unknown): GameRecord;
   /** Fails with INVALID_PACKAGE_GAME_MESSAGE, or with the StorageWriteError of a refused write. */
   mergeGame(game: unknown): { id: string; added: boolean };
+  /** mergeGame for many games in one stored change: answers in order; nothing changes on a failure. */
+  mergeGames(games: unknown): { id: string; added: boolean }[];
   refresh(): void;
 }
 
@@ -81,34 +83,72 @@ function sameTitle(stored: unknown, wanted: string): boolean {
   return textOf(stored).trim().toLowerCase() === wanted;
 }
 
-function mergeGame(candidate: unknown): { id: string; added: boolean } {
+interface PreparedGame {
+  title: string;
+  platform: string;
+  status: GameStatus;
+  values: Pick<GameRecord, 'favorite' | 'ptbr' | 'rating' | 'notes'>;
+}
+
+/** A package game read by the catalog's rules; fails with INVALID_PACKAGE_GAME_MESSAGE. */
+function prepareGame(candidate: unknown): PreparedGame {
   if (!candidate || typeof candidate !== 'object') throw new Error(INVALID_PACKAGE_GAME_MESSAGE);
   const field = (name: keyof MergeCandidate) => readField(candidate, name).value;
   const title = field('title');
   const platform = field('platform');
   if (!isAcceptableTitle(title) || !isKnownPlatform(platform)) throw new Error(INVALID_PACKAGE_GAME_MESSAGE);
-  const existing = findByCatalogKey(title, platform);
-  if (existing) return { id: existing.id, added: false };
   const status = field('status');
-  const values = {
-    favorite: Boolean(field('favorite')),
-    ptbr: Boolean(field('ptbr')),
-    rating: toRating(field('rating')),
-    notes: toTextNotes(field('notes')),
+  return {
+    title,
+    platform,
+    status: isStatus(status) ? status : 'quero',
+    values: {
+      favorite: Boolean(field('favorite')),
+      ptbr: Boolean(field('ptbr')),
+      rating: toRating(field('rating')),
+      notes: toTextNotes(field('notes')),
+    },
   };
+}
+
+/**
+ * Adds the games the catalog does not hold yet, all in one stored change (whole or not at all), and
+ * answers for each candidate, in order, the id of the existing or new game. Every candidate is read
+ * before anything changes, so a bad one changes nothing.
+ */
+function mergeGames(candidates: unknown): { id: string; added: boolean }[] {
+  if (!Array.isArray(candidates)) throw new Error(INVALID_PACKAGE_GAME_MESSAGE);
+  const prepared = candidates.map(prepareGame);
+  const answers = prepared.map((game) => {
+    const existing = findByCatalogKey(game.title, game.platform);
+    return existing ? { id: existing.id, added: false } : null;
+  });
+  if (answers.every((answer) => answer !== null)) return answers as { id: string; added: boolean }[];
   const length = allGames().length;
-  let id = '';
   // The importer redraws once after its whole batch.
   changeCatalog(
     () => {
-      const record = appendGame(title, platform, isStatus(status) ? status : 'quero');
-      if (!record) return;
-      Object.assign(record, values);
-      id = record.id;
+      prepared.forEach((game, index) => {
+        if (answers[index]) return;
+        // A game earlier in the same batch with the same key is the one this candidate names.
+        const earlier = findByCatalogKey(game.title, game.platform);
+        if (earlier) {
+          answers[index] = { id: earlier.id, added: false };
+          return;
+        }
+        const record = appendGame(game.title, game.platform, game.status);
+        if (!record) return;
+        Object.assign(record, game.values);
+        answers[index] = { id: record.id, added: true };
+      });
     },
     { render: false, undo: () => truncateCatalog(length) },
   );
-  return { id, added: true };
+  return answers.map((answer) => answer ?? { id: '', added: false });
+}
+
+function mergeGame(candidate: unknown): { id: string; added: boolean } {
+  return mergeGames([candidate])[0]!;
 }
 
 export function createCollectionBridge(render: () => void): RetroCollectionBridge {
@@ -116,6 +156,10 @@ export function createCollectionBridge(render: () => void): RetroCollectionBridg
     listGames: () => allGames().map(copyGame),
 
     findByKey(platform, title) {
+      // The catalog-key index answers at once; a damaged record whose platform is not the same value
+      // (a number stored for a code) falls back to the scan.
+      const indexed = findByCatalogKey(title, platform);
+      if (indexed && indexed.platform === platform) return copyGame(indexed);
       const wanted = textOf(title).trim().toLowerCase();
       const game = allGames().find((entry) => entry.platform === platform && sameTitle(entry.title, wanted));
       return game ? copyGame(game) : undefined;
@@ -136,6 +180,7 @@ export function createCollectionBridge(render: () => void): RetroCollectionBridg
     },
 
     mergeGame,
+    mergeGames,
 
     refresh: () => render(),
   };

@@ -31,7 +31,7 @@ function createVault({ config, runtime, vault }: FakeHostParts): AndroidSaveVaul
 }
 
 export function createFakeAndroidHost(parts: FakeHostParts): AndroidHost {
-  const { config, runtime, files } = parts;
+  const { config, runtime, files, savedTexts } = parts;
   const host: Required<AndroidHost> = {
     platform: config.platform ?? 'android',
     pickRomFolder: () => runtime.perform('pickRomFolder', [], () => files.pick()),
@@ -54,6 +54,7 @@ export function createFakeAndroidHost(parts: FakeHostParts): AndroidHost {
     saveCatalog: (request) =>
       runtime.perform('saveCatalog', [request], () => {
         requireRequest(!!request && typeof request.json === 'string');
+        savedTexts.push(request.json);
         return { ok: true };
       }),
     openCollectionDocument: () =>

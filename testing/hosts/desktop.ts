@@ -23,7 +23,13 @@ function launchAnswer(files: FolderAccess, request: DesktopLaunchRequest): Deskt
   return { ok: true };
 }
 
-export function createFakeDesktopHost({ config, runtime, files, vault }: FakeHostParts): DesktopHost {
+export function createFakeDesktopHost({
+  config,
+  runtime,
+  files,
+  vault,
+  savedTexts,
+}: FakeHostParts): DesktopHost {
   const host: Required<DesktopHost> = {
     importFolder: () => runtime.perform('importFolder', [], () => files.pick()),
     rescanRomFolder: () => runtime.perform('rescanRomFolder', [], () => files.rescan()),
@@ -49,6 +55,7 @@ export function createFakeDesktopHost({ config, runtime, files, vault }: FakeHos
     saveCollectionPackage: (text) =>
       runtime.perform('saveCollectionPackage', [text], () => {
         requireRequest(typeof text === 'string');
+        savedTexts.push(text);
         return { ok: true };
       }),
     publicMetadata: (request) =>

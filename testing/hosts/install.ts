@@ -32,6 +32,12 @@ export interface FakeHostsApi {
   damageSave(id: string, damage: SaveDamage): Promise<void>;
   /** Names of the copies the vault exported, in writing order. */
   exportedSaves(): string[];
+  /**
+   * Texts the user saved through the host's save dialog, in saving order: the collection packages
+   * of saveCollectionPackage (desktop) and the texts of saveCatalog (Android: packages and catalogs).
+   * A save answered by an override (setAnswer) keeps nothing.
+   */
+  savedPackages(): string[];
 }
 
 export const NOT_INSTALLED = 'Nenhum host simulado instalado.';
@@ -68,5 +74,6 @@ export function createFakeHostsApi(scope: HostScope): FakeHostsApi {
     setFolder: (folder) => installed().files.setFolder(folder),
     damageSave: (id, damage) => installed().vault.damage(id, damage),
     exportedSaves: () => [...installed().vault.exported],
+    savedPackages: () => [...installed().savedTexts],
   };
 }

@@ -11,6 +11,8 @@ export interface FakeHostParts {
   runtime: FakeRuntime;
   files: FolderAccess;
   vault: SaveVault;
+  /** Texts saved through saveCollectionPackage (desktop) or saveCatalog (Android), in saving order. */
+  savedTexts: string[];
 }
 
 export function createFakeHostParts(
@@ -23,5 +25,6 @@ export function createFakeHostParts(
     runtime: createRuntime(config, calls),
     files: createFolderAccess(mode, config),
     vault: createSaveVault(config),
+    savedTexts: [],
   };
 }

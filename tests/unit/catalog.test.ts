@@ -243,6 +243,41 @@ describe('retroCollectionBridge', () => {
     expect(allGames()[2]!.status).toBe('quero');
     expect(render).not.toHaveBeenCalled();
   });
+
+  it('mergeGames stores a batch once, naming a repeated key by the game added first', () => {
+    const setItem = vi.spyOn(Storage.prototype, 'setItem');
+    const answers = bridge.mergeGames([
+      { title: 'Mario', platform: 'SNES' },
+      { title: 'Zelda', platform: 'SNES' },
+      { title: ' mario ', platform: 'SNES', rating: 5 },
+      { title: 'Mario', platform: 'NES' },
+    ]);
+    expect(answers.map((answer) => answer.added)).toEqual([true, false, false, true]);
+    expect(answers[1]!.id).toBe('z');
+    expect(answers[2]!.id).toBe(answers[0]!.id);
+    expect(allGames().map((game) => `${game.title}|${game.platform}|${game.rating}`)).toEqual([
+      'Zelda|SNES|0',
+      'Mario|SNES|0',
+      'Mario|NES|0',
+    ]);
+    expect(setItem).toHaveBeenCalledOnce();
+    setItem.mockRestore();
+  });
+
+  it('mergeGames refuses the whole batch for one bad game, and writes nothing when all exist', () => {
+    const setItem = vi.spyOn(Storage.prototype, 'setItem');
+    expect(() =>
+      bridge.mergeGames([
+        { title: 'Mario', platform: 'SNES' },
+        { title: 'x', platform: 'NOPE' },
+      ]),
+    ).toThrow('Jogo de pacote inválido.');
+    expect(() => bridge.mergeGames('Mario')).toThrow('Jogo de pacote inválido.');
+    expect(bridge.mergeGames([{ title: 'zelda', platform: 'SNES' }])).toEqual([{ id: 'z', added: false }]);
+    expect(allGames()).toHaveLength(1);
+    expect(setItem).not.toHaveBeenCalled();
+    setItem.mockRestore();
+  });
 });
 
 describe('a refused storage write', () => {
@@ -296,6 +331,14 @@ describe('a refused storage write', () => {
       'mergeGame',
       (bridge: ReturnType<typeof createCollectionBridge>) =>
         bridge.mergeGame({ title: 'Mario', platform: 'SNES' }),
+    ],
+    [
+      'mergeGames',
+      (bridge: ReturnType<typeof createCollectionBridge>) =>
+        bridge.mergeGames([
+          { title: 'Mario', platform: 'SNES' },
+          { title: 'Kirby', platform: 'SNES' },
+        ]),
     ],
   ])('reaches a caller of %s, which changes nothing', (_name, call) => {
     const bridge = createCollectionBridge(() => {});

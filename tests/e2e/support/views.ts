@@ -261,6 +261,32 @@ export const VIEWS: View[] = [
   pageView('traducoes', () => ['.planned-tag']),
   pageView('comunidade', () => ['.planned-tag']),
   pageView('nuvem', () => ['#export-button']),
+  {
+    // The collection package section with the preview of a package the user declined to import.
+    name: 'collection package preview',
+    open: async (page) => {
+      await showPage(page, 'nuvem');
+      const text = JSON.stringify({
+        format: 'velmora-retro-collection',
+        version: 1,
+        entries: [{ game: { title: 'Jogo do pacote', platform: 'SNES' } }],
+      });
+      const answer = page.evaluate((value) => window.retroCollectionPackage!.importJSONText(value), text);
+      await page.locator('#confirm-no').click();
+      await answer;
+      await expect(page.locator('#package-preview')).toBeVisible();
+      await page.locator('#package-section').scrollIntoViewIfNeeded();
+    },
+    measured: () => [
+      '#package-section .eyebrow',
+      '#package-title',
+      '#package-section .panel-text',
+      '#package-export',
+      '#package-import',
+      '#package-preview',
+      '#package-section .small-print',
+    ],
+  },
   pageView('config', () => ['#config-import']),
   {
     name: 'controls panel, default',
@@ -371,7 +397,84 @@ export const VIEWS: View[] = [
     },
     measured: () => ['#emulator-path', '#emulator-form .primary'],
   },
+  {
+    // The conflict inbox's zone at the end of the package section, with one difference pending.
+    name: 'conflict inbox zone',
+    open: async (page) => {
+      await stageConflicts(page);
+      await showPage(page, 'nuvem');
+      await expect(page.locator('#conflict-count')).toHaveText('1 divergência(s) guardada(s)');
+      await page.locator('#conflict-zone').scrollIntoViewIfNeeded();
+    },
+    measured: () => [
+      '#conflict-zone .eyebrow',
+      '#conflict-zone-title',
+      '#conflict-zone .panel-text',
+      '#conflict-count',
+      '#conflict-open',
+    ],
+  },
+  {
+    // Its dialog's list: a pending record and a recovery revision.
+    name: 'conflict inbox dialog, list',
+    dialog: '#conflict-dialog',
+    open: async (page) => {
+      await stageConflicts(page);
+      await showPage(page, 'nuvem');
+      await openDialog(page, '#conflict-open', '#conflict-dialog');
+      await expect(page.locator('#conflict-list .conflict-row')).toHaveCount(2);
+    },
+    measured: () => [
+      '#conflict-dialog h2',
+      '#conflict-close',
+      '.conflict-heading',
+      '.conflict-row-title',
+      '.conflict-row-line',
+      '.conflict-row-actions .btn',
+    ],
+  },
+  {
+    // Its detail view of the pending record.
+    name: 'conflict inbox dialog, detail',
+    dialog: '#conflict-dialog',
+    open: async (page) => {
+      await stageConflicts(page);
+      await showPage(page, 'nuvem');
+      await openDialog(page, '#conflict-open', '#conflict-dialog');
+      await page.locator('#conflict-list [data-action="review"]').click();
+      await expect(page.locator('#conflict-detail .conflict-choice')).toHaveCount(1);
+    },
+    measured: () => [
+      '.conflict-heading',
+      '.conflict-hint',
+      '.conflict-pick',
+      '.conflict-value',
+      '.conflict-detail-actions .btn',
+    ],
+  },
 ];
+
+/** Stages two differences of Chrono Trigger and applies one, so a record is pending and a revision kept. */
+async function stageConflicts(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    const inbox = window.retroConflictInbox!;
+    const game = {
+      title: 'Chrono Trigger',
+      platform: 'SNES',
+      status: 'zerado' as const,
+      favorite: true,
+      ptbr: true,
+      rating: 0,
+      notes: 'Zerado no PC',
+    };
+    await inbox.stage(
+      [{ game, cover: null, gallery: [], metadata: null, localMetadata: null }],
+      'pacote.json',
+    );
+    const [record] = await inbox.pending();
+    if (record) await inbox.apply(record, ['notes'], false);
+  });
+}
 
 // The save vault panel in its states, on the desktop host and on the Android host (installed in
 // place of the desktop one before a reload), with records, empty, failed and after an audit that

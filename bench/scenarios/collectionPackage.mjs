@@ -1,0 +1,191 @@
+import { generateLibrary } from '../generatedLibrary.mjs';
+
+// The collection package at full size: about 2,000 games with a cover each, a package near
+// 7,500,000 bytes. The export (build and save as a download) and the import into a fresh device
+// (read, validate, analyse, merge) are timed, each with the longest task seen while it ran, against
+// the floor of the same run: the SHA-256 of every image with crypto.subtle, the Base64 of every
+// image and one JSON serialisation of the same data.
+export const name = 'pacote da coleção: exportação e importação (~2.000 jogos com capas, ~7,5 MB)';
+
+const GAMES = 2000;
+const LIBRARY_KEY = 'velmora.retro.library.v1';
+
+/** Runs in the page: `count` distinct WebP covers of about `bytes` bytes, kept on window. */
+async function makeCovers({ count, side: SIDE }) {
+  const canvas = new OffscreenCanvas(SIDE, SIDE);
+  const context = canvas.getContext('2d');
+  const covers = [];
+  let state = 7;
+  for (let index = 0; index < count; index += 1) {
+    const pixels = context.createImageData(SIDE, SIDE);
+    for (let at = 0; at < pixels.data.length; at += 1) {
+      state = (state * 1103515245 + 12345) >>> 0;
+      // Noise in a narrow band: WebP of about the wanted size.
+      pixels.data[at] = at % 4 === 3 ? 255 : (state >>> 24) & 0x3f;
+    }
+    context.putImageData(pixels, 0, 0);
+    covers.push(await canvas.convertToBlob({ type: 'image/webp', quality: 0.5 }));
+  }
+  window.__benchCovers = covers;
+  const sizes = covers.map((cover) => cover.size);
+  return { average: Math.round(sizes.reduce((a, b) => a + b, 0) / sizes.length) };
+}
+
+/** Runs in the page: stores a cover for every game through the cover store. */
+async function storeCovers() {
+  const games = window.retroCollectionBridge.listGames();
+  for (let index = 0; index < games.length; index += 1) {
+    await window.retroArtwork.storePortableCover(games[index].id, window.__benchCovers[index]);
+  }
+  return games.length;
+}
+
+/** Runs in the page: the longest task while `work` runs, observed with PerformanceObserver. */
+function installTimer() {
+  window.__timed = async (work) => {
+    // The collection first, in a task of its own, so that it is not counted as the work's.
+    globalThis.gc?.();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    const tasks = [];
+    const observer = new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) tasks.push(entry.duration);
+    });
+    observer.observe({ type: 'longtask' });
+    const start = performance.now();
+    const value = await work();
+    const ms = performance.now() - start;
+    // Long tasks are reported after they end.
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    observer.disconnect();
+    return { ms, longestTask: tasks.length ? Math.max(...tasks) : 0, value };
+  };
+}
+
+/** Runs in the page: the export as the button does it in the browser (build, then the download). */
+async function timeExport() {
+  let text = '';
+  const result = await window.__timed(async () => {
+    text = await window.retroCollectionPackage.createBundle();
+    const url = URL.createObjectURL(new Blob([text], { type: 'application/json' }));
+    URL.revokeObjectURL(url);
+    return new TextEncoder().encode(text).length;
+  });
+  window.__benchPackage = text;
+  return result;
+}
+
+/** Runs in the page: the floor of the same data, the images' digests and Base64 and one serialisation. */
+async function timeFloor() {
+  return window.__timed(async () => {
+    const covers = window.__benchCovers;
+    const entries = [];
+    for (const cover of covers) {
+      const bytes = new Uint8Array(await cover.arrayBuffer());
+      const digest = new Uint8Array(await crypto.subtle.digest('SHA-256', bytes));
+      entries.push({
+        sha256: Array.from(digest, (b) => b.toString(16).padStart(2, '0')).join(''),
+        base64: bytes.toBase64(),
+      });
+    }
+    return JSON.stringify({ entries }).length;
+  });
+}
+
+/** Runs in the page: validation and analysis alone (they change nothing). */
+async function timeChecks() {
+  const text = window.__benchPackage;
+  const api = window.retroCollectionPackage;
+  const validated = await window.__timed(() => api.validateBundle(JSON.parse(text)));
+  const entries = validated.value;
+  const analysed = await window.__timed(() => api.analyzeEntries(entries));
+  return { validated: { ...validated, value: entries.length }, analysed: { ...analysed, value: 0 } };
+}
+
+/** Runs in the page: the whole import, the confirmation answered yes as soon as it opens. */
+async function timeImport() {
+  const text = window.__benchPackage;
+  const dialog = document.getElementById('confirm-dialog');
+  const observer = new MutationObserver(() => {
+    if (dialog.open) document.getElementById('confirm-yes').click();
+  });
+  observer.observe(dialog, { attributes: true, attributeFilter: ['open'] });
+  try {
+    return await window.__timed(async () => {
+      const answer = await window.retroCollectionPackage.importJSONText(text, 'bench');
+      return `${answer.added} jogos, ${answer.restored} capas`;
+    });
+  } finally {
+    observer.disconnect();
+  }
+}
+
+const round = (ms) => Math.round(ms);
+
+export async function run(bench) {
+  const games = generateLibrary(GAMES, { seed: 9 });
+  const exporting = await bench.browser.newContext();
+  const importing = await bench.browser.newContext();
+  try {
+    const source = await exporting.newPage();
+    await source.addInitScript(
+      ({ key, text }) => {
+        if (!localStorage.getItem(key)) localStorage.setItem(key, text);
+      },
+      { key: LIBRARY_KEY, text: JSON.stringify(games) },
+    );
+    await source.goto(`${bench.url}index.html`);
+    await source.waitForFunction(() => window.retroCollectionPackage !== undefined);
+    const covers = await source.evaluate(makeCovers, { count: GAMES, side: 72 });
+    await source.evaluate(storeCovers);
+    await source.evaluate(installTimer);
+    const floor = await source.evaluate(timeFloor);
+    const exported = await source.evaluate(timeExport);
+    const text = await source.evaluate(() => window.__benchPackage);
+
+    const target = await importing.newPage();
+    await target.goto(`${bench.url}index.html`);
+    await target.waitForFunction(() => window.retroCollectionPackage !== undefined);
+    await target.evaluate(installTimer);
+    // The text is handed over before the timed steps, so its transfer is not counted.
+    await target.evaluate((value) => {
+      window.__benchPackage = value;
+    }, text);
+    const checks = await target.evaluate(timeChecks);
+    const imported = await target.evaluate(timeImport);
+    return [
+      {
+        passo: `piso (SHA-256 + Base64 + JSON de ${GAMES} capas de ~${covers.average} B)`,
+        ms: round(floor.ms),
+        'maior tarefa (ms)': round(floor.longestTask),
+        'razão ao piso': 1,
+      },
+      {
+        passo: `exportação (${exported.value} bytes)`,
+        ms: round(exported.ms),
+        'maior tarefa (ms)': round(exported.longestTask),
+        'razão ao piso': Number((exported.ms / floor.ms).toFixed(1)),
+      },
+      {
+        passo: `  dela: leitura + validação (${checks.validated.value} entradas)`,
+        ms: round(checks.validated.ms),
+        'maior tarefa (ms)': round(checks.validated.longestTask),
+        'razão ao piso': Number((checks.validated.ms / floor.ms).toFixed(1)),
+      },
+      {
+        passo: '  dela: análise (aparelho vazio)',
+        ms: round(checks.analysed.ms),
+        'maior tarefa (ms)': round(checks.analysed.longestTask),
+        'razão ao piso': Number((checks.analysed.ms / floor.ms).toFixed(1)),
+      },
+      {
+        passo: `importação (${imported.value})`,
+        ms: round(imported.ms),
+        'maior tarefa (ms)': round(imported.longestTask),
+        'razão ao piso': Number((imported.ms / floor.ms).toFixed(1)),
+      },
+    ];
+  } finally {
+    await exporting.close();
+    await importing.close();
+  }
+}

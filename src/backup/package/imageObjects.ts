@@ -1,0 +1,65 @@
+import { WEBP_TYPE } from './constants';
+import { EXPORT_MESSAGES } from './messages';
+
+// Image bytes as the package writes them: their size, SHA-256 digest in lower-case hexadecimal and
+// standard Base64 with padding, and the checks a decoded image must pass.
+
+export interface ImageObject {
+  mime: typeof WEBP_TYPE;
+  size: number;
+  sha256: string;
+  base64: string;
+}
+
+type NativeEncoder = (this: Uint8Array) => string;
+
+/** Standard Base64 with the "=" padding, no line breaks. */
+export function bytesToBase64(bytes: Uint8Array): string {
+  const native = (Uint8Array.prototype as unknown as { toBase64?: NativeEncoder }).toBase64;
+  if (typeof native === 'function') return native.call(bytes);
+  let binary = '';
+  const chunk = 0x8000;
+  for (let start = 0; start < bytes.length; start += chunk) {
+    binary += String.fromCharCode(...bytes.subarray(start, start + chunk));
+  }
+  return btoa(binary);
+}
+
+export async function sha256Hex(bytes: Uint8Array<ArrayBuffer>): Promise<string> {
+  const digest = new Uint8Array(await crypto.subtle.digest('SHA-256', bytes));
+  let text = '';
+  for (const byte of digest) text += byte.toString(16).padStart(2, '0');
+  return text;
+}
+
+/** "RIFF" in bytes 0–3 and "WEBP" in bytes 8–11. */
+export function hasWebpSignature(bytes: Uint8Array): boolean {
+  if (bytes.length < 12) return false;
+  const text = (from: number) => String.fromCharCode(...bytes.subarray(from, from + 4));
+  return text(0) === 'RIFF' && text(8) === 'WEBP';
+}
+
+async function readBytes(image: Blob): Promise<Uint8Array<ArrayBuffer>> {
+  try {
+    return new Uint8Array(await image.arrayBuffer());
+  } catch (error) {
+    console.warn('Leitura de imagem para o pacote falhou', error);
+    throw new Error(EXPORT_MESSAGES.unreadableCover);
+  }
+}
+
+/** The image object of a stored image (already checked for type and size). */
+export async function imageObject(image: Blob): Promise<ImageObject> {
+  const bytes = await readBytes(image);
+  return {
+    mime: WEBP_TYPE,
+    size: bytes.length,
+    sha256: await sha256Hex(bytes),
+    base64: bytesToBase64(bytes),
+  };
+}
+
+/** True for an in-memory image of type image/webp whose byte size is 1 to `max`. */
+export function isPackableImage(image: unknown, max: number): image is Blob {
+  return image instanceof Blob && image.type === WEBP_TYPE && image.size >= 1 && image.size <= max;
+}

@@ -1,0 +1,324 @@
+import fc from 'fast-check';
+import { describe, expect, it } from 'vitest';
+import { createBundle } from '../../src/backup/package/createBundle';
+import { packageFileName } from '../../src/backup/package/fileName';
+import { bytesToBase64 } from '../../src/backup/package/imageObjects';
+import { mergeEntries } from '../../src/backup/package/mergeEntries';
+import { VALIDATION_MESSAGES } from '../../src/backup/package/messages';
+import { decodePackageBase64 } from '../../src/backup/package/packageImages';
+import type { PackageModules } from '../../src/backup/package/packageModules';
+import { safeGame } from '../../src/backup/package/safeGame';
+import { validateBundle } from '../../src/backup/package/validateBundle';
+import type { PackageEntry } from '../../src/backup/packageContract';
+import type { GameRecord } from '../../src/core/gameRecord';
+import type { GalleryRecord } from '../../src/media/galleryContract';
+import { hostileRecord, hostileValue } from '../support/hostileValues';
+import { SAFE_GAME_KEYS } from '../support/packageKeys';
+import { storedGame } from '../support/records';
+
+// The pure parts of the collection package: the safe-game projection, the Base64 rule, the file
+// name, the gallery pass with its estimate and reserve, and the size checks of the export.
+
+const FUZZ = { numRuns: 300, seed: 20260309 };
+const KNOWN_MESSAGES: string[] = Object.values(VALIDATION_MESSAGES);
+
+/** Bytes of a WebP image of exactly `size` bytes (the signature, then filler). */
+function webp(size: number, fill = 7): Blob {
+  const bytes = new Uint8Array(size).fill(fill);
+  bytes.set(
+    [...'RIFF'].map((c) => c.charCodeAt(0)),
+    0,
+  );
+  bytes.set(
+    [...'WEBP'].map((c) => c.charCodeAt(0)),
+    8,
+  );
+  return new Blob([bytes], { type: 'image/webp' });
+}
+
+function galleryRecord(gameId: string, kind: string, name: string, blob: Blob): GalleryRecord {
+  return { key: `${gameId}|${kind}|${name}`, gameId, kind, name, blob, createdAt: '' } as GalleryRecord;
+}
+
+function modulesOf(
+  games: GameRecord[],
+  covers: Record<string, Blob> = {},
+  gallery: Record<string, GalleryRecord[]> = {},
+): PackageModules {
+  return {
+    bridge: { listGames: () => games } as unknown as PackageModules['bridge'],
+    artwork: { readCover: async (id: string) => covers[id] } as unknown as PackageModules['artwork'],
+    gallery: { list: async (id: string) => gallery[id] ?? [] } as unknown as PackageModules['gallery'],
+  };
+}
+
+describe('safe-game projection', () => {
+  const COMPLETE = {
+    title: 'Chrono',
+    platform: 'SNES',
+    status: 'zerado',
+    favorite: true,
+    ptbr: true,
+    rating: 4,
+    notes: 'ok',
+  };
+  const long = 'Á'.repeat(130);
+  it.each([
+    ['a complete record', COMPLETE, COMPLETE],
+    ['title cut to 120, not trimmed', { title: `  ${long}` }, { title: `  ${long}`.slice(0, 120) }],
+    ['empty platform', { platform: '' }, { platform: 'OTHER' }],
+    ['unknown status', { status: 'Zerado' }, { status: 'quero' }],
+    ['rating 2.5 rounds up', { rating: 2.5 }, { rating: 3 }],
+    ['rating 2.49', { rating: 2.49 }, { rating: 2 }],
+    ['rating as text', { rating: '4.5' }, { rating: 5 }],
+    ['rating over 5', { rating: 9 }, { rating: 5 }],
+    ['negative rating', { rating: -3 }, { rating: 0 }],
+    ['rating -0.5 rounds to 0', { rating: -0.5 }, { rating: 0 }],
+    ['rating not a number', { rating: 'muito' }, { rating: 0 }],
+    ['rating Infinity', { rating: Number.POSITIVE_INFINITY }, { rating: 5 }],
+    ['notes cut to 600', { notes: 'n'.repeat(700) }, { notes: 'n'.repeat(600) }],
+    ['notes not text', { notes: 42 }, { notes: '' }],
+    ['flags that are set', { favorite: 1, ptbr: 'sim' }, { favorite: true, ptbr: true }],
+  ])('%s', (_name, fields, expected) => {
+    expect(safeGame(storedGame(fields as Partial<GameRecord>))).toMatchObject(expected);
+  });
+
+  it('writes only the seven fields, in order, whatever the record holds', () => {
+    fc.assert(
+      fc.property(fc.oneof(hostileRecord, hostileValue), (record) => {
+        const game = safeGame(record);
+        expect(Object.keys(game)).toEqual(SAFE_GAME_KEYS);
+        expect(game.title.length).toBeLessThanOrEqual(120);
+        expect(['quero', 'jogando', 'zerado']).toContain(game.status);
+        expect(Number.isInteger(game.rating) && game.rating >= 0 && game.rating <= 5).toBe(true);
+        expect(typeof game.notes === 'string' && game.notes.length <= 600).toBe(true);
+      }),
+      FUZZ,
+    );
+  });
+});
+
+describe('Base64 rule', () => {
+  const invalid = 'Imagem do pacote inválida.';
+  const cut = 'Imagem do pacote incompleta: o texto Base64 foi cortado.';
+  it.each([
+    ['padded', 'UklGRg==', [82, 73, 70, 70]],
+    ['unpadded', 'UklGRg', [82, 73, 70, 70]],
+    ['no padding needed', 'UklG', [82, 73, 70]],
+  ])('decodes %s text', (_name, text, bytes) => {
+    expect([...decodePackageBase64(text)]).toEqual(bytes);
+  });
+  it.each([
+    ['empty', '', invalid],
+    ['not text', 12, invalid],
+    ['a line break', 'Ukl\nGRg==', invalid],
+    ['the URL alphabet', 'Ukl_GRg-', invalid],
+    ['three "="', 'UklGR===', invalid],
+    ['"=" inside', 'Uk=lGRg=', invalid],
+    ['over 1,100,000 characters', 'A'.repeat(1_100_004), invalid],
+    ['a length leaving 1 by 4', 'UklGR', cut],
+    ['a padded length leaving 1 by 4', 'UklGR==', invalid],
+  ])('refuses %s', (_name, text, message) => {
+    expect(() => decodePackageBase64(text)).toThrow(message);
+  });
+  it('accepts exactly 1,100,000 characters', () => {
+    expect(decodePackageBase64('A'.repeat(1_100_000)).length).toBe(825_000);
+  });
+  it('round-trips the encoder with its padding', () => {
+    fc.assert(
+      fc.property(fc.uint8Array({ maxLength: 64 }), (bytes) => {
+        const text = bytesToBase64(bytes);
+        expect(text).toBe(Buffer.from(bytes).toString('base64'));
+        if (bytes.length > 0) expect([...decodePackageBase64(text)]).toEqual([...bytes]);
+      }),
+      FUZZ,
+    );
+  });
+});
+
+describe('file name', () => {
+  it('is the UTC time with "." and ":" replaced', () => {
+    expect(packageFileName(new Date(Date.UTC(2026, 2, 9, 14, 5, 7, 123)))).toBe(
+      'velmora-retro-colecao-2026-03-09T14-05-07-123Z.json',
+    );
+  });
+});
+
+describe('export', () => {
+  const games = [storedGame({ id: 'a', title: 'Chrono Trigger', platform: 'SNES' })];
+
+  it('includes the first three eligible gallery images and counts the rest as omitted', async () => {
+    const images = [
+      galleryRecord('a', 'screenshot', 'um', webp(200)),
+      galleryRecord('a', 'video', 'não listado', webp(200)),
+      galleryRecord('a', 'logo', 'grande', webp(300_001)),
+      galleryRecord('a', 'background', 'dois', webp(300_000)),
+      galleryRecord('a', 'screenshot', 'três', webp(50)),
+      galleryRecord('a', 'screenshot', 'quatro', webp(50)),
+    ];
+    const data = JSON.parse(await createBundle(modulesOf(games, {}, { a: images })));
+    expect(data.entries[0].gallery.map((item: { name: string }) => item.name)).toEqual(['um', 'dois']);
+    // "grande" is over 300,000 bytes, "três" and "quatro" come after the first three eligible ones.
+    expect([data.galleryIncluded, data.galleryOmitted]).toEqual([2, 3]);
+  });
+
+  it('five eligible images give three included and two omitted', async () => {
+    const images = ['a', 'b', 'c', 'd', 'e'].map((name) => galleryRecord('a', 'screenshot', name, webp(20)));
+    const data = JSON.parse(await createBundle(modulesOf(games, {}, { a: images })));
+    expect([data.galleryIncluded, data.galleryOmitted, data.entries[0].gallery.length]).toEqual([3, 2, 3]);
+  });
+
+  it('stops adding gallery images at the estimate plus the 2,048-byte reserve, and stays under the limit', async () => {
+    // Covers fill most of the package; each 299,000-byte image is about 398,800 characters.
+    const many = Array.from({ length: 6 }, (_, n) =>
+      storedGame({ id: `g${n}`, title: `Jogo ${n}`, platform: 'NES' }),
+    );
+    const covers = Object.fromEntries(many.map((game, n) => [game.id, webp(790_000, n + 1)]));
+    const gallery = Object.fromEntries(
+      many.map((game, n) => [game.id, [galleryRecord(game.id, 'logo', 'logo', webp(299_000, n + 20))]]),
+    );
+    const text = await createBundle(modulesOf(many, covers, gallery));
+    const data = JSON.parse(text);
+    expect(Buffer.byteLength(text)).toBeLessThanOrEqual(7_500_000);
+    expect(data.galleryIncluded).toBeGreaterThan(0);
+    expect(data.galleryOmitted).toBeGreaterThan(0);
+    expect(data.galleryIncluded + data.galleryOmitted).toBe(6);
+    // The next image would not have fitted within the reserve.
+    const item = JSON.stringify(
+      data.entries.find((entry: { gallery?: unknown[] }) => entry.gallery).gallery[0],
+    );
+    expect(Buffer.byteLength(text) + Buffer.byteLength(item) + 100).toBeGreaterThan(7_497_952);
+  });
+
+  it.each([
+    ['no cover store', { bridge: modulesOf(games).bridge }, 'Biblioteca de capas indisponível.'],
+    [
+      '2,001 games',
+      modulesOf(
+        Array.from({ length: 2001 }, (_, n) => storedGame({ id: `g${n}`, title: `J${n}`, platform: 'NES' })),
+      ),
+      'Esta versão aceita até 2.000 jogos por pacote.',
+    ],
+    [
+      'a cover of 800,001 bytes',
+      modulesOf(games, { a: webp(800_001) }),
+      'Capa muito grande para o pacote: Chrono Trigger. Reduza a imagem antes de exportar.',
+    ],
+    [
+      'a cover that is not WebP',
+      modulesOf(games, { a: new Blob([new Uint8Array(50)], { type: 'image/png' }) }),
+      'Capa muito grande para o pacote: Chrono Trigger. Reduza a imagem antes de exportar.',
+    ],
+    [
+      'covers over 7,500,000 bytes together',
+      modulesOf(
+        Array.from({ length: 10 }, (_, n) => storedGame({ id: `g${n}`, title: `J${n}`, platform: 'NES' })),
+        Object.fromEntries(Array.from({ length: 10 }, (_, n) => [`g${n}`, webp(800_000)])),
+      ),
+      'Capas e catálogo excedem 7,5 MB. Reduza o tamanho das capas.',
+    ],
+  ])('fails with %s', async (_name, modules, message) => {
+    await expect(createBundle(modules as PackageModules)).rejects.toThrow(message);
+  });
+
+  it('writes a cover of exactly 800,000 bytes with its digest', async () => {
+    const data = JSON.parse(await createBundle(modulesOf(games, { a: webp(800_000) })));
+    expect(data.entries[0].cover).toMatchObject({ mime: 'image/webp', size: 800_000 });
+    expect(data.entries[0].cover.sha256).toMatch(/^[0-9a-f]{64}$/);
+  });
+});
+
+describe('validation without the optional units', () => {
+  const base = { format: 'velmora-retro-collection', version: 1 };
+  const entry = { game: { title: 'Chrono Trigger', platform: 'SNES' } };
+  it.each([
+    [
+      'controls',
+      { ...base, entries: [], controls: { format: 'velmora-retro-controller' } },
+      'Perfil de controles do pacote inválido.',
+    ],
+    [
+      'metadata',
+      { ...base, entries: [{ ...entry, metadata: { title: 'x' } }] },
+      'Ficha de metadados do jogo inválida.',
+    ],
+    [
+      'local metadata',
+      { ...base, entries: [{ ...entry, localMetadata: { title: 'x' } }] },
+      'Ficha local de gamelist.xml inválida.',
+    ],
+  ])('refuses %s when its unit is absent', async (_name, data, message) => {
+    await expect(validateBundle(data, {})).rejects.toThrow(message);
+  });
+
+  it('never throws anything but its own messages for hostile values', async () => {
+    await fc.assert(
+      fc.asyncProperty(hostileValue, hostileValue, async (value, game) => {
+        for (const data of [
+          value,
+          { ...base, entries: [value] },
+          { ...base, entries: [{ game, cover: value }] },
+        ]) {
+          await validateBundle(data, {}).then(
+            (entries) => expect(Array.isArray(entries)).toBe(true),
+            (error: Error) => expect(KNOWN_MESSAGES).toContain(error.message),
+          );
+        }
+      }),
+      { ...FUZZ, numRuns: 200 },
+    );
+  });
+});
+
+describe('merge', () => {
+  const image = webp(20);
+  const entry = (title: string, gallery = 0): PackageEntry => ({
+    game: safeGame({ title, platform: 'NES' }),
+    cover: image,
+    gallery: Array.from({ length: gallery }, (_, n) => ({ kind: 'logo' as const, name: `logo ${n}`, image })),
+    metadata: null,
+    localMetadata: null,
+  });
+
+  function mergeModules(failAt = '') {
+    const covers = new Set<string>(['old']);
+    const merged: string[] = [];
+    const modules: PackageModules = {
+      bridge: {
+        mergeGames: (games: { title: string }[]) =>
+          games.map((game) => {
+            merged.push(game.title);
+            return game.title === 'Antigo' ? { id: 'old', added: false } : { id: game.title, added: true };
+          }),
+      } as unknown as PackageModules['bridge'],
+      artwork: {
+        readCover: async (id: string) => (covers.has(id) ? image : undefined),
+        storePortableCover: async (id: string) => {
+          if (id === failAt) throw new Error('Armazenamento cheio.');
+          covers.add(id);
+        },
+      } as unknown as PackageModules['artwork'],
+    };
+    return { modules, merged, covers };
+  }
+
+  it('counts the gallery images of a package as skipped when this device has no gallery', async () => {
+    const { modules } = mergeModules();
+    expect(await mergeEntries([entry('Antigo', 2), entry('Novo', 3)], modules)).toEqual({
+      added: 1,
+      restored: 1,
+      skipped: 1,
+      galleryRestored: 0,
+      gallerySkipped: 5,
+    });
+  });
+
+  it('adds the games in one batch, then ends at the first failing entry, keeping what was merged before it', async () => {
+    const { modules, merged, covers } = mergeModules('Segundo');
+    await expect(
+      mergeEntries([entry('Primeiro'), entry('Segundo'), entry('Terceiro')], modules),
+    ).rejects.toThrow('Armazenamento cheio.');
+    expect(merged).toEqual(['Primeiro', 'Segundo', 'Terceiro']);
+    expect([...covers]).toEqual(['old', 'Primeiro']);
+  });
+});
