@@ -23,6 +23,12 @@ export interface RetroArtwork {
   listCoverIds(): Promise<string[]>;
   removeCover(id: unknown): Promise<void>;
   storePortableCover(id: unknown, image: unknown): Promise<void>;
+  /**
+   * Package covers ({ id, image } each) for the games that have none, in one write, whole or not at
+   * all: answers the ids stored; a game that has a cover keeps it. Fails for any item that
+   * storePortableCover would refuse, before anything is written.
+   */
+  storeNewPortableCovers(items: unknown): Promise<string[]>;
   setCoverFromFile(id: unknown, file: unknown): Promise<number>;
   prepareScannedImage(data: unknown): Promise<Blob>;
   importScannedCover(id: unknown, data: unknown): Promise<CoverImportAnswer>;

@@ -3,7 +3,7 @@ import { ARTWORK_DATABASE_MESSAGES } from './artworkMessages';
 
 // The covers database: "retro-artwork-v1", version 1, one store "covers" without key path, where the
 // key is the game id and the value the cover image (a Blob, "image/webp" for every cover written
-// here). Each operation is one request in its own transaction.
+// here). Each operation is one request in its own transaction, except the batch of package covers.
 
 export const ARTWORK_DATABASE_NAME = 'retro-artwork-v1';
 export const COVERS_STORE = 'covers';
@@ -18,6 +18,11 @@ export interface CoverRecords {
   write(id: string, image: Blob): Promise<void>;
   /** Puts the image under the id only when nothing is there: false when something was. */
   writeNew(id: string, image: Blob): Promise<boolean>;
+  /**
+   * writeNew for many images in one transaction, whole or not at all: answers the ids written (the
+   * first image of an id wins; an id that holds something keeps it).
+   */
+  writeAllNew(items: readonly { id: string; image: Blob }[]): Promise<string[]>;
   remove(id: string): Promise<void>;
 }
 
@@ -50,6 +55,25 @@ export function coverRecords(database: ObjectDatabase): CoverRecords {
         if (platformErrorName(error) === 'ConstraintError') return false;
         throw error;
       }
+    },
+    writeAllNew: async (items) => {
+      const written: string[] = [];
+      await database.run(COVERS_STORE, 'readwrite', (covers) => {
+        written.length = 0;
+        // The keys are read in the same transaction as the writes, so nothing can come between.
+        const keys = covers.getAllKeys();
+        keys.addEventListener('success', () => {
+          const held = new Set(keys.result);
+          for (const { id, image } of items) {
+            if (held.has(id)) continue;
+            held.add(id);
+            covers.put(image, id);
+            written.push(id);
+          }
+        });
+        return keys;
+      });
+      return written;
     },
     remove: async (id) => {
       await database.run(COVERS_STORE, 'readwrite', (covers) => covers.delete(id));

@@ -29,8 +29,8 @@ function createArtwork(scope: Scope): Artwork {
     records,
     runPipeline: runImagePipeline,
     prepareScannedImage,
-    changed(id) {
-      decorator?.markDirty(id);
+    changed(ids) {
+      for (const id of ids) decorator?.markDirty(id);
       emit('retro:artwork-index-changed');
     },
   });

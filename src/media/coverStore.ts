@@ -1,3 +1,4 @@
+import { fieldOf, isObject } from '../base/values';
 import type { RetroArtwork } from './artworkContract';
 import type { CoverRecords } from './artworkDatabase';
 import {
@@ -20,6 +21,7 @@ export type CoverStore = Pick<
   | 'listCoverIds'
   | 'removeCover'
   | 'storePortableCover'
+  | 'storeNewPortableCovers'
   | 'setCoverFromFile'
   | 'importScannedCover'
 >;
@@ -30,8 +32,15 @@ export interface CoverStoreParts {
   runPipeline(image: Blob, type: string): Promise<Blob>;
   /** Host data checked and taken through the pipeline. */
   prepareScannedImage(data: unknown): Promise<Blob>;
-  /** A cover was written or removed under this id (after the change was stored). */
-  changed(id: string): void;
+  /** Covers were written or removed under these ids (after the change was stored). */
+  changed(ids: readonly string[]): void;
+}
+
+/** A package cover: a WebP image of 1 to 800,000 bytes under a game id; null for anything else. */
+function portableCover(id: unknown, image: unknown): { id: string; image: Blob } | null {
+  if (!isCoverGameId(id) || !(image instanceof Blob)) return null;
+  const fits = image.type === STORED_IMAGE_TYPE && image.size >= 1 && image.size <= LARGEST_STORED_BYTES;
+  return fits ? { id, image } : null;
 }
 
 /** A stored value as a cover: an image of an accepted type with bytes; anything else reads as none. */
@@ -44,13 +53,13 @@ export function createCoverStore(parts: CoverStoreParts): CoverStore {
 
   const writeCover = async (id: string, image: Blob) => {
     await records.write(id, image);
-    parts.changed(id);
+    parts.changed([id]);
   };
 
   /** Writes only where no cover is kept; false when one is (the check and the write are one step). */
   const writeNewCover = async (id: string, image: Blob) => {
     if (!(await records.writeNew(id, image))) return false;
-    parts.changed(id);
+    parts.changed([id]);
     return true;
   };
 
@@ -69,20 +78,28 @@ export function createCoverStore(parts: CoverStoreParts): CoverStore {
       // No cover can be kept under anything but a game id: there is nothing to remove.
       if (!isCoverGameId(id)) return;
       await records.remove(id);
-      parts.changed(id);
+      parts.changed([id]);
     },
 
     async storePortableCover(id, image) {
-      if (
-        !isCoverGameId(id) ||
-        !(image instanceof Blob) ||
-        image.type !== STORED_IMAGE_TYPE ||
-        image.size < 1 ||
-        image.size > LARGEST_STORED_BYTES
-      ) {
-        throw new Error(ARTWORK_MESSAGES.invalidPackageCover);
-      }
-      await writeCover(id, image);
+      const cover = portableCover(id, image);
+      if (!cover) throw new Error(ARTWORK_MESSAGES.invalidPackageCover);
+      await writeCover(cover.id, cover.image);
+    },
+
+    async storeNewPortableCovers(items) {
+      const checked = Array.isArray(items)
+        ? items.map((item: unknown) => {
+            const cover = isObject(item) ? portableCover(fieldOf(item, 'id'), fieldOf(item, 'image')) : null;
+            if (!cover) throw new Error(ARTWORK_MESSAGES.invalidPackageCover);
+            return cover;
+          })
+        : null;
+      if (!checked) throw new Error(ARTWORK_MESSAGES.invalidPackageCover);
+      if (checked.length === 0) return [];
+      const written = await records.writeAllNew(checked);
+      if (written.length > 0) parts.changed(written);
+      return written;
     },
 
     async setCoverFromFile(id, file) {

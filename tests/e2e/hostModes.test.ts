@@ -32,7 +32,7 @@ for (const { mode, chip, launchable } of [
     }));
     expect(published).toEqual({
       home: 'function',
-      bridge: ['findByKey', 'listGames', 'mergeGame', 'refresh', 'updateMetadata'],
+      bridge: ['findByKey', 'listGames', 'mergeGame', 'mergeGames', 'refresh', 'updateMetadata'],
       rescan: 'function',
       platforms: 79,
     });

@@ -41,7 +41,7 @@ function makeStore(): Harness {
     records,
     runPipeline: pipeline,
     prepareScannedImage: prepare,
-    changed: (id) => changed.push(id),
+    changed: (ids) => changed.push(...ids),
   });
   return { store, changed, prepare, pipeline, records };
 }
@@ -156,6 +156,41 @@ describe('storePortableCover and setCoverFromFile', () => {
     expect((await bytesOf(stored))[0]).toBe(4);
     expect(harness.pipeline).not.toHaveBeenCalled();
     expect(harness.changed).toEqual(['g1', 'g1']);
+  });
+
+  it.each<[string, unknown]>([
+    [
+      'a list with a PNG',
+      [
+        { id: 'g2', image: webp(10) },
+        { id: 'g3', image: png(10) },
+      ],
+    ],
+    ['a list with an item that is not an object', [{ id: 'g2', image: webp(10) }, 'g3']],
+    ['no list', { id: 'g2', image: webp(10) }],
+  ])('a batch of package covers refuses %s, writing none of it', async (_case, items) => {
+    const harness = makeStore();
+    await expect(harness.store.storeNewPortableCovers(items)).rejects.toThrow(
+      ARTWORK_MESSAGES.invalidPackageCover,
+    );
+    expect(await harness.store.listCoverIds()).toEqual([]);
+    expect(harness.changed).toEqual([]);
+  });
+
+  it('a batch of package covers keeps every cover there is, the first image of an id winning', async () => {
+    const harness = makeStore();
+    await harness.store.storePortableCover('kept', webp(10, 3));
+    harness.changed.length = 0;
+    const written = await harness.store.storeNewPortableCovers([
+      { id: 'kept', image: webp(20, 5) },
+      { id: 'new', image: webp(30, 6) },
+      { id: 'new', image: webp(40, 7) },
+    ]);
+    expect(written).toEqual(['new']);
+    expect((await bytesOf(await harness.store.readCover('kept')))[0]).toBe(3);
+    expect((await harness.store.readCover('new'))?.size).toBe(30);
+    expect(harness.changed).toEqual(['new']);
+    expect(await harness.store.storeNewPortableCovers([])).toEqual([]);
   });
 
   it.each<[string, unknown]>([

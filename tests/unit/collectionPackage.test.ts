@@ -292,10 +292,12 @@ describe('merge', () => {
           }),
       } as unknown as PackageModules['bridge'],
       artwork: {
-        readCover: async (id: string) => (covers.has(id) ? image : undefined),
-        storePortableCover: async (id: string) => {
-          if (id === failAt) throw new Error('Armazenamento cheio.');
-          covers.add(id);
+        // One write, whole or not at all; a game with a cover keeps it.
+        storeNewPortableCovers: async (items: { id: string }[]) => {
+          if (items.some((item) => item.id === failAt)) throw new Error('Armazenamento cheio.');
+          const fresh = items.map((item) => item.id).filter((id) => !covers.has(id));
+          for (const id of fresh) covers.add(id);
+          return fresh;
         },
       } as unknown as PackageModules['artwork'],
     };
@@ -313,12 +315,12 @@ describe('merge', () => {
     });
   });
 
-  it('adds the games in one batch, then ends at the first failing entry, keeping what was merged before it', async () => {
+  it('a refused cover write ends the merge after the games, with no cover of the package stored', async () => {
     const { modules, merged, covers } = mergeModules('Segundo');
     await expect(
       mergeEntries([entry('Primeiro'), entry('Segundo'), entry('Terceiro')], modules),
     ).rejects.toThrow('Armazenamento cheio.');
     expect(merged).toEqual(['Primeiro', 'Segundo', 'Terceiro']);
-    expect([...covers]).toEqual(['old', 'Primeiro']);
+    expect([...covers]).toEqual(['old']);
   });
 });
