@@ -115,4 +115,7 @@ export const SAMPLE_DEMO_CONFIG: FakeHostConfig = {
   mode: 'desktop',
   folder: SAMPLE_FOLDER,
   saves: SAMPLE_SAVES,
+  // The simulated host has no save dialog: the page downloads the collection package instead, so the
+  // file can be chosen again in "↑ Importar pacote".
+  omit: ['saveCollectionPackage'],
 };
