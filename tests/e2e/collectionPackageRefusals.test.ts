@@ -332,6 +332,40 @@ test.describe('refused packages', () => {
     expect(await page.evaluate(() => 'polluted' in Object.prototype)).toBe(false);
   });
 
+  test('keys written in another order are read by name: the same entries as the package as written', async ({
+    page,
+    openApp,
+  }) => {
+    const fixture = await openWithPackage(page, openApp);
+    const reverse = (value: Package): Package =>
+      Array.isArray(value)
+        ? value.map(reverse)
+        : value && typeof value === 'object'
+          ? Object.fromEntries(
+              Object.entries(value)
+                .reverse()
+                .map(([key, inner]) => [key, reverse(inner)]),
+            )
+          : value;
+    const reordered = JSON.stringify(reverse(JSON.parse(fixture.text)));
+    expect(reordered.startsWith('{"galleryOmitted"')).toBe(true);
+    const read = (text: string) =>
+      page.evaluate(async (value) => {
+        const entries = await window.retroCollectionPackage!.validateBundle(JSON.parse(value));
+        return entries.map((entry) => ({
+          game: entry.game,
+          cover: entry.cover?.size ?? 0,
+          gallery: entry.gallery.map((item) => `${item.kind} ${item.name} ${item.image.size}`),
+          metadata: entry.metadata,
+          localMetadata: entry.localMetadata,
+        }));
+      }, text);
+    const expected = await read(fixture.text);
+    expect(await read(reordered)).toEqual(expected);
+    // The projection is built again in its own order, whatever order the package wrote.
+    expect(Object.keys((await read(reordered))[0]!.game)).toEqual(SAFE_GAME_KEYS);
+  });
+
   test('a package of exactly 7,500,000 bytes is read', async ({ page, openApp }) => {
     const fixture = await openWithPackage(page, openApp);
     const text = fixture.text + ' '.repeat(7_500_000 - Buffer.byteLength(fixture.text));
