@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { SAFE_GAME_KEYS } from '../support/packageKeys';
 import { expect, hostCalls, test } from './support/app';
 import { installImageMaker } from './support/images';
+import { watchRevokedUrls } from './support/objectUrls';
 import {
   CUSTOM_PROFILE,
   changeFakeHost,
@@ -179,15 +180,7 @@ test.describe('export', () => {
     page,
     openApp,
   }) => {
-    await page.addInitScript(() => {
-      const revoked: string[] = [];
-      (window as unknown as { revokedUrls: string[] }).revokedUrls = revoked;
-      const revoke = URL.revokeObjectURL.bind(URL);
-      URL.revokeObjectURL = (url: string) => {
-        revoked.push(url);
-        revoke(url);
-      };
-    });
+    await watchRevokedUrls(page);
     await openApp({ catalog: PACKAGE_GAMES });
     await showPage(page, 'nuvem');
     const downloading = page.waitForEvent('download');

@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { CARDS_MODE, cardButton, expect, game, gridCard, test } from './support/app';
 import { expectNoAxeViolations } from './support/axe';
 import { installImageMaker } from './support/images';
+import { watchRevokedUrls } from './support/objectUrls';
 import { PHONE, WIDE } from './support/views';
 
 // The personal gallery in Chromium: its records in the real object database, the image pipeline of
@@ -481,15 +482,7 @@ test.describe('the dialog section', () => {
     page,
     openApp,
   }) => {
-    await page.addInitScript(() => {
-      const revoked: string[] = [];
-      (window as unknown as { revokedUrls: string[] }).revokedUrls = revoked;
-      const revoke = URL.revokeObjectURL.bind(URL);
-      URL.revokeObjectURL = (url: string) => {
-        revoked.push(url);
-        revoke(url);
-      };
-    });
+    await watchRevokedUrls(page);
     await openGallery(page, openApp);
     await seedImages(page, 'legaia', [
       { kind: 'screenshot', name: 'tela.webp' },
