@@ -135,7 +135,7 @@ export async function run(bench) {
     );
     await source.goto(`${bench.url}index.html`);
     await source.waitForFunction(() => window.retroCollectionPackage !== undefined);
-    const covers = await source.evaluate(makeCovers, { count: GAMES, side: 72 });
+    const covers = await source.evaluate(makeCovers, { count: GAMES, side: 94 });
     await source.evaluate(storeCovers);
     await source.evaluate(installTimer);
     const floor = await source.evaluate(timeFloor);

@@ -20,6 +20,8 @@ export type CoverImportAnswer = { status: 'existing' } | { status: 'added'; byte
 
 export interface RetroArtwork {
   readCover(id: unknown): Promise<Blob | undefined>;
+  /** readCover for a list of ids in one read, answers in the same order. */
+  readCovers(ids: unknown): Promise<(Blob | undefined)[]>;
   listCoverIds(): Promise<string[]>;
   removeCover(id: unknown): Promise<void>;
   storePortableCover(id: unknown, image: unknown): Promise<void>;

@@ -11,6 +11,8 @@ export const COVERS_STORE = 'covers';
 export interface CoverRecords {
   /** The stored value under the id, whatever it is; undefined when there is none. */
   read(id: string): Promise<unknown>;
+  /** The stored values under the ids, in order, read in one transaction. */
+  readMany(ids: readonly string[]): Promise<unknown[]>;
   has(id: string): Promise<boolean>;
   /** Every key of the store, in one read. */
   keys(): Promise<IDBValidKey[]>;
@@ -41,6 +43,24 @@ export function openArtworkDatabase(): ObjectDatabase {
 export function coverRecords(database: ObjectDatabase): CoverRecords {
   return {
     read: (id) => database.run(COVERS_STORE, 'readonly', (covers) => covers.get(id)),
+    readMany: async (ids) => {
+      const values: unknown[] = [];
+      if (ids.length === 0) return values;
+      await database.run(COVERS_STORE, 'readonly', (covers) => {
+        values.length = 0;
+        // Requests of one transaction complete in the order they were made: the last one ends the read.
+        let last: IDBRequest | null = null;
+        for (const [index, id] of ids.entries()) {
+          const request = covers.get(id);
+          request.addEventListener('success', () => {
+            values[index] = request.result;
+          });
+          last = request;
+        }
+        return last!;
+      });
+      return values;
+    },
     has: async (id) =>
       (await database.run(COVERS_STORE, 'readonly', (covers) => covers.getKey(id))) !== undefined,
     keys: () => database.run(COVERS_STORE, 'readonly', (covers) => covers.getAllKeys()),

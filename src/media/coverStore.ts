@@ -18,6 +18,7 @@ import { ARTWORK_MESSAGES } from './artworkMessages';
 export type CoverStore = Pick<
   RetroArtwork,
   | 'readCover'
+  | 'readCovers'
   | 'listCoverIds'
   | 'removeCover'
   | 'storePortableCover'
@@ -67,6 +68,14 @@ export function createCoverStore(parts: CoverStoreParts): CoverStore {
     async readCover(id) {
       if (!isCoverGameId(id)) return undefined;
       return storedCover(await records.read(id));
+    },
+
+    async readCovers(ids) {
+      if (!Array.isArray(ids)) return [];
+      const wanted = ids.filter((id): id is string => isCoverGameId(id));
+      const values = await records.readMany(wanted);
+      const found = new Map(wanted.map((id, index) => [id, storedCover(values[index])]));
+      return ids.map((id) => (isCoverGameId(id) ? found.get(id) : undefined));
     },
 
     async listCoverIds() {

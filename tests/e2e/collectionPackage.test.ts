@@ -250,9 +250,20 @@ test.describe('export', () => {
     await page.evaluate(async () => {
       const png = await window.velmoraTestImages!.make({ width: 20, height: 20, type: 'image/png' });
       // Stored straight in the cover database, as an older version of the app could have left it.
-      const artwork = window.retroArtwork!;
-      const original = artwork.readCover.bind(artwork);
-      artwork.readCover = async (id) => (id === 'legaia-id-91bc' ? png : original(id));
+      await new Promise<void>((resolve, reject) => {
+        const opening = indexedDB.open('retro-artwork-v1', 1);
+        opening.onupgradeneeded = () => opening.result.createObjectStore('covers');
+        opening.onerror = () => reject(opening.error);
+        opening.onsuccess = () => {
+          const transaction = opening.result.transaction('covers', 'readwrite');
+          transaction.objectStore('covers').put(png, 'legaia-id-91bc');
+          transaction.oncomplete = () => {
+            opening.result.close();
+            resolve();
+          };
+          transaction.onerror = () => reject(transaction.error);
+        };
+      });
     });
     await showPage(page, 'nuvem');
     await page.locator('#package-export').click();

@@ -177,6 +177,17 @@ describe('storePortableCover and setCoverFromFile', () => {
     expect(harness.changed).toEqual([]);
   });
 
+  it('readCovers answers in the order asked, with nothing for other ids and values that are no cover', async () => {
+    const harness = makeStore();
+    await harness.store.storePortableCover('a', webp(10, 3));
+    await harness.store.storePortableCover('b', webp(20, 4));
+    await harness.records.write('damaged', new Blob([], { type: 'image/webp' }));
+    const covers = await harness.store.readCovers(['b', 'none', '', 'a', 'damaged', 'x'.repeat(101)]);
+    expect(covers.map((cover) => cover?.size ?? null)).toEqual([20, null, null, 10, null, null]);
+    expect(await harness.store.readCovers('a')).toEqual([]);
+    expect(await harness.store.readCovers([])).toEqual([]);
+  });
+
   it('a batch of package covers keeps every cover there is, the first image of an id winning', async () => {
     const harness = makeStore();
     await harness.store.storePortableCover('kept', webp(10, 3));

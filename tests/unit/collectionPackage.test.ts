@@ -47,7 +47,9 @@ function modulesOf(
 ): PackageModules {
   return {
     bridge: { listGames: () => games } as unknown as PackageModules['bridge'],
-    artwork: { readCover: async (id: string) => covers[id] } as unknown as PackageModules['artwork'],
+    artwork: {
+      readCovers: async (ids: string[]) => ids.map((id) => covers[id]),
+    } as unknown as PackageModules['artwork'],
     gallery: { list: async (id: string) => gallery[id] ?? [] } as unknown as PackageModules['gallery'],
   };
 }

@@ -64,9 +64,15 @@ const ELIGIBLE_KINDS: readonly string[] = GALLERY_KINDS;
 /** Running size above which no gallery image is added. */
 const GALLERY_ROOM = MAX_PACKAGE_BYTES - GALLERY_RESERVE_BYTES;
 
-async function entryOf(game: GameRecord, modules: PackageModules): Promise<BundleEntry> {
+/** Covers read together, in catalog order: few enough to hold at once, many fewer reads. */
+const COVERS_PER_READ = 50;
+
+async function entryOf(
+  game: GameRecord,
+  image: Blob | undefined,
+  modules: PackageModules,
+): Promise<BundleEntry> {
   const projection = safeGame(game);
-  const image = await modules.artwork?.readCover(game.id);
   let cover: ImageObject | null = null;
   if (image) {
     if (!isPackableImage(image, MAX_COVER_BYTES)) throw new Error(coverTooLargeMessage(projection.title));
@@ -135,7 +141,11 @@ export async function buildPackage(modules: PackageModules, now: Date = new Date
   const games = bridge.listGames();
   if (games.length > MAX_PACKAGE_GAMES) throw new Error(EXPORT_MESSAGES.tooManyGames);
   const entries: BundleEntry[] = [];
-  for (const game of games) entries.push(await entryOf(game, modules));
+  for (let start = 0; start < games.length; start += COVERS_PER_READ) {
+    const group = games.slice(start, start + COVERS_PER_READ);
+    const covers = await artwork.readCovers(group.map((game) => game.id));
+    for (const [index, game] of group.entries()) entries.push(await entryOf(game, covers[index], modules));
+  }
   const bundle: Bundle = {
     format: PACKAGE_FORMAT,
     version: PACKAGE_VERSION,
@@ -146,14 +156,18 @@ export async function buildPackage(modules: PackageModules, now: Date = new Date
     galleryIncluded: 0,
     galleryOmitted: 0,
   };
-  const runningSize = utf8Length(JSON.stringify(bundle));
+  const withoutGallery = JSON.stringify(bundle);
+  const runningSize = utf8Length(withoutGallery);
   if (runningSize > MAX_PACKAGE_BYTES) throw new Error(EXPORT_MESSAGES.coversTooLarge);
   const counts = await addGalleryItems(entries, games, runningSize, modules);
+  const gallery = { included: counts.included, omitted: counts.omitted };
+  // With nothing from the gallery (neither written nor counted) the package is the text measured.
+  if (counts.included === 0 && counts.omitted === 0) return { text: withoutGallery, gallery };
   bundle.galleryIncluded = counts.included;
   bundle.galleryOmitted = counts.omitted;
   const text = JSON.stringify(bundle);
   if (utf8Length(text) > MAX_PACKAGE_BYTES) throw new Error(EXPORT_MESSAGES.packageTooLarge);
-  return { text, gallery: { included: counts.included, omitted: counts.omitted } };
+  return { text, gallery };
 }
 
 /** The package text of the whole catalog; fails with one of the export messages. */
