@@ -1,4 +1,4 @@
-// Base64 (standard alphabet) for bytes handed over as text by the hosts. Chromium decodes it natively
+// Base64 (standard alphabet) for bytes handed over as text by the hosts and written into packages. Chromium decodes it natively
 // (Uint8Array.fromBase64); elsewhere (Node 20, older engines) atob serves, with the same answers.
 
 /** One or more characters of A–Z, a–z, 0–9, "+" and "/", then at most two "=": nothing else. */
@@ -34,4 +34,18 @@ export function base64ToBytes(text: string): Uint8Array<ArrayBuffer> | null {
   } catch {
     return null;
   }
+}
+
+type NativeEncoder = (this: Uint8Array) => string;
+
+/** Standard Base64 with the "=" padding, no line breaks. */
+export function bytesToBase64(bytes: Uint8Array): string {
+  const native = (Uint8Array.prototype as unknown as { toBase64?: NativeEncoder }).toBase64;
+  if (typeof native === 'function') return native.call(bytes);
+  let binary = '';
+  const chunk = 0x8000;
+  for (let start = 0; start < bytes.length; start += chunk) {
+    binary += String.fromCharCode(...bytes.subarray(start, start + chunk));
+  }
+  return btoa(binary);
 }

@@ -21,7 +21,7 @@ const catalog = [
   game({ id: 'metroid', title: 'Metroid', platform: 'NES', status: 'abandonado', rating: undefined }),
 ];
 
-interface EntrySpec {
+interface EntryFields {
   title: string;
   platform: string;
   status?: string;
@@ -48,29 +48,29 @@ async function open(
   await expect(count(page)).not.toHaveText('Verificando...');
 }
 
-/** Stages package entries made from the specs through the published inbox; answers the count or the failure. */
-function stage(page: Page, specs: EntrySpec[], source?: string): Promise<number | string> {
+/** Stages package entries made from the descriptions through the published inbox; answers the count or the failure. */
+function stage(page: Page, described: EntryFields[], source?: string): Promise<number | string> {
   return page.evaluate(
-    async ({ specs, source }) => {
+    async ({ described, source }) => {
       const entries = [];
-      for (const spec of specs) {
-        const cover = spec.cover
+      for (const fields of described) {
+        const cover = fields.cover
           ? await window.velmoraTestImages!.make({
               width: 24,
               height: 32,
               type: 'image/webp',
-              color: spec.cover,
+              color: fields.cover,
             })
           : null;
         entries.push({
           game: {
-            title: spec.title,
-            platform: spec.platform,
-            status: (spec.status ?? 'quero') as 'quero',
-            favorite: spec.favorite ?? false,
-            ptbr: spec.ptbr ?? false,
-            rating: spec.rating ?? 0,
-            notes: spec.notes ?? '',
+            title: fields.title,
+            platform: fields.platform,
+            status: (fields.status ?? 'quero') as 'quero',
+            favorite: fields.favorite ?? false,
+            ptbr: fields.ptbr ?? false,
+            rating: fields.rating ?? 0,
+            notes: fields.notes ?? '',
           },
           cover,
           gallery: [],
@@ -80,7 +80,7 @@ function stage(page: Page, specs: EntrySpec[], source?: string): Promise<number 
       }
       return window.retroConflictInbox!.stage(entries, source).catch((error: Error) => error.message);
     },
-    { specs, source },
+    { described, source },
   );
 }
 
@@ -144,7 +144,7 @@ async function seedStore(page: Page, store: 'pending' | 'history', records: obje
   );
 }
 
-function revisionRecord(index: number, fields: Partial<EntrySpec> = {}): object {
+function revisionRecord(index: number, fields: Partial<EntryFields> = {}): object {
   return {
     id: `rev-${index}`,
     title: 'Chrono Trigger',

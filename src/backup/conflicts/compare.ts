@@ -1,6 +1,6 @@
+import { sha256OfImage } from '../../base/digest';
 import type { GameRecord } from '../../core/gameRecord';
 import type { UserField, UserFieldSet } from '../conflictInboxContract';
-import { sha256OfImage } from './digest';
 import { differingFields, fieldSetOf } from './fieldSet';
 import { type InboxParts, localCover } from './inboxParts';
 

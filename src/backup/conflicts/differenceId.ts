@@ -1,5 +1,5 @@
+import { sha256OfText } from '../../base/digest';
 import { USER_FIELDS, type UserFieldSet } from '../conflictInboxContract';
-import { sha256OfText } from './digest';
 
 // The id of a pending record: the match key, "|", and the digest of what the package brought, so the
 // same package content against the same game always gives the same id.

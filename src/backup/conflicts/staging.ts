@@ -1,9 +1,9 @@
+import { sha256OfImage } from '../../base/digest';
 import { fieldOf, isObject, listLength, textOnly } from '../../base/values';
 import type { PendingDifference, UserFieldSet } from '../conflictInboxContract';
 import { compareWithLocal, hasDifferences } from './compare';
 import { PENDING_STORE } from './database';
 import { pendingId } from './differenceId';
-import { sha256OfImage } from './digest';
 import { fieldSetOf } from './fieldSet';
 import { findLocalGame, type InboxParts } from './inboxParts';
 import { matchKey } from './matchKey';

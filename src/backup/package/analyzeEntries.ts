@@ -1,7 +1,7 @@
+import { sha256OfImage } from '../../base/digest';
 import type { GameRecord } from '../../core/gameRecord';
 import { catalogKey } from '../../core/gameRecord';
 import type { ImportPlan, PackageEntry, SafeGame } from '../packageContract';
-import { sha256Hex } from './imageObjects';
 import type { PackageModules } from './packageModules';
 import { safeGame } from './safeGame';
 
@@ -16,10 +16,6 @@ const COMPARED_FIELDS = [
   'notes',
 ] as const satisfies readonly (keyof SafeGame)[];
 const MAX_CONFLICT_NAMES = 8;
-
-export async function blobDigest(image: Blob): Promise<string> {
-  return sha256Hex(new Uint8Array(await image.arrayBuffer()));
-}
 
 /** Local games by match key; of two with the same key, the later in the catalog. */
 function localIndex(games: readonly GameRecord[]): Map<string, GameRecord> {
@@ -57,7 +53,8 @@ export async function analyzeEntries(
     if (!entry.cover) continue;
     const localCover = await modules.artwork?.readCover(game.id);
     if (!localCover) plan.newCovers += 1;
-    else if ((await blobDigest(localCover)) !== (await blobDigest(entry.cover))) plan.differentCovers += 1;
+    else if ((await sha256OfImage(localCover)) !== (await sha256OfImage(entry.cover)))
+      plan.differentCovers += 1;
   }
   return plan;
 }

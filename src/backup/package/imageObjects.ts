@@ -1,3 +1,5 @@
+import { bytesToBase64 } from '../../base/bytes';
+import { sha256Hex } from '../../base/digest';
 import { WEBP_TYPE } from './constants';
 import { EXPORT_MESSAGES } from './messages';
 
@@ -9,27 +11,6 @@ export interface ImageObject {
   size: number;
   sha256: string;
   base64: string;
-}
-
-type NativeEncoder = (this: Uint8Array) => string;
-
-/** Standard Base64 with the "=" padding, no line breaks. */
-export function bytesToBase64(bytes: Uint8Array): string {
-  const native = (Uint8Array.prototype as unknown as { toBase64?: NativeEncoder }).toBase64;
-  if (typeof native === 'function') return native.call(bytes);
-  let binary = '';
-  const chunk = 0x8000;
-  for (let start = 0; start < bytes.length; start += chunk) {
-    binary += String.fromCharCode(...bytes.subarray(start, start + chunk));
-  }
-  return btoa(binary);
-}
-
-export async function sha256Hex(bytes: Uint8Array<ArrayBuffer>): Promise<string> {
-  const digest = new Uint8Array(await crypto.subtle.digest('SHA-256', bytes));
-  let text = '';
-  for (const byte of digest) text += byte.toString(16).padStart(2, '0');
-  return text;
 }
 
 /** "RIFF" in bytes 0–3 and "WEBP" in bytes 8–11. */

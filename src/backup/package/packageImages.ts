@@ -1,7 +1,8 @@
 import { base64ToBytes, isBase64Text } from '../../base/bytes';
+import { sha256Hex } from '../../base/digest';
 import { fieldOf } from '../../base/values';
 import { MAX_BASE64_CHARS, WEBP_TYPE } from './constants';
-import { hasWebpSignature, sha256Hex } from './imageObjects';
+import { hasWebpSignature } from './imageObjects';
 import { VALIDATION_MESSAGES } from './messages';
 
 // Turning a package's image object back into an image: its Base64 text decoded by the package's rule,
