@@ -486,9 +486,10 @@ test.describe('previews', () => {
     const thumbnail = row(page, 0).locator('img');
     await expect(thumbnail).toBeVisible();
     await expect(thumbnail).toHaveAttribute('src', /^blob:/);
-    expect(
-      await thumbnail.evaluate((image: HTMLImageElement) => [image.naturalWidth, image.naturalHeight]),
-    ).toEqual([30, 40]);
+    // The image is decoded after its address is set: its size is read once it has loaded.
+    await expect
+      .poll(() => thumbnail.evaluate((image: HTMLImageElement) => [image.naturalWidth, image.naturalHeight]))
+      .toEqual([30, 40]);
     expect((await hostCalls(page, 'readSidecarImage')).map((call) => call.args)).toEqual([[option.path]]);
     await expect(row(page, 0).locator('button')).toHaveText('Pré-visualizar');
     await expect(status(page)).toHaveText('');
