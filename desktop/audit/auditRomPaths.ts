@@ -1,0 +1,45 @@
+import { constants } from 'node:fs';
+import { access, stat } from 'node:fs/promises';
+import { isAbsolute } from 'node:path';
+import type { RomAuditAnswer } from '../../src/host/types';
+import { failWith, INVALID_REQUEST } from '../hostFailure';
+import { errorCodeOf } from '../vault/errorCode';
+import { ownField, ownText } from '../vault/plainValue';
+
+// Checking that the ROMs the catalog links to can still be read, without opening any: read access
+// and a stat per path. Each item answers its own status; an item without a text id cannot be
+// answered and is left out. A path that names something other than a regular file holds no ROM and
+// counts as missing.
+
+export type RomAccessStatus = 'accessible' | 'missing' | 'denied' | 'invalid';
+
+/** The largest request the page sends (its chunk size). */
+export const MAX_AUDIT_ITEMS = 100;
+
+const MISSING_CODES = new Set(['ENOENT', 'ENOTDIR']);
+
+function isCheckablePath(path: unknown): path is string {
+  return typeof path === 'string' && path !== '' && !path.includes('\0') && isAbsolute(path);
+}
+
+export async function romAccessOf(path: string): Promise<RomAccessStatus> {
+  try {
+    await access(path, constants.R_OK);
+    return (await stat(path)).isFile() ? 'accessible' : 'missing';
+  } catch (error) {
+    return MISSING_CODES.has(errorCodeOf(error)) ? 'missing' : 'denied';
+  }
+}
+
+async function auditItem(item: unknown): Promise<{ id: string; status: RomAccessStatus } | null> {
+  const id = ownText(item, 'id');
+  if (id === null) return null;
+  const path = ownField(item, 'path');
+  return { id, status: isCheckablePath(path) ? await romAccessOf(path) : 'invalid' };
+}
+
+export async function auditRomPaths(items: unknown): Promise<RomAuditAnswer> {
+  if (!Array.isArray(items) || items.length > MAX_AUDIT_ITEMS) failWith(INVALID_REQUEST);
+  const results = await Promise.all(Array.from(items, auditItem));
+  return { results: results.filter((result) => result !== null) };
+}

@@ -1,0 +1,67 @@
+import { mkdir } from 'node:fs/promises';
+import type { BrowserContext, Page } from 'playwright-core';
+import { dispatchRequest, type HostLog } from './host/dispatch';
+import { createHostOperations } from './host/hostOperations';
+import type { PublicServicesOptions } from './public/publicServices';
+import type { Chooser } from './system/chooser';
+import { currentEnvironment, type DataFolders, dataFoldersOf } from './system/dataFolders';
+import { readSettings } from './system/settings';
+import { createSystemChooser } from './system/systemChooser';
+import { findBrowser } from './window/findBrowser';
+import { openAppWindow } from './window/openAppWindow';
+
+// Starts the desktop host: finds the browser, opens the app window on the built page with
+// window.retroAPI bound to the host's operations, and reports when the window is closed.
+
+export interface HostOptions {
+  /** The built page's folder. */
+  pageRoot: string;
+  headless?: boolean;
+  /** Where the host keeps its own data; by default the user's data folder. */
+  folders?: DataFolders;
+  /** The file dialogs; by default the system's. */
+  chooser?: Chooser;
+  publicServices?: Omit<PublicServicesOptions, 'version'>;
+  /** The browser; by default the one of the settings, VELMORA_BROWSER, PATH or the install places. */
+  browser?: string;
+  extraBrowserArgs?: readonly string[];
+  log?: HostLog;
+}
+
+export interface RunningHost {
+  context: BrowserContext;
+  page: Page;
+  folders: DataFolders;
+  /** Settles when the app window (the browser) has closed. */
+  closed: Promise<void>;
+  close(): Promise<void>;
+}
+
+const logToConsole: HostLog = (message, error) => console.error(`[velmora-desktop] ${message}`, error ?? '');
+
+export async function startDesktopHost(options: HostOptions): Promise<RunningHost> {
+  const folders = options.folders ?? dataFoldersOf(currentEnvironment());
+  await mkdir(folders.root, { recursive: true, mode: 0o700 });
+  const settings = await readSettings(folders.settingsFile);
+  const browser = await findBrowser(options.browser ?? process.env.VELMORA_BROWSER ?? settings.browser);
+  const log = options.log ?? logToConsole;
+  const operations = createHostOperations({
+    folders,
+    chooser: options.chooser ?? createSystemChooser(),
+    ...(options.publicServices ? { publicServices: options.publicServices } : {}),
+  });
+  const { context, page } = await openAppWindow({
+    browser,
+    profile: folders.profile,
+    pageRoot: options.pageRoot,
+    headless: options.headless ?? false,
+    extraArgs: options.extraBrowserArgs ?? [],
+    answer: (name, args) => dispatchRequest(operations, name, args, log),
+  });
+  const closed = new Promise<void>((resolve) => context.once('close', () => resolve()));
+  // Closing the app window closes the browser; the host then has nothing left to serve.
+  page.once('close', () => {
+    if (context.pages().length === 0) context.close().catch(() => {});
+  });
+  return { context, page, folders, closed, close: () => context.close() };
+}

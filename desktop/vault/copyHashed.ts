@@ -1,0 +1,37 @@
+import { createHash } from 'node:crypto';
+import type { FileHandle } from 'node:fs/promises';
+
+// Copying an open file into another while computing the SHA-256 of the bytes that went through, in
+// one pass. The copy stops as soon as it passes the byte limit, so a file that grows while it is
+// read cannot fill the disk.
+
+export interface CopiedBytes {
+  sha256: string;
+  size: number;
+}
+
+const CHUNK_BYTES = 1024 * 1024;
+
+/** The digest and size of what was copied, or null when the source passed `maxBytes`. */
+export async function copyHashed(
+  source: FileHandle,
+  target: FileHandle,
+  maxBytes: number,
+): Promise<CopiedBytes | null> {
+  const hash = createHash('sha256');
+  const buffer = Buffer.alloc(CHUNK_BYTES);
+  let size = 0;
+  for (;;) {
+    const { bytesRead } = await source.read(buffer, 0, buffer.length, null);
+    if (bytesRead === 0) break;
+    size += bytesRead;
+    if (size > maxBytes) return null;
+    const chunk = buffer.subarray(0, bytesRead);
+    hash.update(chunk);
+    let written = 0;
+    while (written < chunk.length) {
+      written += (await target.write(chunk, written, chunk.length - written, null)).bytesWritten;
+    }
+  }
+  return { sha256: hash.digest('hex'), size };
+}

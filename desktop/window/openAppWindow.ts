@@ -1,0 +1,89 @@
+import { type BrowserContext, chromium, type Page } from 'playwright-core';
+import { openExternal } from '../system/openExternal';
+import { APP_START_URL, isAppAddress } from './appOrigin';
+import { BINDING_NAME, bridgeScript } from './bridgeScript';
+import { seedProfilePreferences } from './profilePreferences';
+import { servePage } from './servePage';
+
+// The app window: a Chromium-family browser started with its own persistent profile and driven
+// through its debugging pipe (no port is opened). The page is answered from the built page's folder,
+// the host's operations are bound before the page's scripts run, and the page's content policy is
+// left as the page sets it. Requests to any other address are refused; a link to a web page opens in
+// the user's own browser.
+
+export interface AppWindowOptions {
+  browser: string;
+  profile: string;
+  pageRoot: string;
+  headless: boolean;
+  /** Answers one request of the page: the operation's name and its arguments. */
+  answer(name: unknown, args: unknown): Promise<unknown>;
+  /** Extra browser switches (tests). */
+  extraArgs?: readonly string[];
+}
+
+export interface AppWindow {
+  context: BrowserContext;
+  page: Page;
+}
+
+const NOT_FROM_APP = 'Pedido recusado: não veio da página do aplicativo.';
+
+/** The sandbox stays on unless the host runs as root, where Chromium cannot start with it. */
+const runsAsRoot = () => process.getuid?.() === 0;
+
+async function launchBrowser(options: AppWindowOptions): Promise<BrowserContext> {
+  await seedProfilePreferences(options.profile);
+  return chromium.launchPersistentContext(options.profile, {
+    executablePath: options.browser,
+    headless: options.headless,
+    chromiumSandbox: !runsAsRoot(),
+    viewport: null,
+    // The window opens as an app (no tabs, no address bar) on an empty page until the host is ready.
+    ignoreDefaultArgs: ['about:blank', '--enable-automation'],
+    args: [
+      '--app=data:text/html;charset=utf-8,<title>Velmora Retro</title>',
+      '--window-size=1280,860',
+      '--class=VelmoraRetro',
+      // The window's own menus in Brazilian Portuguese, where the browser has that language.
+      '--lang=pt-BR',
+      '--disable-quic',
+      ...(options.extraArgs ?? []),
+    ],
+  });
+}
+
+async function refuseOtherAddresses(context: BrowserContext): Promise<void> {
+  await context.route(
+    (url) => !isAppAddress(url.href) && (url.protocol === 'http:' || url.protocol === 'https:'),
+    async (route) => {
+      const request = route.request();
+      await route.abort('blockedbyclient');
+      if (!request.isNavigationRequest()) return;
+      await openExternal(request.url());
+      const page = request.frame().page();
+      if (page.url() === 'about:blank' || !isAppAddress(page.url())) await page.close().catch(() => {});
+    },
+  );
+}
+
+export async function openAppWindow(options: AppWindowOptions): Promise<AppWindow> {
+  const context = await launchBrowser(options);
+  try {
+    await context.route(`${new URL(APP_START_URL).origin}/**`, servePage(options.pageRoot));
+    await refuseOtherAddresses(context);
+    await context.exposeBinding(BINDING_NAME, (source, name: unknown, args: unknown) => {
+      if (source.frame !== source.page.mainFrame() || !isAppAddress(source.frame.url())) {
+        return Promise.reject(new Error(NOT_FROM_APP));
+      }
+      return options.answer(name, args);
+    });
+    await context.addInitScript({ content: bridgeScript() });
+    const page = context.pages()[0] ?? (await context.newPage());
+    await page.goto(APP_START_URL);
+    return { context, page };
+  } catch (error) {
+    await context.close().catch(() => {});
+    throw error;
+  }
+}

@@ -1,0 +1,153 @@
+import { chmod, mkdir, readdir, readFile, stat, writeFile } from 'node:fs/promises';
+import { dirname, join, relative } from 'node:path';
+import { expect, test } from '@playwright/test';
+import { type RunningHost, startDesktopHost } from '../../desktop/startHost';
+import type { Chooser } from '../../desktop/system/chooser';
+import { dataFoldersOf } from '../../desktop/system/dataFolders';
+import { encodeSolidPng } from '../../testing/hosts/png';
+import { makeTempFolder, type TempFolder } from '../desktop/support/tempFolder';
+
+// The real desktop host end to end: the host opens its app window (headless) on the built page,
+// answers the page's requests from a folder on disk, and starts a real program as the emulator. Only
+// the system's file dialogs are replaced, by a chooser that answers from a list.
+
+const TRICKY_NAME = `Jogo "A"; teste & $(echo x)`;
+
+const FIXTURE: Record<string, string | Uint8Array> = {
+  'SNES/Super Metroid.sfc': 'rom bytes of a test cartridge',
+  'SNES/Super Metroid - cover.png': encodeSolidPng(32, 48, '#a3432b'),
+  [`SNES/${TRICKY_NAME}.sfc`]: 'another test cartridge',
+  'GBA/Advance Wars.gba': 'gba test bytes',
+  'GBA/Advance Wars - cover.png': encodeSolidPng(32, 48, '#2b43a3'),
+  'GBA/notes.bin.part': 'ignored',
+  'saves/Super Metroid.srm': 'battery save of the test cartridge',
+};
+
+/** A program that records the arguments it was started with, as JSON, beside itself. */
+const RECORDER = `#!/usr/bin/env node
+require('node:fs').writeFileSync(__filename + '.json', JSON.stringify(process.argv.slice(2)));
+`;
+
+interface FileState {
+  bytes: string;
+  mtimeMs: number;
+}
+
+async function snapshot(root: string): Promise<Record<string, FileState>> {
+  const state: Record<string, FileState> = {};
+  const visit = async (folder: string): Promise<void> => {
+    for (const entry of await readdir(folder, { withFileTypes: true })) {
+      const path = join(folder, entry.name);
+      if (entry.isDirectory()) await visit(path);
+      else {
+        const info = await stat(path);
+        state[relative(root, path)] = {
+          bytes: (await readFile(path)).toString('base64'),
+          mtimeMs: info.mtimeMs,
+        };
+      }
+    }
+  };
+  await visit(root);
+  return state;
+}
+
+function scriptedChooser(answers: Partial<Record<keyof Chooser, string[]>>): Chooser {
+  const next = (kind: keyof Chooser) => Promise.resolve(answers[kind]?.shift() ?? null);
+  return {
+    pickFolder: () => next('pickFolder'),
+    pickFile: () => next('pickFile'),
+    pickSaveFile: () => next('pickSaveFile'),
+  };
+}
+
+let temp: TempFolder;
+let host: RunningHost | undefined;
+
+test.beforeEach(async () => {
+  temp = await makeTempFolder('velmora-desktop-e2e-');
+});
+
+test.afterEach(async () => {
+  await host?.close().catch(() => {});
+  host = undefined;
+  await temp.remove();
+});
+
+test('the real host imports a folder with its covers and starts the emulator on a ROM', async () => {
+  test.setTimeout(90_000);
+  const roms = temp.at('roms');
+  const emulator = temp.at('emulators/recorder');
+  await temp.write(Object.fromEntries(Object.entries(FIXTURE).map(([path, body]) => [`roms/${path}`, body])));
+  await mkdir(dirname(emulator), { recursive: true });
+  await writeFile(emulator, RECORDER);
+  await chmod(emulator, 0o755);
+  const userFiles = async () => ({ ...(await snapshot(roms)), ...(await snapshot(dirname(emulator))) });
+  const before = await userFiles();
+  const exports = temp.at('exports');
+  await mkdir(exports);
+
+  host = await startDesktopHost({
+    pageRoot: process.env.VELMORA_DIST ?? 'dist',
+    headless: true,
+    folders: dataFoldersOf({ platform: 'linux', env: { XDG_DATA_HOME: temp.at('data') }, home: temp.root }),
+    chooser: scriptedChooser({
+      pickFolder: [roms, exports],
+      pickFile: [emulator, join(roms, 'saves', 'Super Metroid.srm')],
+    }),
+    browser: process.env.CHROMIUM_PATH ?? 'chromium',
+  });
+  const { page } = host;
+  const problems: string[] = [];
+  page.on('console', (message) => {
+    if (message.type() === 'error') problems.push(`console: ${message.text()}`);
+  });
+  page.on('pageerror', (error) => problems.push(`page error: ${error.message}`));
+  await host.context.addInitScript(() => {
+    document.addEventListener('securitypolicyviolation', (event) => {
+      console.error(`content policy violation: ${event.violatedDirective} ${event.blockedURI}`);
+    });
+  });
+  await page.reload();
+  await expect(page.locator('#platform-chip')).toHaveText('WINDOWS • DESKTOP');
+
+  // Import: the scan of the folder on disk, the review, the covers read through the host.
+  await page.locator('#btn-import-folder').click();
+  await expect(page.locator('#rom-preview-dialog')).toBeVisible();
+  await page.locator('#rom-preview-confirm').click();
+  await expect(page.locator('#toast')).toContainText('3 jogos novos');
+  const cards = page.locator('#library-grid > .game');
+  await expect(cards).toHaveCount(3);
+  for (const title of ['Super Metroid', 'Advance Wars']) {
+    const card = cards.filter({ hasText: title });
+    await expect(card.locator('img.cover-photo')).toHaveAttribute('src', /^blob:/);
+  }
+
+  // The emulator: chosen through the host's file dialog, then started on the ROM with the odd name.
+  await page.locator('[data-page="emuladores"]').click();
+  await page
+    .locator('#emulator-grid > .emulator-tile[data-code="SNES"] [data-emulator-action="configure"]')
+    .click();
+  await page.locator('#pick-emulator').click();
+  await expect(page.locator('#emulator-path')).toHaveValue(emulator);
+  await page.locator('#emulator-dialog').getByRole('button', { name: 'Salvar' }).click();
+  await page.locator('[data-page="biblioteca"]').click();
+  await cards.filter({ hasText: 'Jogo "A"' }).locator('[data-action="launch"]').click();
+  await expect(page.locator('#toast')).toHaveText('Emulador iniciado.');
+  await expect
+    .poll(() => readFile(`${emulator}.json`, 'utf8').catch(() => ''), { timeout: 10_000 })
+    .toBe(JSON.stringify([join(roms, 'SNES', `${TRICKY_NAME}.sfc`)]));
+
+  // The save vault: a save protected (copied with its digest) and exported back without overwriting.
+  await page.locator('[data-page="nuvem"]').click();
+  await page.locator('#save-import').click();
+  await expect(page.locator('#toast')).toContainText('Cópia protegida! SHA-256:');
+  await page.locator('#save-list').getByRole('button', { name: '↓ Exportar cópia' }).click();
+  await expect(page.locator('#toast')).toHaveText('Cópia exportada sem sobrescrever: Super Metroid.srm');
+  expect(await readFile(join(exports, 'Super Metroid.srm'), 'utf8')).toBe(FIXTURE['saves/Super Metroid.srm']);
+
+  // Nothing of the user's files changed; the recorder's own note is the only new file.
+  const after = await userFiles();
+  expect(after).toEqual({ ...before, 'recorder.json': expect.anything() });
+  expect(problems).toEqual([]);
+});
