@@ -96,7 +96,9 @@ describe('what reaches the service', () => {
     expect(seen?.method).toBe('GET');
     expect(new URL(seen!.path, 'https://localhost').pathname).toBe('/w/api.php');
     expect(queryOf(seen!.path)).toEqual({ ...SEARCH, limit: '5', format: 'json', maxlag: '5' });
-    expect(seen?.headers['user-agent']).toBe('VelmoraRetro/9.9.9 (gerenciador local de coleção retrô)');
+    expect(seen?.headers['user-agent']).toBe(
+      `VelmoraRetro/9.9.9 (local retro game collection manager; desktop host) node/${process.versions.node}`,
+    );
     expect(seen?.headers.accept).toBe('application/json');
   });
 
