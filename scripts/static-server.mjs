@@ -6,21 +6,10 @@ import { stat } from 'node:fs/promises';
 import { createServer } from 'node:http';
 import { extname, resolve, sep } from 'node:path';
 import { pipeline } from 'node:stream/promises';
-
-const TYPES = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.json': 'application/json',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.webp': 'image/webp',
-  '.svg': 'image/svg+xml',
-  '.woff2': 'font/woff2',
-};
+import { PAGE_FILE_TYPES } from './pageFileTypes.mjs';
 
 function typeOf(path) {
-  return TYPES[extname(path)] ?? 'application/octet-stream';
+  return PAGE_FILE_TYPES[extname(path)] ?? 'application/octet-stream';
 }
 
 function sendText(response, status, text, headers = {}) {

@@ -41,7 +41,9 @@ const ILLUSTRATED = {
 for (const file of sampleFolderFiles()) {
   const path = join(root, ...file.path.split('/'));
   const cover = ILLUSTRATED[file.path];
-  const bytes = cover ? await readFile(new URL(`../testing/sample-covers/${cover}`, import.meta.url)) : file.bytes;
+  const bytes = cover
+    ? await readFile(new URL(`../testing/sample-covers/${cover}`, import.meta.url))
+    : file.bytes;
   await mkdir(dirname(path), { recursive: true });
   await writeFile(path, bytes, { flag: 'wx' });
 }

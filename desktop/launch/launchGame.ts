@@ -1,8 +1,8 @@
 import { dirname } from 'node:path';
 import type { DesktopLaunchAnswer } from '../../src/host/types';
 import { failWith, INVALID_REQUEST } from '../hostFailure';
+import { ownText } from '../outsideValue';
 import { type StartProgram, startDetached } from '../system/detached';
-import { ownText } from '../vault/plainValue';
 import { isReadableFile, isStartableFile } from './launchableFile';
 import { LAUNCH_MESSAGES } from './launchMessages';
 

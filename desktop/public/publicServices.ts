@@ -1,6 +1,7 @@
 import type { HostImage, PublicMetadataAnswer } from '../../src/host/types';
 import { failWith } from '../hostFailure';
 import { imageAnswerOf } from '../media/imageType';
+import { createTurns } from '../system/inTurn';
 import { type Attempt, runWithRetries } from './busyRetry';
 import { getOnce, type PublicReply } from './httpsGet';
 import { imageAddressOf } from './imageAddress';
@@ -8,7 +9,6 @@ import { readMetadataAnswer } from './metadataAnswer';
 import { metadataAddressOf } from './metadataQuery';
 import { PUBLIC_MESSAGES } from './publicMessages';
 import { type PublicSites, siteOriginsOf } from './publicSites';
-import { createRequestQueue } from './requestQueue';
 import { userAgentFor } from './userAgent';
 
 // The host's two operations on the public services: a MediaWiki API query of Wikidata or Commons,
@@ -62,7 +62,7 @@ function bodyOrBusy(reply: PublicReply): Buffer | null {
 
 export function createPublicServices(options: PublicServicesOptions): PublicServices {
   const sites = siteOriginsOf(options.sites);
-  const inTurn = createRequestQueue();
+  const inTurn = createTurns();
   const userAgent = options.userAgent ?? userAgentFor(options.version);
   const timeoutMs = options.timeoutMs ?? DEFAULT_TIMEOUT_MS;
   const limits = {

@@ -1,7 +1,7 @@
-import { randomUUID } from 'node:crypto';
-import { mkdir, readFile, rename, rm, writeFile } from 'node:fs/promises';
-import { basename, dirname, isAbsolute, join } from 'node:path';
+import { mkdir, readFile } from 'node:fs/promises';
+import { dirname, isAbsolute } from 'node:path';
 import { failWith } from '../hostFailure';
+import { writeWhole } from '../system/writeWhole';
 import { STATE_UNWRITABLE } from './scanMessages';
 
 // The ROM folder the host remembers between runs, kept under the key "romFolder" of its JSON state
@@ -33,14 +33,11 @@ export async function readRememberedRomFolder(stateFile: string): Promise<string
 
 export async function rememberRomFolder(stateFile: string, folder: string): Promise<void> {
   const state = { ...(await readStateRecord(stateFile)), [ROM_FOLDER_KEY]: folder };
-  const temporary = join(dirname(stateFile), `.${basename(stateFile)}.${randomUUID()}.tmp`);
   try {
     await mkdir(dirname(stateFile), { recursive: true });
-    await writeFile(temporary, `${JSON.stringify(state, null, 2)}\n`, { flag: 'wx' });
-    await rename(temporary, stateFile);
+    await writeWhole(stateFile, `${JSON.stringify(state, null, 2)}\n`);
   } catch {
-    // The temporary file is the host's own; the state file itself is left as it was.
-    await rm(temporary, { force: true }).catch(() => undefined);
+    // The state file itself is left as it was.
     failWith(STATE_UNWRITABLE);
   }
 }

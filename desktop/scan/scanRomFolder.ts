@@ -2,7 +2,7 @@ import type { Dirent, Stats } from 'node:fs';
 import { lstat, readdir, realpath, stat } from 'node:fs/promises';
 import { join, resolve } from 'node:path';
 import { kindOfScannedName, type ScannedKind } from '../../src/core/scanFiles';
-import type { MetadataFile, ScanEntry, ScanResult } from '../../src/host/types';
+import type { ScanEntry, ScanSnapshot } from '../../src/host/types';
 import { failWith } from '../hostFailure';
 import { isInsideFolder } from './insideFolder';
 import { readGamelistText } from './readGamelist';
@@ -16,17 +16,8 @@ import { ROOT_UNREADABLE } from './scanMessages';
 // a folder already visited (by its real path) is not entered again, which ends link loops. Folders
 // that cannot be read are skipped; only the chosen folder itself must be readable.
 
-export interface CompletedScan extends ScanResult {
-  cancelled: false;
-  games: ScanEntry[];
-  assets: ScanEntry[];
-  metadataFiles: MetadataFile[];
-  metadataIgnored: number;
-  truncated: boolean;
-}
-
 export interface RomFolderScan {
-  result: CompletedScan;
+  result: ScanSnapshot;
   /** The chosen folder as the user sees it: absolute, without a trailing separator. */
   root: string;
   /** Its real path; whatever the host reads later must still lie below it. */
@@ -48,7 +39,7 @@ interface Walk {
   visited: number;
   stopped: boolean;
   seenFolders: Set<string>;
-  result: CompletedScan;
+  result: ScanSnapshot;
 }
 
 type EntryType = 'folder' | 'file' | 'link' | 'other';
@@ -178,7 +169,7 @@ export async function scanRomFolder(chosen: string, overrides?: Partial<ScanLimi
   const realRoot = await realFolderOf(root);
   const entries = realRoot === null ? null : await listFolder(realRoot);
   if (realRoot === null || entries === null) failWith(ROOT_UNREADABLE);
-  const result: CompletedScan = {
+  const result: ScanSnapshot = {
     cancelled: false,
     games: [],
     assets: [],

@@ -4,9 +4,9 @@ import { basename, isAbsolute, join } from 'node:path';
 import type { SaveImportAnswer } from '../../src/host/types';
 import { failWith } from '../hostFailure';
 import type { Chooser } from '../system/chooser';
+import type { RunInTurn } from '../system/inTurn';
 import { copyIntoVault } from './copyIntoVault';
 import { publicRecordOf, type StoredRecord } from './storedRecord';
-import type { TakeTurn } from './takeTurns';
 import { copyFileNameOf, isPlainFileName } from './vaultFiles';
 import { readVaultIndex, writeVaultIndex } from './vaultIndex';
 import { VAULT_MESSAGES } from './vaultMessages';
@@ -22,7 +22,7 @@ export const IMPORT_TITLE = 'Escolha o save para proteger';
 export interface VaultPlace {
   folder: string;
   now: () => number;
-  takeTurn: TakeTurn;
+  takeTurn: RunInTurn;
 }
 
 async function openVaultFolder(folder: string): Promise<void> {

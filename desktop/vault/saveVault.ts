@@ -1,10 +1,10 @@
 import type { SaveAuditAnswer, SaveImportAnswer, SaveRecord } from '../../src/host/types';
 import type { Chooser } from '../system/chooser';
+import { createTurns } from '../system/inTurn';
 import { auditVaultSaves } from './auditSaves';
 import { type ExportAnswer, exportVaultSave } from './exportSave';
 import { importVaultSave } from './importSave';
 import { listVaultSaves } from './listSaves';
-import { makeTurnTaker } from './takeTurns';
 
 // The host's private save vault in its folder (made on the first protected save, for the user only):
 // the page's four vault operations over an index file and one copy per record. Index updates and
@@ -25,7 +25,7 @@ export interface SaveVault {
 }
 
 export function createSaveVault({ folder, chooser, now = Date.now }: SaveVaultOptions): SaveVault {
-  const takeTurn = makeTurnTaker();
+  const takeTurn = createTurns();
   return {
     listSaves: () => listVaultSaves(folder),
     importSave: () => importVaultSave({ folder, now, takeTurn }, chooser),

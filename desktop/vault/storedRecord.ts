@@ -1,5 +1,5 @@
 import type { SaveRecord } from '../../src/host/types';
-import { ownField } from './plainValue';
+import { ownField } from '../outsideValue';
 import { isBookkeepingFile, isPlainFileName } from './vaultFiles';
 
 // One record of the vault's index: what the page sees of a protected save, plus the name of its copy

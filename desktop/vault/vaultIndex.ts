@@ -1,8 +1,9 @@
-import { open, readFile, rename, rm } from 'node:fs/promises';
+import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { failWith } from '../hostFailure';
+import { isPlainRecord } from '../outsideValue';
+import { writeWhole } from '../system/writeWhole';
 import { errorCodeOf, failureOf } from './errorCode';
-import { isPlainRecord } from './plainValue';
 import { INDEX_FILE, temporaryFileName } from './vaultFiles';
 import { VAULT_MESSAGES } from './vaultMessages';
 
@@ -36,19 +37,10 @@ export async function readVaultIndex(folder: string): Promise<unknown[]> {
 
 /** Replaces the index with these entries, whole or not at all. */
 export async function writeVaultIndex(folder: string, records: readonly unknown[]): Promise<void> {
-  const temporary = join(folder, temporaryFileName());
   const text = `${JSON.stringify({ version: INDEX_VERSION, records }, null, 2)}\n`;
   try {
-    const handle = await open(temporary, 'wx', 0o600);
-    try {
-      await handle.writeFile(text, 'utf8');
-      await handle.sync();
-    } finally {
-      await handle.close();
-    }
-    await rename(temporary, join(folder, INDEX_FILE));
+    await writeWhole(join(folder, INDEX_FILE), text, { temporary: join(folder, temporaryFileName()) });
   } catch {
-    await rm(temporary, { force: true }).catch(() => undefined);
     failWith(VAULT_MESSAGES.indexNotWritten);
   }
 }

@@ -1,24 +1,12 @@
 import { readFile, stat } from 'node:fs/promises';
 import { extname, resolve, sep } from 'node:path';
 import type { Route } from 'playwright-core';
+import { PAGE_FILE_TYPES } from '../../scripts/pageFileTypes.mjs';
 import { APP_ORIGIN } from './appOrigin';
 
 // Answers the app window's requests for the page from the built page's folder, as the static server
 // of the browser demo does: only files inside that folder, with their types, never cached. The page's
 // own content policy (in its markup) reaches the browser untouched.
-
-const TYPES: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.json': 'application/json',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.webp': 'image/webp',
-  '.svg': 'image/svg+xml',
-  '.otf': 'font/otf',
-  '.woff2': 'font/woff2',
-};
 
 /** The file inside `root` an app address asks for, or null when it names none. */
 export function pageFileOf(root: string, address: string): string | null {
@@ -61,7 +49,7 @@ export function servePage(root: string): (route: Route) => Promise<void> {
     }
     await route.fulfill({
       status: 200,
-      contentType: TYPES[extname(file)] ?? 'application/octet-stream',
+      contentType: PAGE_FILE_TYPES[extname(file)] ?? 'application/octet-stream',
       headers: { 'cache-control': 'no-store', 'x-content-type-options': 'nosniff' },
       body,
     });

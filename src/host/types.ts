@@ -27,6 +27,16 @@ export interface ScanResult {
   truncated?: boolean;
 }
 
+/** A scan that was not cancelled, with every list and count present. */
+export interface ScanSnapshot extends ScanResult {
+  cancelled: false;
+  games: ScanEntry[];
+  assets: ScanEntry[];
+  metadataFiles: MetadataFile[];
+  metadataIgnored: number;
+  truncated: boolean;
+}
+
 export interface LastRomFolder {
   available: boolean;
   configured: boolean;

@@ -1,12 +1,12 @@
 import { dirname, join } from 'node:path';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { HostFailure } from '../../desktop/hostFailure';
 import { dataFoldersOf } from '../../desktop/system/dataFolders';
 import { findOnPath } from '../../desktop/system/findProgram';
 import { readSettings, settingsOf } from '../../desktop/system/settings';
 import { BROWSER_MESSAGES, findBrowser } from '../../desktop/window/findBrowser';
 import { writeFakeProgram } from './support/fakePrograms';
-import { makeTempFolder, type TempFolder } from './support/tempFolder';
+import { makeTempFolder, type TempFolder, useTempFolder } from './support/tempFolder';
 
 // Where the host keeps its data, which settings it takes, and how it finds the browser.
 
@@ -53,11 +53,11 @@ describe('settings', () => {
 });
 
 describe('finding programs and the browser', () => {
+  const folder = useTempFolder();
   let temp: TempFolder;
-  beforeEach(async () => {
-    temp = await makeTempFolder();
+  beforeEach(() => {
+    temp = folder();
   });
-  afterEach(() => temp.remove());
 
   it('takes the first executable on PATH, skipping relative folders and files that cannot run', async () => {
     await temp.write({ 'a/google-chrome': 'not executable' });

@@ -1,5 +1,5 @@
 import { readdir, readFile } from 'node:fs/promises';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { HostFailure, INVALID_REQUEST } from '../../desktop/hostFailure';
 import {
   MAX_PACKAGE_BYTES,
@@ -7,7 +7,7 @@ import {
   saveCollectionPackage,
 } from '../../desktop/package/savePackage';
 import type { Chooser } from '../../desktop/system/chooser';
-import { makeTempFolder, type TempFolder } from './support/tempFolder';
+import { type TempFolder, useTempFolder } from './support/tempFolder';
 
 // Saving the collection package where the user chose: whole or not at all.
 
@@ -24,11 +24,11 @@ function chooserAnswering(path: string | null, asked: string[] = []): Chooser {
 }
 
 describe('saving the collection package', () => {
+  const folder = useTempFolder();
   let temp: TempFolder;
-  beforeEach(async () => {
-    temp = await makeTempFolder();
+  beforeEach(() => {
+    temp = folder();
   });
-  afterEach(() => temp.remove());
 
   it('writes the text where chosen, replacing the file the dialog confirmed, and proposes the dated name', async () => {
     const [target] = await temp.write({ 'pacote.json': 'versão antiga' });

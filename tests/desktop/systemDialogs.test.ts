@@ -1,5 +1,5 @@
 import { homedir } from 'node:os';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { HostFailure } from '../../desktop/hostFailure';
 import { NO_BLUETOOTH_PANEL, openBluetoothSettings } from '../../desktop/system/bluetoothSettings';
 import {
@@ -10,7 +10,7 @@ import {
   windowsDialogCommand,
 } from '../../desktop/system/systemChooser';
 import { writeFakeProgram } from './support/fakePrograms';
-import { makeTempFolder, type TempFolder } from './support/tempFolder';
+import { type TempFolder, useTempFolder } from './support/tempFolder';
 
 // The system's dialogs and panels as the host starts them: which program, which arguments, how the
 // answer is read. The programs here are stand-ins that record their arguments.
@@ -54,11 +54,11 @@ describe('dialog arguments', () => {
 });
 
 describe('running the dialog program', () => {
+  const folder = useTempFolder();
   let temp: TempFolder;
-  beforeEach(async () => {
-    temp = await makeTempFolder();
+  beforeEach(() => {
+    temp = folder();
   });
-  afterEach(() => temp.remove());
 
   const chooserWith = (folder: string) => createSystemChooser({ platform: 'linux', env: { PATH: folder } });
 
@@ -94,11 +94,11 @@ describe('running the dialog program', () => {
 });
 
 describe('Bluetooth settings', () => {
+  const folder = useTempFolder();
   let temp: TempFolder;
-  beforeEach(async () => {
-    temp = await makeTempFolder();
+  beforeEach(() => {
+    temp = folder();
   });
-  afterEach(() => temp.remove());
 
   it('starts the first panel found, with its own arguments', async () => {
     const blueman = await writeFakeProgram(temp, 'bin/blueman-manager');

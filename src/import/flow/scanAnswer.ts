@@ -1,5 +1,5 @@
 import { fieldOf, isObject, listLength, textOnly } from '../../base/values';
-import type { MetadataFile, ScanEntry } from '../../host/types';
+import type { MetadataFile, ScanEntry, ScanSnapshot } from '../../host/types';
 import { MAX_ASSETS } from '../assetMatcher';
 import { MAX_METADATA_FILES } from '../gamelist/limits';
 import { MAX_SCAN_ENTRIES } from '../romMatcher';
@@ -10,14 +10,7 @@ import { FLOW_MESSAGES } from './messages';
 // values of the wrong kind is read safely here, and the later steps (reconciled twice: for the review
 // and again at confirmation) work on the same data.
 
-export interface ScanSnapshot {
-  cancelled: false;
-  games: ScanEntry[];
-  assets: ScanEntry[];
-  metadataFiles: MetadataFile[];
-  metadataIgnored: number;
-  truncated: boolean;
-}
+export type { ScanSnapshot };
 
 export type ScanAnswer = { cancelled: true } | ScanSnapshot;
 

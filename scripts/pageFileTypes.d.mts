@@ -1,0 +1,1 @@
+export declare const PAGE_FILE_TYPES: Readonly<Record<string, string>>;
