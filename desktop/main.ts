@@ -27,6 +27,9 @@ async function run(): Promise<void> {
   await host.closed;
 }
 
+// A failure nobody waited for is written down; it must not close the app window under the user.
+process.on('unhandledRejection', (reason) => console.error('[velmora-desktop] falha não tratada', reason));
+
 run().then(
   () => process.exit(0),
   (error: unknown) => {

@@ -25,6 +25,8 @@ export interface HostOptions {
   /** The browser; by default the one of the settings, VELMORA_BROWSER, PATH or the install places. */
   browser?: string;
   extraBrowserArgs?: readonly string[];
+  /** Opens a web page outside the app; by default in the user's own browser. */
+  openExternal?: (address: string) => Promise<boolean>;
   log?: HostLog;
 }
 
@@ -56,6 +58,7 @@ export async function startDesktopHost(options: HostOptions): Promise<RunningHos
     pageRoot: options.pageRoot,
     headless: options.headless ?? false,
     extraArgs: options.extraBrowserArgs ?? [],
+    ...(options.openExternal ? { openExternal: options.openExternal } : {}),
     answer: (name, args) => dispatchRequest(operations, name, args, log),
   });
   const closed = new Promise<void>((resolve) => context.once('close', () => resolve()));

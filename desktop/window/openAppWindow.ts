@@ -9,7 +9,7 @@ import { servePage } from './servePage';
 // through its debugging pipe (no port is opened). The page is answered from the built page's folder,
 // the host's operations are bound before the page's scripts run, and the page's content policy is
 // left as the page sets it. Requests to any other address are refused; a link to a web page opens in
-// the user's own browser.
+// the user's own browser, and the window stays the only one.
 
 export interface AppWindowOptions {
   browser: string;
@@ -20,6 +20,8 @@ export interface AppWindowOptions {
   answer(name: unknown, args: unknown): Promise<unknown>;
   /** Extra browser switches (tests). */
   extraArgs?: readonly string[];
+  /** Opens a web page outside the app; by default in the user's own browser. */
+  openExternal?: (address: string) => Promise<boolean>;
 }
 
 export interface AppWindow {
@@ -53,25 +55,32 @@ async function launchBrowser(options: AppWindowOptions): Promise<BrowserContext>
   });
 }
 
-async function refuseOtherAddresses(context: BrowserContext): Promise<void> {
+async function refuseOtherAddresses(
+  context: BrowserContext,
+  openOutside: (address: string) => Promise<boolean>,
+): Promise<void> {
   await context.route(
     (url) => !isAppAddress(url.href) && (url.protocol === 'http:' || url.protocol === 'https:'),
     async (route) => {
       const request = route.request();
-      await route.abort('blockedbyclient');
-      if (!request.isNavigationRequest()) return;
-      await openExternal(request.url());
-      const page = request.frame().page();
-      if (page.url() === 'about:blank' || !isAppAddress(page.url())) await page.close().catch(() => {});
+      await route.abort('blockedbyclient').catch(() => {});
+      if (request.isNavigationRequest()) await openOutside(request.url()).catch(() => false);
     },
   );
+}
+
+/** The app is one window: any other (a link opened "in a new window") is closed once it appears. */
+function keepOneWindow(context: BrowserContext, main: Page): void {
+  context.on('page', (page) => {
+    if (page !== main) page.close().catch(() => {});
+  });
 }
 
 export async function openAppWindow(options: AppWindowOptions): Promise<AppWindow> {
   const context = await launchBrowser(options);
   try {
     await context.route(`${new URL(APP_START_URL).origin}/**`, servePage(options.pageRoot));
-    await refuseOtherAddresses(context);
+    await refuseOtherAddresses(context, options.openExternal ?? openExternal);
     await context.exposeBinding(BINDING_NAME, (source, name: unknown, args: unknown) => {
       if (source.frame !== source.page.mainFrame() || !isAppAddress(source.frame.url())) {
         return Promise.reject(new Error(NOT_FROM_APP));
@@ -80,6 +89,7 @@ export async function openAppWindow(options: AppWindowOptions): Promise<AppWindo
     });
     await context.addInitScript({ content: bridgeScript() });
     const page = context.pages()[0] ?? (await context.newPage());
+    keepOneWindow(context, page);
     await page.goto(APP_START_URL);
     return { context, page };
   } catch (error) {

@@ -6,7 +6,8 @@ import { findOnPath } from '../../desktop/system/findProgram';
 import { readSettings, settingsOf } from '../../desktop/system/settings';
 import { BROWSER_MESSAGES, findBrowser } from '../../desktop/window/findBrowser';
 import { writeFakeProgram } from './support/fakePrograms';
-import { makeTempFolder, type TempFolder, useTempFolder } from './support/tempFolder';
+import { makeTempFolder, type TempFolder } from './support/tempFolder';
+import { useTempFolder } from './support/useTempFolder';
 
 // Where the host keeps its data, which settings it takes, and how it finds the browser.
 

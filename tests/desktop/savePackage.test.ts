@@ -7,7 +7,8 @@ import {
   saveCollectionPackage,
 } from '../../desktop/package/savePackage';
 import type { Chooser } from '../../desktop/system/chooser';
-import { type TempFolder, useTempFolder } from './support/tempFolder';
+import type { TempFolder } from './support/tempFolder';
+import { useTempFolder } from './support/useTempFolder';
 
 // Saving the collection package where the user chose: whole or not at all.
 

@@ -10,7 +10,8 @@ import {
   windowsDialogCommand,
 } from '../../desktop/system/systemChooser';
 import { writeFakeProgram } from './support/fakePrograms';
-import { type TempFolder, useTempFolder } from './support/tempFolder';
+import type { TempFolder } from './support/tempFolder';
+import { useTempFolder } from './support/useTempFolder';
 
 // The system's dialogs and panels as the host starts them: which program, which arguments, how the
 // answer is read. The programs here are stand-ins that record their arguments.

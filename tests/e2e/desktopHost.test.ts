@@ -84,6 +84,7 @@ test('the real host imports a folder with its covers and starts the emulator on 
   await chmod(emulator, 0o755);
   const userFiles = async () => ({ ...(await snapshot(roms)), ...(await snapshot(dirname(emulator))) });
   const before = await userFiles();
+  const openedOutside: string[] = [];
   const exports = temp.at('exports');
   await mkdir(exports);
 
@@ -96,6 +97,10 @@ test('the real host imports a folder with its covers and starts the emulator on 
       pickFile: [emulator, join(roms, 'saves', 'Super Metroid.srm')],
     }),
     browser: process.env.CHROMIUM_PATH ?? 'chromium',
+    openExternal: async (address) => {
+      openedOutside.push(address);
+      return true;
+    },
   });
   const { page } = host;
   const problems: string[] = [];
@@ -123,8 +128,20 @@ test('the real host imports a folder with its covers and starts the emulator on 
     await expect(card.locator('img.cover-photo')).toHaveAttribute('src', /^blob:/);
   }
 
+  // The link check and the rescan, both answered from the disk.
+  await page.locator('#rom-health-check').click();
+  await expect(page.locator('#rom-health-output')).toContainText(
+    '3 arquivo(s) acessível(is) · 0 problema(s)',
+  );
+  await page.locator('#rom-rescan-button').click();
+  await expect(page.locator('#toast')).toContainText('Nenhuma mudança necessária');
+
   // The emulator: chosen through the host's file dialog, then started on the ROM with the odd name.
   await page.locator('[data-page="emuladores"]').click();
+  // A web link opens outside the app: the window keeps only the app's page.
+  await page.locator('#emulator-grid > .emulator-tile[data-code="SNES"] a').click();
+  await expect.poll(() => openedOutside).toEqual([expect.stringMatching(/^https:\/\//)]);
+  await expect.poll(() => host?.context.pages().length).toBe(1);
   await page
     .locator('#emulator-grid > .emulator-tile[data-code="SNES"] [data-emulator-action="configure"]')
     .click();

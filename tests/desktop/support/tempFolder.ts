@@ -1,7 +1,6 @@
 import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
-import { afterEach, beforeEach } from 'vitest';
 
 // Temporary folders for the desktop host's tests: made under the system's temporary folder, filled
 // from a plain description, removed after the test.
@@ -34,21 +33,5 @@ export async function makeTempFolder(prefix = 'velmora-desktop-'): Promise<TempF
       return written;
     },
     remove: () => rm(root, { recursive: true, force: true }),
-  };
-}
-
-/** A fresh temporary folder for each test of the enclosing block, removed after it. */
-export function useTempFolder(): () => TempFolder {
-  let current: TempFolder | undefined;
-  beforeEach(async () => {
-    current = await makeTempFolder();
-  });
-  afterEach(async () => {
-    await current?.remove();
-    current = undefined;
-  });
-  return () => {
-    if (!current) throw new Error('the temporary folder exists only inside a test');
-    return current;
   };
 }
