@@ -5,6 +5,7 @@ import { createHostOperations } from './host/hostOperations';
 import type { PublicServicesOptions } from './public/publicServices';
 import type { Chooser } from './system/chooser';
 import { currentEnvironment, type DataFolders, dataFoldersOf } from './system/dataFolders';
+import { type InstanceLock, takeInstanceLock } from './system/instanceLock';
 import { readSettings } from './system/settings';
 import { createSystemChooser } from './system/systemChooser';
 import { findBrowser } from './window/findBrowser';
@@ -44,6 +45,20 @@ const logToConsole: HostLog = (message, error) => console.error(`[velmora-deskto
 export async function startDesktopHost(options: HostOptions): Promise<RunningHost> {
   const folders = options.folders ?? dataFoldersOf(currentEnvironment());
   await mkdir(folders.root, { recursive: true, mode: 0o700 });
+  const lock = await takeInstanceLock(folders.lockFile);
+  try {
+    return await openHost(options, folders, lock);
+  } catch (error) {
+    await lock.release();
+    throw error;
+  }
+}
+
+async function openHost(
+  options: HostOptions,
+  folders: DataFolders,
+  lock: InstanceLock,
+): Promise<RunningHost> {
   const settings = await readSettings(folders.settingsFile);
   const browser = await findBrowser(options.browser ?? process.env.VELMORA_BROWSER ?? settings.browser);
   const log = options.log ?? logToConsole;
@@ -61,10 +76,23 @@ export async function startDesktopHost(options: HostOptions): Promise<RunningHos
     ...(options.openExternal ? { openExternal: options.openExternal } : {}),
     answer: (name, args) => dispatchRequest(operations, name, args, log),
   });
-  const closed = new Promise<void>((resolve) => context.once('close', () => resolve()));
+  const closed = new Promise<void>((resolve) =>
+    context.once('close', () => {
+      lock.release().then(resolve, resolve);
+    }),
+  );
   // Closing the app window closes the browser; the host then has nothing left to serve.
   page.once('close', () => {
     if (context.pages().length === 0) context.close().catch(() => {});
   });
-  return { context, page, folders, closed, close: () => context.close() };
+  return {
+    context,
+    page,
+    folders,
+    closed,
+    close: async () => {
+      await context.close();
+      await closed;
+    },
+  };
 }

@@ -15,6 +15,8 @@ export interface DataFolders {
   stateFile: string;
   /** Settings the user may edit by hand (the browser to use). */
   settingsFile: string;
+  /** Held while the app runs: one app per user. */
+  lockFile: string;
 }
 
 export interface Environment {
@@ -46,5 +48,6 @@ export function dataFoldersOf(environment: Environment): DataFolders {
     vault: join(root, 'save-vault'),
     stateFile: join(root, 'state.json'),
     settingsFile: join(root, 'settings.json'),
+    lockFile: join(root, 'app.lock'),
   };
 }
