@@ -5,6 +5,7 @@ import { type RunningHost, startDesktopHost } from '../../desktop/startHost';
 import type { Chooser } from '../../desktop/system/chooser';
 import { dataFoldersOf } from '../../desktop/system/dataFolders';
 import { encodeSolidPng } from '../../testing/hosts/png';
+import { makeCertificate, startTestServer } from '../desktop/support/httpsServer';
 import { makeTempFolder, type TempFolder } from '../desktop/support/tempFolder';
 
 // The real desktop host end to end: the host opens its app window (headless) on the built page,
@@ -95,6 +96,7 @@ test('the real host imports a folder with its covers and starts the emulator on 
     chooser: scriptedChooser({
       pickFolder: [roms, exports],
       pickFile: [emulator, join(roms, 'saves', 'Super Metroid.srm')],
+      pickSaveFile: [join(exports, 'coleção.json')],
     }),
     browser: process.env.CHROMIUM_PATH ?? 'chromium',
     openExternal: async (address) => {
@@ -163,8 +165,68 @@ test('the real host imports a folder with its covers and starts the emulator on 
   await expect(page.locator('#toast')).toHaveText('Cópia exportada sem sobrescrever: Super Metroid.srm');
   expect(await readFile(join(exports, 'Super Metroid.srm'), 'utf8')).toBe(FIXTURE['saves/Super Metroid.srm']);
 
+  // The collection package, saved where the save dialog said: the games, none of their paths.
+  await page.locator('#package-export').click();
+  await expect(page.locator('#toast')).toContainText('Pacote salvo!');
+  const saved = await readFile(join(exports, 'coleção.json'), 'utf8');
+  expect((JSON.parse(saved) as { entries: unknown[] }).entries).toHaveLength(3);
+  expect(saved).not.toContain(roms);
+
   // Nothing of the user's files changed; the recorder's own note is the only new file.
   const after = await userFiles();
   expect(after).toEqual({ ...before, 'recorder.json': expect.anything() });
   expect(problems).toEqual([]);
+});
+
+test('public look-ups go through the host to the configured service only', async () => {
+  const server = await startTestServer(await makeCertificate());
+  try {
+    server.handle((_request, response) => {
+      response.writeHead(200, { 'content-type': 'application/json' });
+      response.end(
+        JSON.stringify({ search: [{ id: 'Q1', label: 'Super Metroid', description: 'jogo de 1994' }] }),
+      );
+    });
+    host = await startDesktopHost({
+      pageRoot: process.env.VELMORA_DIST ?? 'dist',
+      headless: true,
+      folders: dataFoldersOf({ platform: 'linux', env: { XDG_DATA_HOME: temp.at('data') }, home: temp.root }),
+      chooser: scriptedChooser({}),
+      browser: process.env.CHROMIUM_PATH ?? 'chromium',
+      publicServices: {
+        sites: { wikidata: server.origin, commons: server.origin, upload: server.origin },
+        ca: server.certificate,
+      },
+    });
+    const { page } = host;
+    await host.context.addInitScript(
+      (catalog) => {
+        if (!localStorage.getItem('velmora.retro.library.v1'))
+          localStorage.setItem('velmora.retro.library.v1', catalog);
+      },
+      JSON.stringify([
+        { id: 'sm', title: 'Super Metroid', platform: 'SNES', status: 'backlog', favorite: false, notes: '' },
+      ]),
+    );
+    await page.reload();
+    await page
+      .locator('#library-grid > .game[data-id="sm"] [data-action="details"]:not(.cover-wall-details)')
+      .click();
+    await page.locator('#game-discovery-search').click();
+    await expect(page.locator('#game-discovery-results .game-discovery-candidate')).toHaveText([
+      'Super Metroid — jogo de 1994',
+    ]);
+    const [seen] = server.seen;
+    expect(server.seen).toHaveLength(1);
+    const query = new URL(seen?.path ?? '', server.origin).searchParams;
+    expect(Object.fromEntries(query)).toMatchObject({
+      action: 'wbsearchentities',
+      search: 'Super Metroid',
+      format: 'json',
+      maxlag: '5',
+    });
+    expect(seen?.headers['user-agent']).toMatch(/^VelmoraRetro\//);
+  } finally {
+    await server.close();
+  }
 });
