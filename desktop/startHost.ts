@@ -10,6 +10,7 @@ import { readSettings } from './system/settings';
 import { createSystemChooser } from './system/systemChooser';
 import { findBrowser } from './window/findBrowser';
 import { openAppWindow } from './window/openAppWindow';
+import { saveDownloadsThrough } from './window/saveDownloads';
 
 // Starts the desktop host: finds the browser, opens the app window on the built page with
 // window.retroAPI bound to the host's operations, and reports when the window is closed.
@@ -62,9 +63,10 @@ async function openHost(
   const settings = await readSettings(folders.settingsFile);
   const browser = await findBrowser(options.browser ?? process.env.VELMORA_BROWSER ?? settings.browser);
   const log = options.log ?? logToConsole;
+  const chooser = options.chooser ?? createSystemChooser();
   const operations = createHostOperations({
     folders,
-    chooser: options.chooser ?? createSystemChooser(),
+    chooser,
     ...(options.publicServices ? { publicServices: options.publicServices } : {}),
   });
   const { context, page } = await openAppWindow({
@@ -76,6 +78,7 @@ async function openHost(
     ...(options.openExternal ? { openExternal: options.openExternal } : {}),
     answer: (name, args) => dispatchRequest(operations, name, args, log),
   });
+  saveDownloadsThrough(page, chooser, log);
   const closed = new Promise<void>((resolve) =>
     context.once('close', () => {
       lock.release().then(resolve, resolve);

@@ -96,7 +96,7 @@ test('the real host imports a folder with its covers and starts the emulator on 
     chooser: scriptedChooser({
       pickFolder: [roms, exports],
       pickFile: [emulator, join(roms, 'saves', 'Super Metroid.srm')],
-      pickSaveFile: [join(exports, 'coleção.json')],
+      pickSaveFile: [join(exports, 'coleção.json'), join(exports, 'catálogo.json')],
     }),
     browser: process.env.CHROMIUM_PATH ?? 'chromium',
     openExternal: async (address) => {
@@ -171,6 +171,12 @@ test('the real host imports a folder with its covers and starts the emulator on 
   const saved = await readFile(join(exports, 'coleção.json'), 'utf8');
   expect((JSON.parse(saved) as { entries: unknown[] }).entries).toHaveLength(3);
   expect(saved).not.toContain(roms);
+
+  // The catalog export, a download of the page, also goes where the save dialog said.
+  await page.locator('#export-button').click();
+  await expect
+    .poll(() => readFile(join(exports, 'catálogo.json'), 'utf8').catch(() => ''), { timeout: 10_000 })
+    .toContain('Super Metroid');
 
   // Nothing of the user's files changed; the recorder's own note is the only new file.
   const after = await userFiles();
