@@ -2,9 +2,9 @@ import { constants } from 'node:fs';
 import { access, stat } from 'node:fs/promises';
 import { isAbsolute } from 'node:path';
 import type { RomAuditAnswer } from '../../src/host/types';
+import { errorCodeOf } from '../errorCode';
 import { failWith, INVALID_REQUEST } from '../hostFailure';
 import { ownField, ownText } from '../outsideValue';
-import { errorCodeOf } from '../vault/errorCode';
 
 // Checking that the ROMs the catalog links to can still be read, without opening any: read access
 // and a stat per path. Each item answers its own status; an item without a text id cannot be

@@ -3,7 +3,7 @@ import type { DesktopLaunchAnswer } from '../../src/host/types';
 import { failWith, INVALID_REQUEST } from '../hostFailure';
 import { ownText } from '../outsideValue';
 import { type StartProgram, startDetached } from '../system/detached';
-import { isReadableFile, isStartableFile } from './launchableFile';
+import { isReadableFile, isStartableFile } from '../system/fileAccess';
 import { LAUNCH_MESSAGES } from './launchMessages';
 
 // Opening a game in the emulator the user chose: the request is checked, the emulator and the ROM

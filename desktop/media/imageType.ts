@@ -1,26 +1,9 @@
-// The media type of an image taken from its first bytes, never from its name: only the three kinds
-// the page accepts (JPEG, PNG, WebP) are recognised.
+import { type ImageMime, imageTypeOf } from '../../src/media/imageSignature';
 
-export type ImageMime = 'image/jpeg' | 'image/png' | 'image/webp';
+// Image bytes as the page takes them from the host: the media type read from the bytes (JPEG, PNG or
+// WebP, never the name's) and the bytes in standard Base64.
 
-const PNG_SIGNATURE = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a];
-
-function startsWith(bytes: Uint8Array, signature: readonly number[], offset = 0): boolean {
-  if (bytes.length < offset + signature.length) return false;
-  return signature.every((byte, index) => bytes[offset + index] === byte);
-}
-
-const ascii = (text: string) => [...text].map((character) => character.charCodeAt(0));
-
-/** The image's media type, or null when the bytes are none of the accepted kinds. */
-export function imageTypeOf(bytes: Uint8Array): ImageMime | null {
-  if (startsWith(bytes, [0xff, 0xd8, 0xff])) return 'image/jpeg';
-  if (startsWith(bytes, PNG_SIGNATURE)) return 'image/png';
-  if (startsWith(bytes, ascii('RIFF')) && startsWith(bytes, ascii('WEBP'), 8)) return 'image/webp';
-  return null;
-}
-
-/** Image bytes as the page takes them: the media type and the bytes in standard Base64. */
+/** The image answer for these bytes, or null when they are none of the accepted kinds. */
 export function imageAnswerOf(bytes: Uint8Array): { mime: ImageMime; base64: string } | null {
   const mime = imageTypeOf(bytes);
   return mime ? { mime, base64: Buffer.from(bytes).toString('base64') } : null;

@@ -1,7 +1,8 @@
 import type { Stats } from 'node:fs';
 import { type FileHandle, open, realpath, stat } from 'node:fs/promises';
 import type { HostImage } from '../../src/host/types';
-import { failWith, HostFailure } from '../hostFailure';
+import { failureOf } from '../errorCode';
+import { failWith } from '../hostFailure';
 import { imageAnswerOf } from '../media/imageType';
 import { isInsideFolder } from './insideFolder';
 import { readAtMost } from './readAtMost';
@@ -26,12 +27,9 @@ export interface AuthorisedScan {
   assetPaths: ReadonlySet<string>;
 }
 
-/** The failure for an error of Node's file system: its code chooses the message, its text is dropped. */
-function failureOf(error: unknown): HostFailure {
-  if (error instanceof HostFailure) return error;
-  const code = (error as NodeJS.ErrnoException | undefined)?.code;
-  return new HostFailure(code === 'ENOENT' || code === 'ENOTDIR' ? IMAGE_MISSING : IMAGE_UNREADABLE);
-}
+/** Node's file errors by their code: their own text names the user's paths. */
+const READ_FAILURES = { ENOENT: IMAGE_MISSING, ENOTDIR: IMAGE_MISSING };
+const failureOfRead = (error: unknown) => failureOf(error, READ_FAILURES, IMAGE_UNREADABLE);
 
 function checkImageFile(stats: Stats) {
   if (!stats.isFile()) failWith(IMAGE_UNREADABLE);
@@ -43,7 +41,7 @@ async function realImagePathOf(scan: AuthorisedScan, path: string): Promise<stri
   try {
     real = await realpath(path);
   } catch (error) {
-    throw failureOf(error);
+    throw failureOfRead(error);
   }
   if (!isInsideFolder(scan.realRoot, real)) failWith(IMAGE_OUTSIDE);
   return real;
@@ -55,7 +53,7 @@ async function readImageBytes(real: string): Promise<Uint8Array> {
   try {
     before = await stat(real);
   } catch (error) {
-    throw failureOf(error);
+    throw failureOfRead(error);
   }
   checkImageFile(before);
   let handle: FileHandle | undefined;
@@ -66,7 +64,7 @@ async function readImageBytes(real: string): Promise<Uint8Array> {
     if (bytes.length > MAX_IMAGE_BYTES) failWith(IMAGE_TOO_LARGE);
     return bytes;
   } catch (error) {
-    throw failureOf(error);
+    throw failureOfRead(error);
   } finally {
     await handle?.close().catch(() => undefined);
   }

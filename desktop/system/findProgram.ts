@@ -1,19 +1,8 @@
-import { constants } from 'node:fs';
-import { access, stat } from 'node:fs/promises';
 import { delimiter, isAbsolute, join } from 'node:path';
+import { isStartableFile } from './fileAccess';
 
 // Finding programs the host starts (the browser, the file dialogs, the Bluetooth panel) the way a
 // shell would, without a shell: each folder of PATH in order, only files that may be executed.
-
-export async function isExecutableFile(path: string): Promise<boolean> {
-  try {
-    if (!(await stat(path)).isFile()) return false;
-    if (process.platform !== 'win32') await access(path, constants.X_OK);
-    return true;
-  } catch {
-    return false;
-  }
-}
 
 /** Executable names on Windows carry one of PATHEXT's endings; elsewhere the name is used as is. */
 function namesToTry(name: string, env: Record<string, string | undefined>): string[] {
@@ -31,7 +20,7 @@ export async function findOnPath(
     if (!folder || !isAbsolute(folder)) continue;
     for (const candidate of namesToTry(name, env)) {
       const path = join(folder, candidate);
-      if (await isExecutableFile(path)) return path;
+      if (await isStartableFile(path, process.platform)) return path;
     }
   }
   return null;

@@ -1,4 +1,5 @@
 import { readFile } from 'node:fs/promises';
+import { ownText } from '../outsideValue';
 
 // The settings a user may write by hand in settings.json of the data folder. Only known keys of the
 // right type are taken; a missing or damaged file means "no settings", never a failure.
@@ -9,9 +10,8 @@ export interface HostSettings {
 }
 
 export function settingsOf(value: unknown): HostSettings {
-  if (!value || typeof value !== 'object' || Array.isArray(value)) return {};
-  const browser = Object.hasOwn(value, 'browser') ? (value as { browser: unknown }).browser : undefined;
-  return typeof browser === 'string' && browser.trim() ? { browser: browser.trim() } : {};
+  const browser = ownText(value, 'browser')?.trim();
+  return browser ? { browser } : {};
 }
 
 export async function readSettings(settingsFile: string): Promise<HostSettings> {

@@ -1,10 +1,10 @@
 import { readdir } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { SaveAuditAnswer } from '../../src/host/types';
+import { errorCodeOf } from '../errorCode';
 import { failWith } from '../hostFailure';
 import { ownField } from '../outsideValue';
 import { matchesRecord, readCopyDigest } from './copyDigest';
-import { errorCodeOf } from './errorCode';
 import { readStoredRecord } from './storedRecord';
 import { isBookkeepingFile, isPlainFileName } from './vaultFiles';
 import { readVaultIndex } from './vaultIndex';

@@ -1,6 +1,6 @@
-import { createHash } from 'node:crypto';
 import { open, stat } from 'node:fs/promises';
-import { errorCodeOf } from './errorCode';
+import { errorCodeOf } from '../errorCode';
+import { copyHashed } from './copyHashed';
 
 // The SHA-256 of a copy kept in the vault, read again from disk. The file is checked to be a regular
 // file before it is opened (opening anything else could block) and opened read-only.
@@ -8,7 +8,6 @@ import { errorCodeOf } from './errorCode';
 export type CopyDigest =
   { status: 'read'; sha256: string; size: number } | { status: 'missing' } | { status: 'unreadable' };
 
-const CHUNK_BYTES = 1024 * 1024;
 const MISSING_CODES = new Set(['ENOENT', 'ENOTDIR']);
 
 export async function readCopyDigest(path: string): Promise<CopyDigest> {
@@ -16,16 +15,8 @@ export async function readCopyDigest(path: string): Promise<CopyDigest> {
     if (!(await stat(path)).isFile()) return { status: 'missing' };
     const handle = await open(path, 'r');
     try {
-      const hash = createHash('sha256');
-      const buffer = Buffer.alloc(CHUNK_BYTES);
-      let size = 0;
-      for (;;) {
-        const { bytesRead } = await handle.read(buffer, 0, buffer.length, null);
-        if (bytesRead === 0) break;
-        size += bytesRead;
-        hash.update(buffer.subarray(0, bytesRead));
-      }
-      return { status: 'read', sha256: hash.digest('hex'), size };
+      const read = await copyHashed(handle, null, Number.POSITIVE_INFINITY);
+      return read ? { status: 'read', ...read } : { status: 'unreadable' };
     } finally {
       await handle.close();
     }

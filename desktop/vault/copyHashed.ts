@@ -1,9 +1,9 @@
 import { createHash } from 'node:crypto';
 import type { FileHandle } from 'node:fs/promises';
 
-// Copying an open file into another while computing the SHA-256 of the bytes that went through, in
-// one pass. The copy stops as soon as it passes the byte limit, so a file that grows while it is
-// read cannot fill the disk.
+// Reading an open file once while computing the SHA-256 of its bytes, copying them into another file
+// on the way when one is given. The read stops as soon as it passes the byte limit, so a file that
+// grows while it is read cannot fill the disk.
 
 export interface CopiedBytes {
   sha256: string;
@@ -12,10 +12,10 @@ export interface CopiedBytes {
 
 const CHUNK_BYTES = 1024 * 1024;
 
-/** The digest and size of what was copied, or null when the source passed `maxBytes`. */
+/** The digest and size of what was read (and copied), or null when the source passed `maxBytes`. */
 export async function copyHashed(
   source: FileHandle,
-  target: FileHandle,
+  target: FileHandle | null,
   maxBytes: number,
 ): Promise<CopiedBytes | null> {
   const hash = createHash('sha256');
@@ -29,7 +29,7 @@ export async function copyHashed(
     const chunk = buffer.subarray(0, bytesRead);
     hash.update(chunk);
     let written = 0;
-    while (written < chunk.length) {
+    while (target && written < chunk.length) {
       written += (await target.write(chunk, written, chunk.length - written, null)).bytesWritten;
     }
   }

@@ -1,8 +1,8 @@
 import { open, rm, stat } from 'node:fs/promises';
 import { join } from 'node:path';
+import { failureOf } from '../errorCode';
 import { failWith } from '../hostFailure';
 import { type CopiedBytes, copyHashed } from './copyHashed';
-import { failureOf } from './errorCode';
 import { temporaryFileName } from './vaultFiles';
 import { MAX_SAVE_BYTES, VAULT_MESSAGES } from './vaultMessages';
 

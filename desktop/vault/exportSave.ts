@@ -1,10 +1,10 @@
 import { open, rm } from 'node:fs/promises';
 import { isAbsolute, join } from 'node:path';
+import { failureOf } from '../errorCode';
 import { failWith, INVALID_REQUEST } from '../hostFailure';
 import type { Chooser } from '../system/chooser';
 import { matchesRecord, readCopyDigest } from './copyDigest';
 import { copyHashed } from './copyHashed';
-import { failureOf } from './errorCode';
 import { createFreeFile } from './freeFileName';
 import { readStoredRecord, type StoredRecord } from './storedRecord';
 import { readVaultIndex } from './vaultIndex';

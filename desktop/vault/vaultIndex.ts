@@ -1,9 +1,9 @@
 import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
+import { errorCodeOf, failureOf } from '../errorCode';
 import { failWith } from '../hostFailure';
 import { isPlainRecord } from '../outsideValue';
 import { writeWhole } from '../system/writeWhole';
-import { errorCodeOf, failureOf } from './errorCode';
 import { INDEX_FILE, temporaryFileName } from './vaultFiles';
 import { VAULT_MESSAGES } from './vaultMessages';
 

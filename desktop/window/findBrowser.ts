@@ -1,6 +1,7 @@
 import { join } from 'node:path';
 import { failWith } from '../hostFailure';
-import { findOnPath, isExecutableFile } from '../system/findProgram';
+import { isStartableFile } from '../system/fileAccess';
+import { findOnPath } from '../system/findProgram';
 
 // The Chromium-family browser the app window opens in: the one named in the settings (or in
 // VELMORA_BROWSER), else the first found on PATH, else the first in the usual install places.
@@ -57,7 +58,7 @@ export async function findBrowser(
   platform: NodeJS.Platform = process.platform,
 ): Promise<string> {
   if (setting) {
-    if (await isExecutableFile(setting)) return setting;
+    if (await isStartableFile(setting, platform)) return setting;
     const onPath = await findOnPath(setting, env);
     return onPath ?? failWith(BROWSER_MESSAGES.settingNotFound);
   }
@@ -66,7 +67,7 @@ export async function findBrowser(
     if (path) return path;
   }
   for (const path of installPlaces(platform, env)) {
-    if (await isExecutableFile(path)) return path;
+    if (await isStartableFile(path, platform)) return path;
   }
   return failWith(BROWSER_MESSAGES.noneFound);
 }

@@ -1,3 +1,5 @@
+import { numberedName } from '../../desktop/vault/numberedName';
+import { VAULT_MESSAGES } from '../../desktop/vault/vaultMessages';
 import type { SaveAuditAnswer, SaveImportAnswer, SaveRecord } from '../../src/host/types';
 import type { FakeHostConfig, FakeSave, FakeSaveFile, SaveDamage } from './config';
 
@@ -5,11 +7,8 @@ import type { FakeHostConfig, FakeSave, FakeSaveFile, SaveDamage } from './confi
 // never overwrite (a free name is chosen), and an integrity audit that hashes every copy again. Tests
 // damage a copy to see what the audit and the exports make of it. The same vault backs both hosts.
 
-export const VAULT_MESSAGES = {
-  unknownSave: 'Backup não encontrado no cofre.',
-  missingCopy: 'Arquivo do backup não encontrado no cofre.',
-  damagedCopy: 'A cópia não confere com o SHA-256 registrado; nada foi exportado.',
-} as const;
+// The messages of the real desktop vault, so the fakes refuse in the same words.
+export { VAULT_MESSAGES };
 
 const DEFAULT_PICKED_SAVE: FakeSaveFile = { name: 'Memory Card 1.mcr', size: 8192 };
 
@@ -37,13 +36,6 @@ interface KeptCopy {
   invalid: boolean;
   /** A file without a record: the vault no longer lists it. */
   orphaned: boolean;
-}
-
-/** "Card.mcr" exported next to an earlier "Card.mcr" is written as "Card (2).mcr". */
-function numberedName(name: string, copy: number): string {
-  if (copy <= 1) return name;
-  const dot = name.lastIndexOf('.');
-  return dot > 0 ? `${name.slice(0, dot)} (${copy})${name.slice(dot)}` : `${name} (${copy})`;
 }
 
 export interface ExportedCopy {

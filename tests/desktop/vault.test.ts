@@ -3,7 +3,7 @@ import fc from 'fast-check';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { HostFailure, INVALID_REQUEST } from '../../desktop/hostFailure';
 import type { Chooser } from '../../desktop/system/chooser';
-import { numberedName } from '../../desktop/vault/freeFileName';
+import { numberedName } from '../../desktop/vault/numberedName';
 import { createSaveVault } from '../../desktop/vault/saveVault';
 import { writeVaultIndex } from '../../desktop/vault/vaultIndex';
 import { VAULT_MESSAGES } from '../../desktop/vault/vaultMessages';

@@ -1,5 +1,6 @@
 import { bytesToBase64 } from '../../base/bytes';
 import { sha256Hex } from '../../base/digest';
+import { imageTypeOf } from '../../media/imageSignature';
 import { WEBP_TYPE } from './constants';
 import { EXPORT_MESSAGES } from './messages';
 
@@ -15,9 +16,7 @@ export interface ImageObject {
 
 /** "RIFF" in bytes 0–3 and "WEBP" in bytes 8–11. */
 export function hasWebpSignature(bytes: Uint8Array): boolean {
-  if (bytes.length < 12) return false;
-  const text = (from: number) => String.fromCharCode(...bytes.subarray(from, from + 4));
-  return text(0) === 'RIFF' && text(8) === 'WEBP';
+  return imageTypeOf(bytes) === WEBP_TYPE;
 }
 
 async function readBytes(image: Blob): Promise<Uint8Array<ArrayBuffer>> {

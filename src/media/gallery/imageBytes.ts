@@ -1,5 +1,6 @@
 import type { Owner } from '../../base/scope';
 import { signalOf } from '../../base/scope';
+import { imageTypeOf, SIGNATURE_BYTES } from '../imageSignature';
 
 // Reading the bytes of images the gallery is handed: a chosen file as Base64 text (the form the image
 // pipeline takes from hosts too), and the first bytes of a package image to see that it is WebP.
@@ -29,15 +30,7 @@ export function readAsBase64(file: Blob, owner: Owner): Promise<string> {
   });
 }
 
-const RIFF = [0x52, 0x49, 0x46, 0x46];
-const WEBP = [0x57, 0x45, 0x42, 0x50];
-
 /** True when bytes 0–3 read "RIFF" and bytes 8–11 read "WEBP". */
 export async function hasWebpHeader(image: Blob): Promise<boolean> {
-  const head = new Uint8Array(await image.slice(0, 12).arrayBuffer());
-  return (
-    head.length === 12 &&
-    RIFF.every((byte, index) => head[index] === byte) &&
-    WEBP.every((byte, index) => head[8 + index] === byte)
-  );
+  return imageTypeOf(new Uint8Array(await image.slice(0, SIGNATURE_BYTES).arrayBuffer())) === 'image/webp';
 }

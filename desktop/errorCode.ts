@@ -1,4 +1,4 @@
-import { HostFailure } from '../hostFailure';
+import { HostFailure } from './hostFailure';
 
 // Node's file errors carry the user's paths in their messages; the host only ever looks at their
 // code and answers a Portuguese message chosen for it.
