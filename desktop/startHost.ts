@@ -67,6 +67,7 @@ async function openHost(
   const operations = createHostOperations({
     folders,
     chooser,
+    log,
     ...(options.publicServices ? { publicServices: options.publicServices } : {}),
   });
   const { context, page } = await openAppWindow({

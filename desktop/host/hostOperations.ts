@@ -7,9 +7,10 @@ import { createRomFolderAccess } from '../scan/romFolderAccess';
 import { openBluetoothSettings } from '../system/bluetoothSettings';
 import type { Chooser } from '../system/chooser';
 import type { DataFolders } from '../system/dataFolders';
+import { createHostTrust, handScan } from '../trust/hostTrust';
 import { createSaveVault } from '../vault/saveVault';
 import { APP_VERSION } from '../version';
-import type { Operations } from './dispatch';
+import type { HostLog, Operations } from './dispatch';
 
 // Every operation the page finds on window.retroAPI, over the user's files, the host's data folder,
 // the system's dialogs and the public services.
@@ -18,10 +19,16 @@ export interface OperationParts {
   folders: DataFolders;
   chooser: Chooser;
   publicServices?: Omit<PublicServicesOptions, 'version'>;
+  log?: HostLog;
 }
 
-export function createHostOperations({ folders, chooser, publicServices }: OperationParts): Operations {
-  const romFolder = createRomFolderAccess({ chooser, stateFile: folders.stateFile });
+export function createHostOperations({ folders, chooser, publicServices, log }: OperationParts): Operations {
+  const trust = createHostTrust(folders.stateFile, log);
+  const romFolder = createRomFolderAccess({
+    chooser,
+    stateFile: folders.stateFile,
+    onScan: (scan) => handScan(trust.handed, scan),
+  });
   const vault = createSaveVault({ folder: folders.vault, chooser });
   const services = createPublicServices({ ...publicServices, version: APP_VERSION });
   return {
@@ -29,13 +36,13 @@ export function createHostOperations({ folders, chooser, publicServices }: Opera
     rescanRomFolder: () => romFolder.rescanRomFolder(),
     lastRomFolder: () => romFolder.lastRomFolder(),
     readSidecarImage: (path) => romFolder.readSidecarImage(path),
-    launchGame: (request) => launchGame(request),
-    pickExecutable: () => pickExecutable(chooser),
+    launchGame: (request) => launchGame(request, { ...trust, chooser }),
+    pickExecutable: () => pickExecutable(chooser, trust),
     listSaves: () => vault.listSaves(),
     importSave: () => vault.importSave(),
     exportSave: (id) => vault.exportSave(id),
     auditSaves: () => vault.auditSaves(),
-    auditRomPaths: (items) => auditRomPaths(items),
+    auditRomPaths: (items) => auditRomPaths(items, trust.handed),
     saveCollectionPackage: (text) => saveCollectionPackage(text, chooser),
     publicMetadata: (request) => services.publicMetadata(request),
     publicImage: (url) => services.publicImage(url),

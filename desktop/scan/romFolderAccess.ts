@@ -27,6 +27,8 @@ export interface RomFolderAccessOptions {
   /** The host's JSON state file, where the chosen folder is remembered. */
   stateFile: string;
   limits?: Partial<ScanLimits>;
+  /** Told of every scan whose answer goes to the page (trust/handedPaths.ts keeps its paths). */
+  onScan?: (scan: RomFolderScan) => void;
 }
 
 export const PICK_FOLDER_TITLE = 'Escolha a pasta das suas ROMs';
@@ -52,6 +54,7 @@ export function createRomFolderAccess({
   chooser,
   stateFile,
   limits,
+  onScan,
 }: RomFolderAccessOptions): RomFolderAccess {
   let authorised: AuthorisedScan | null = null;
   let scanning = false;
@@ -67,16 +70,23 @@ export function createRomFolderAccess({
     }
   }
 
+  /** The scan's answer for the page, its paths first recorded as handed to it. */
+  function answerOf(scan: RomFolderScan): ScanResult {
+    authorised = authorisedScanOf(scan);
+    onScan?.(scan);
+    return scan.result;
+  }
+
   return {
     importFolder: () =>
       exclusively(async () => {
-        const chosen = await chooser.pickFolder(PICK_FOLDER_TITLE);
+        const last = await readRememberedRomFolder(stateFile);
+        const chosen = await chooser.pickFolder(PICK_FOLDER_TITLE, last ?? undefined);
         if (chosen === null) return { cancelled: true };
         if (typeof chosen !== 'string' || !isAbsolute(chosen)) failWith(ROOT_UNREADABLE);
         const scan = await scanRomFolder(chosen, limits);
         await rememberRomFolder(stateFile, scan.root);
-        authorised = authorisedScanOf(scan);
-        return scan.result;
+        return answerOf(scan);
       }),
 
     rescanRomFolder: () =>
@@ -90,8 +100,7 @@ export function createRomFolderAccess({
           if (error instanceof HostFailure && error.message === ROOT_UNREADABLE) failWith(ROM_FOLDER_GONE);
           throw error;
         }
-        authorised = authorisedScanOf(scan);
-        return scan.result;
+        return answerOf(scan);
       }),
 
     async lastRomFolder() {

@@ -1,6 +1,6 @@
 import { execFile } from 'node:child_process';
 import { homedir } from 'node:os';
-import { isAbsolute, join } from 'node:path';
+import { isAbsolute, join, sep } from 'node:path';
 import { failWith } from '../hostFailure';
 import type { Chooser } from './chooser';
 import { findFirstOnPath } from './findProgram';
@@ -14,7 +14,10 @@ export const NO_DIALOG_PROGRAM =
   'Nenhum seletor de arquivos do sistema foi encontrado. Instale o zenity (GNOME, XFCE: sudo apt install zenity) ou o kdialog (KDE: sudo apt install kdialog) e tente novamente.';
 export const DIALOG_FAILED = 'O seletor de arquivos do sistema não pôde ser aberto.';
 
-export type DialogKind = 'folder' | 'file' | 'save';
+export type DialogKind = 'folder' | 'file' | 'save' | 'question';
+
+/** The title of the host's own questions. */
+export const QUESTION_TITLE = 'Velmora Retro';
 
 export interface DialogCommand {
   program: string;
@@ -22,46 +25,73 @@ export interface DialogCommand {
   env?: Record<string, string>;
 }
 
-/** The arguments of one dialog for a dialog program of Linux. */
+/**
+ * The arguments of one dialog for a dialog program of Linux. `text` is the proposed name of a save,
+ * or the question; pickers open in `startFolder` (zenity takes a folder with its final separator, or
+ * it would open on its empty "Recent" view with OK disabled).
+ */
 export function linuxDialogArgs(
   program: 'zenity' | 'kdialog',
   kind: DialogKind,
   title: string,
-  suggestedName = '',
+  text = '',
+  startFolder = homedir(),
 ): string[] {
-  const start = join(homedir(), suggestedName);
   if (program === 'zenity') {
+    if (kind === 'question') {
+      return [
+        '--question',
+        `--title=${title}`,
+        '--no-markup',
+        '--ok-label=Sim',
+        '--cancel-label=Não',
+        `--text=${text}`,
+      ];
+    }
     const base = ['--file-selection', `--title=${title}`];
-    if (kind === 'folder') return [...base, '--directory'];
-    if (kind === 'save') return [...base, '--save', '--confirm-overwrite', `--filename=${start}`];
-    return base;
+    if (kind === 'folder') return [...base, '--directory', `--filename=${join(startFolder, sep)}`];
+    if (kind === 'save')
+      return [...base, '--save', '--confirm-overwrite', `--filename=${join(homedir(), text)}`];
+    return [...base, `--filename=${join(homedir(), sep)}`];
   }
-  if (kind === 'folder') return ['--title', title, '--getexistingdirectory', homedir()];
-  if (kind === 'save') return ['--title', title, '--getsavefilename', start];
+  if (kind === 'question')
+    return ['--title', title, '--yes-label', 'Sim', '--no-label', 'Não', '--yesno', text];
+  if (kind === 'folder') return ['--title', title, '--getexistingdirectory', startFolder];
+  if (kind === 'save') return ['--title', title, '--getsavefilename', join(homedir(), text)];
   return ['--title', title, '--getopenfilename', homedir()];
 }
 
 const WINDOWS_SCRIPT: Record<DialogKind, string> = {
   folder:
-    '$d = New-Object System.Windows.Forms.FolderBrowserDialog; $d.Description = $env:VELMORA_DIALOG_TITLE; $d.ShowNewFolderButton = $true; if ($d.ShowDialog() -eq "OK") { [Console]::Out.Write($d.SelectedPath) } else { exit 1 }',
+    '$d = New-Object System.Windows.Forms.FolderBrowserDialog; $d.Description = $env:VELMORA_DIALOG_TITLE; $d.ShowNewFolderButton = $true; $d.SelectedPath = $env:VELMORA_DIALOG_START; if ($d.ShowDialog() -eq "OK") { [Console]::Out.Write($d.SelectedPath) } else { exit 1 }',
   file: '$d = New-Object System.Windows.Forms.OpenFileDialog; $d.Title = $env:VELMORA_DIALOG_TITLE; if ($d.ShowDialog() -eq "OK") { [Console]::Out.Write($d.FileName) } else { exit 1 }',
   save: '$d = New-Object System.Windows.Forms.SaveFileDialog; $d.Title = $env:VELMORA_DIALOG_TITLE; $d.FileName = $env:VELMORA_DIALOG_NAME; $d.OverwritePrompt = $true; if ($d.ShowDialog() -eq "OK") { [Console]::Out.Write($d.FileName) } else { exit 1 }',
+  question:
+    'if ([System.Windows.Forms.MessageBox]::Show($env:VELMORA_DIALOG_NAME, $env:VELMORA_DIALOG_TITLE, "YesNo", "Question") -ne "Yes") { exit 1 }',
 };
 
-/** One dialog on Windows: a fixed script; the title and the proposed name arrive as environment values. */
-export function windowsDialogCommand(kind: DialogKind, title: string, suggestedName = ''): DialogCommand {
+/**
+ * One dialog on Windows: a fixed script; the title, the proposed name (or the question) and the start
+ * folder arrive as environment values.
+ */
+export function windowsDialogCommand(
+  kind: DialogKind,
+  title: string,
+  text = '',
+  startFolder = homedir(),
+): DialogCommand {
   const script = `[Console]::OutputEncoding = [Text.Encoding]::UTF8; Add-Type -AssemblyName System.Windows.Forms; ${WINDOWS_SCRIPT[kind]}`;
   return {
     program: 'powershell.exe',
     args: ['-NoProfile', '-NonInteractive', '-STA', '-Command', script],
-    env: { VELMORA_DIALOG_TITLE: title, VELMORA_DIALOG_NAME: suggestedName },
+    env: { VELMORA_DIALOG_TITLE: title, VELMORA_DIALOG_NAME: text, VELMORA_DIALOG_START: startFolder },
   };
 }
 
-/** Runs a dialog program: the chosen absolute path, or null when the user cancelled. */
-export function runDialog(
+/** Runs a dialog program: its output ('' when it printed nothing), or null when the user cancelled. */
+function runDialogProgram(
   command: DialogCommand,
-  env: Record<string, string | undefined> = process.env,
+  env: Record<string, string | undefined>,
 ): Promise<string | null> {
   return new Promise((resolve, reject) => {
     execFile(
@@ -75,10 +105,27 @@ export function runDialog(
           else reject(error);
           return;
         }
-        resolve(chosen && isAbsolute(chosen) ? chosen : null);
+        resolve(chosen);
       },
     );
   });
+}
+
+/** Runs a dialog program: the chosen absolute path, or null when the user cancelled. */
+export async function runDialog(
+  command: DialogCommand,
+  env: Record<string, string | undefined> = process.env,
+): Promise<string | null> {
+  const chosen = await runDialogProgram(command, env);
+  return chosen && isAbsolute(chosen) ? chosen : null;
+}
+
+/** Runs a question program: true when it ended with 0 ("Sim"), false for 1 ("Não" or closed). */
+export async function runQuestion(
+  command: DialogCommand,
+  env: Record<string, string | undefined> = process.env,
+): Promise<boolean> {
+  return (await runDialogProgram(command, env)) !== null;
 }
 
 interface DialogSystem {
@@ -86,30 +133,36 @@ interface DialogSystem {
   env: Record<string, string | undefined>;
 }
 
-async function linuxDialog(
-  env: DialogSystem['env'],
-  kind: DialogKind,
-  title: string,
-  suggestedName?: string,
-): Promise<DialogCommand> {
+interface DialogRequest {
+  kind: DialogKind;
+  title: string;
+  text?: string;
+  startFolder?: string;
+}
+
+async function linuxDialog(env: DialogSystem['env'], request: DialogRequest): Promise<DialogCommand> {
   const found = await findFirstOnPath(['zenity', 'kdialog'], env);
   if (!found) return failWith(NO_DIALOG_PROGRAM);
   const program = found.name as 'zenity' | 'kdialog';
-  return { program: found.path, args: linuxDialogArgs(program, kind, title, suggestedName) };
+  const { kind, title, text, startFolder } = request;
+  return { program: found.path, args: linuxDialogArgs(program, kind, title, text, startFolder) };
 }
 
-async function openDialog(
+/** A folder to start in: only an absolute one is taken. */
+const startFolderOf = (folder: string | undefined) => (folder && isAbsolute(folder) ? folder : undefined);
+
+async function openDialog<T>(
   { platform, env }: DialogSystem,
-  kind: DialogKind,
-  title: string,
-  suggestedName?: string,
-): Promise<string | null> {
+  request: DialogRequest,
+  run: (command: DialogCommand, env: DialogSystem['env']) => Promise<T>,
+): Promise<T> {
+  const { kind, title, text, startFolder } = request;
   const command =
     platform === 'win32'
-      ? windowsDialogCommand(kind, title, suggestedName)
-      : await linuxDialog(env, kind, title, suggestedName);
+      ? windowsDialogCommand(kind, title, text, startFolder)
+      : await linuxDialog(env, request);
   try {
-    return await runDialog(command, env);
+    return await run(command, env);
   } catch {
     return failWith(DIALOG_FAILED);
   }
@@ -119,8 +172,12 @@ export function createSystemChooser(
   system: DialogSystem = { platform: process.platform, env: process.env },
 ): Chooser {
   return {
-    pickFolder: (title) => openDialog(system, 'folder', title),
-    pickFile: (title) => openDialog(system, 'file', title),
-    pickSaveFile: (title, suggestedName) => openDialog(system, 'save', title, suggestedName),
+    pickFolder: (title, startIn) =>
+      openDialog(system, { kind: 'folder', title, startFolder: startFolderOf(startIn) }, runDialog),
+    pickFile: (title) => openDialog(system, { kind: 'file', title }, runDialog),
+    pickSaveFile: (title, suggestedName) =>
+      openDialog(system, { kind: 'save', title, text: suggestedName }, runDialog),
+    confirm: (question) =>
+      openDialog(system, { kind: 'question', title: QUESTION_TITLE, text: question }, runQuestion),
   };
 }

@@ -1,18 +1,31 @@
-import { chmod } from 'node:fs/promises';
+import { chmod, realpath, symlink } from 'node:fs/promises';
 import fc from 'fast-check';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { auditRomPaths, MAX_AUDIT_ITEMS } from '../../desktop/audit/auditRomPaths';
 import { HostFailure, INVALID_REQUEST } from '../../desktop/hostFailure';
+import { createHandedPaths, type HandedPaths } from '../../desktop/trust/handedPaths';
 import { makeTempFolder, type TempFolder } from './support/tempFolder';
 
 const isRoot = process.getuid?.() === 0;
 const STATUSES = ['accessible', 'missing', 'denied', 'invalid'];
 
 let temp: TempFolder;
+let handed: HandedPaths;
+
+/** Audits as a host that scanned temp/roms. */
+const audit = (items: unknown) => auditRomPaths(items, handed);
 
 beforeAll(async () => {
   temp = await makeTempFolder();
-  await temp.write({ 'roms/Jogo (Br).sfc': 'rom', 'roms/locked.sfc': 'rom', 'roms/sub/x': '' });
+  await temp.write({
+    'roms/Jogo (Br).sfc': 'rom',
+    'roms/locked.sfc': 'rom',
+    'roms/sub/x': '',
+    'outside/secret.txt': 'not handed',
+  });
+  await symlink(temp.at('outside/secret.txt'), temp.at('roms/away.sfc'));
+  handed = createHandedPaths();
+  handed.handFolder({ root: temp.at('roms'), realRoot: await realpath(temp.at('roms')) }, []);
 });
 
 afterAll(() => temp.remove());
@@ -28,10 +41,17 @@ describe('auditRomPaths', () => {
     ['a path with NUL', () => `${temp.at('roms/Jogo (Br).sfc')}\0`, 'invalid'],
     ['a path that is not text', () => 42, 'invalid'],
     ['no path at all', () => undefined, 'invalid'],
+    // Paths the host never handed to the page say nothing about the disk.
+    ['a readable file outside the scanned folder', () => temp.at('outside/secret.txt'), 'missing'],
+    ['a folder outside', () => temp.at('outside'), 'missing'],
+    ['a system file', () => '/etc/passwd', 'missing'],
+    ['a path that climbs out of the folder', () => `${temp.at('roms')}/../outside/secret.txt`, 'missing'],
+    ['a link in the folder to a file outside', () => temp.at('roms/away.sfc'), 'missing'],
+    ['the scanned folder itself', () => temp.at('roms'), 'missing'],
   ];
 
   it.each(cases)('answers %s', async (_label, path, status) => {
-    await expect(auditRomPaths([{ id: 'g1', path: path() }])).resolves.toEqual({
+    await expect(audit([{ id: 'g1', path: path() }])).resolves.toEqual({
       results: [{ id: 'g1', status }],
     });
   });
@@ -39,7 +59,7 @@ describe('auditRomPaths', () => {
   it.skipIf(isRoot || process.platform === 'win32')('answers an unreadable file as denied', async () => {
     await chmod(temp.at('roms/locked.sfc'), 0o000);
     try {
-      await expect(auditRomPaths([{ id: 'g', path: temp.at('roms/locked.sfc') }])).resolves.toEqual({
+      await expect(audit([{ id: 'g', path: temp.at('roms/locked.sfc') }])).resolves.toEqual({
         results: [{ id: 'g', status: 'denied' }],
       });
     } finally {
@@ -48,7 +68,7 @@ describe('auditRomPaths', () => {
   });
 
   it('keeps the request order, echoes text ids and skips items without one', async () => {
-    const answer = await auditRomPaths([
+    const answer = await audit([
       { id: 'b', path: temp.at('roms/gone.sfc') },
       { path: temp.at('roms/Jogo (Br).sfc') },
       { id: 7, path: temp.at('roms/Jogo (Br).sfc') },
@@ -72,7 +92,7 @@ describe('auditRomPaths', () => {
       Array.from({ length: MAX_AUDIT_ITEMS + 1 }, (_, index) => ({ id: `${index}`, path: '/' })),
     ],
   ])('refuses a request that is %s', async (_label, request) => {
-    await expect(auditRomPaths(request)).rejects.toThrow(new HostFailure(INVALID_REQUEST));
+    await expect(audit(request)).rejects.toThrow(new HostFailure(INVALID_REQUEST));
   });
 
   it('answers a full request of the largest size', async () => {
@@ -80,7 +100,7 @@ describe('auditRomPaths', () => {
       id: `${index}`,
       path: temp.at('roms/sub'),
     }));
-    expect((await auditRomPaths(items)).results).toHaveLength(MAX_AUDIT_ITEMS);
+    expect((await audit(items)).results).toHaveLength(MAX_AUDIT_ITEMS);
   });
 
   it('answers generated requests with known statuses for text ids only, or a HostFailure', async () => {
@@ -99,7 +119,7 @@ describe('auditRomPaths', () => {
       fc.asyncProperty(request, async (value) => {
         let answer: Awaited<ReturnType<typeof auditRomPaths>>;
         try {
-          answer = await auditRomPaths(value);
+          answer = await audit(value);
         } catch (error) {
           expect(error).toBeInstanceOf(HostFailure);
           return;

@@ -21,6 +21,7 @@ function chooserAnswering(path: string | null, asked: string[] = []): Chooser {
       asked.push(suggested);
       return path;
     },
+    confirm: refuse,
   };
 }
 

@@ -63,7 +63,7 @@ function scriptedChooser(...answers: (string | null)[]): Chooser & { titles: str
     titles.push(title);
     return answers.shift() ?? null;
   };
-  return { titles, pickFolder: next, pickFile: next, pickSaveFile: next };
+  return { titles, pickFolder: next, pickFile: next, pickSaveFile: next, confirm: async () => false };
 }
 
 const stateFileOf = (t: TempFolder) => t.at('data/state.json');

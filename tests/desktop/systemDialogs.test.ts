@@ -20,8 +20,13 @@ const HOSTILE_TITLE = `Título "x"; $(rm -rf ~) & \`id\``;
 
 describe('dialog arguments', () => {
   it.each([
-    ['zenity', 'folder', ['--file-selection', `--title=${HOSTILE_TITLE}`, '--directory']],
-    ['zenity', 'file', ['--file-selection', `--title=${HOSTILE_TITLE}`]],
+    // Pickers open in the home folder with its final separator, never on an empty "Recent" view.
+    [
+      'zenity',
+      'folder',
+      ['--file-selection', `--title=${HOSTILE_TITLE}`, '--directory', `--filename=${homedir()}/`],
+    ],
+    ['zenity', 'file', ['--file-selection', `--title=${HOSTILE_TITLE}`, `--filename=${homedir()}/`]],
     [
       'zenity',
       'save',
@@ -36,12 +41,37 @@ describe('dialog arguments', () => {
     ['kdialog', 'folder', ['--title', HOSTILE_TITLE, '--getexistingdirectory', homedir()]],
     ['kdialog', 'file', ['--title', HOSTILE_TITLE, '--getopenfilename', homedir()]],
     ['kdialog', 'save', ['--title', HOSTILE_TITLE, '--getsavefilename', `${homedir()}/p.json`]],
+    // A question is plain text (no markup read), with the app's own Portuguese answers.
+    [
+      'zenity',
+      'question',
+      [
+        '--question',
+        `--title=${HOSTILE_TITLE}`,
+        '--no-markup',
+        '--ok-label=Sim',
+        '--cancel-label=Não',
+        '--text=p.json',
+      ],
+    ],
+    [
+      'kdialog',
+      'question',
+      ['--title', HOSTILE_TITLE, '--yes-label', 'Sim', '--no-label', 'Não', '--yesno', 'p.json'],
+    ],
   ] as const)('%s %s dialog', (program, kind, args) => {
     expect(linuxDialogArgs(program, kind, HOSTILE_TITLE, 'p.json')).toEqual(args);
   });
 
+  it.each([
+    ['zenity', ['--file-selection', '--title=t', '--directory', '--filename=/home/ana/ROMs/']],
+    ['kdialog', ['--title', 't', '--getexistingdirectory', '/home/ana/ROMs']],
+  ] as const)('%s opens the folder dialog in the folder used last', (program, args) => {
+    expect(linuxDialogArgs(program, 'folder', 't', '', '/home/ana/ROMs')).toEqual(args);
+  });
+
   it('on Windows the title and the proposed name reach the fixed script only as environment values', () => {
-    for (const kind of ['folder', 'file', 'save'] as const) {
+    for (const kind of ['folder', 'file', 'save', 'question'] as const) {
       const command = windowsDialogCommand(kind, HOSTILE_TITLE, `nome"; exit 0; ".json`);
       expect(command.program).toBe('powershell.exe');
       expect(command.args.join(' ')).not.toContain('Título');
@@ -49,6 +79,7 @@ describe('dialog arguments', () => {
       expect(command.env).toEqual({
         VELMORA_DIALOG_TITLE: HOSTILE_TITLE,
         VELMORA_DIALOG_NAME: `nome"; exit 0; ".json`,
+        VELMORA_DIALOG_START: homedir(),
       });
     }
   });
@@ -77,6 +108,17 @@ describe('running the dialog program', () => {
     const zenity = await writeFakeProgram(temp, 'bin/zenity', { output, exitCode });
     expect(await chooserWith(temp.at('bin')).pickFolder(HOSTILE_TITLE)).toBe(answer);
     expect(await zenity.calls()).toEqual([linuxDialogArgs('zenity', 'folder', HOSTILE_TITLE)]);
+  });
+
+  it.each([
+    { name: '"Sim"', exitCode: 0, answer: true },
+    { name: '"Não" or closed', exitCode: 1, answer: false },
+  ])('a question answered $name', async ({ exitCode, answer }) => {
+    const zenity = await writeFakeProgram(temp, 'bin/zenity', { exitCode });
+    expect(await chooserWith(temp.at('bin')).confirm('Permitir?')).toBe(answer);
+    expect(await zenity.calls()).toEqual([
+      linuxDialogArgs('zenity', 'question', 'Velmora Retro', 'Permitir?'),
+    ]);
   });
 
   it('kdialog is used when zenity is absent', async () => {

@@ -24,7 +24,12 @@ function scriptedChooser(picks: Pick[]) {
     if (pick === undefined) throw new Error(`unexpected dialog: ${title}`);
     return typeof pick === 'function' ? pick() : pick;
   };
-  const chooser: Chooser = { pickFolder: next, pickFile: next, pickSaveFile: next };
+  const chooser: Chooser = {
+    pickFolder: next,
+    pickFile: next,
+    pickSaveFile: next,
+    confirm: async () => false,
+  };
   return { chooser, titles };
 }
 

@@ -24,6 +24,7 @@ beforeEach(async () => {
     pickFile: async () => picks.shift() ?? null,
     pickFolder: async () => null,
     pickSaveFile: async () => null,
+    confirm: async () => false,
   };
   vault = createSaveVault({ folder: temp.at('vault'), chooser });
   ids = [];
@@ -96,6 +97,7 @@ describe('auditSaves', () => {
       pickFile: async () => null,
       pickFolder: async () => null,
       pickSaveFile: async () => null,
+      confirm: async () => false,
     };
     const unused = createSaveVault({ folder: temp.at('never-made'), chooser });
     await expect(unused.auditSaves()).resolves.toEqual({
