@@ -1,7 +1,7 @@
-import type { Stats } from 'node:fs';
-import { type FileHandle, open, realpath, stat } from 'node:fs/promises';
+import { constants, type Stats } from 'node:fs';
+import { type FileHandle, lstat, open, readlink, realpath, stat } from 'node:fs/promises';
 import type { HostImage } from '../../src/host/types';
-import { failureOf } from '../errorCode';
+import { errorCodeOf, failureOf } from '../errorCode';
 import { failWith } from '../hostFailure';
 import { imageAnswerOf } from '../media/imageType';
 import { isInsideFolder } from './insideFolder';
@@ -15,9 +15,13 @@ import {
 } from './scanMessages';
 
 // Reads an image the page asks for next to the ROMs. Only a path listed as an asset by the last
-// authorised scan is taken, compared as the exact text; at read time the file's real path must still
-// lie inside the scanned folder's real path and be a regular file, so a listed file swapped for a link
-// out of the folder is refused. The media type comes from the bytes, never from the name.
+// authorised scan is taken, compared as the exact text. The file is opened first, without following a
+// final link (a listed link that stays inside the folder is opened by its real path), and then the
+// open file itself is checked: a regular file, not too large, the same device and inode as the path's
+// own look-up and as its real path (on Linux, the descriptor's own), which must lie inside the scanned
+// folder's real path. The bytes
+// are read from that same open file, so a file swapped for a link out of the folder at any moment is
+// refused, never read. The media type comes from the bytes, never from the name.
 
 export const MAX_IMAGE_BYTES = 10 * 1024 * 1024;
 
@@ -28,38 +32,67 @@ export interface AuthorisedScan {
 }
 
 /** Node's file errors by their code: their own text names the user's paths. */
-const READ_FAILURES = { ENOENT: IMAGE_MISSING, ENOTDIR: IMAGE_MISSING };
+const READ_FAILURES = { ENOENT: IMAGE_MISSING, ENOTDIR: IMAGE_MISSING, ELOOP: IMAGE_OUTSIDE };
 const failureOfRead = (error: unknown) => failureOf(error, READ_FAILURES, IMAGE_UNREADABLE);
+
+/**
+ * Read-only, not following a final link, and not waiting on a FIFO put in the file's place; the flags
+ * a system lacks (Windows) count as none.
+ */
+const OPEN_FLAGS = constants.O_RDONLY | (constants.O_NOFOLLOW ?? 0) | (constants.O_NONBLOCK ?? 0);
+
+const sameFile = (a: Stats, b: Stats) => a.dev === b.dev && a.ino === b.ino;
 
 function checkImageFile(stats: Stats) {
   if (!stats.isFile()) failWith(IMAGE_UNREADABLE);
   if (stats.size > MAX_IMAGE_BYTES) failWith(IMAGE_TOO_LARGE);
 }
 
-async function realImagePathOf(scan: AuthorisedScan, path: string): Promise<string> {
-  let real: string;
+/** Opens the path itself, or, when it is a link, its real path once that is known to lie inside. */
+async function openListed(
+  scan: AuthorisedScan,
+  path: string,
+): Promise<{ handle: FileHandle; opened: string }> {
   try {
-    real = await realpath(path);
+    return { handle: await open(path, OPEN_FLAGS), opened: path };
   } catch (error) {
-    throw failureOfRead(error);
+    if (errorCodeOf(error) !== 'ELOOP') throw error;
   }
+  const real = await realpath(path);
   if (!isInsideFolder(scan.realRoot, real)) failWith(IMAGE_OUTSIDE);
-  return real;
+  return { handle: await open(real, OPEN_FLAGS), opened: real };
 }
 
-async function readImageBytes(real: string): Promise<Uint8Array> {
-  // Looked at before opening: opening a FIFO put in the file's place would wait forever.
-  let before: Stats;
-  try {
-    before = await stat(real);
-  } catch (error) {
-    throw failureOfRead(error);
+/**
+ * Where the open file really is. Linux tells it for the descriptor itself (/proc/self/fd), which no
+ * later swap of a folder on the way can change; elsewhere the path is resolved again.
+ */
+async function realPathOfOpened(handle: FileHandle, opened: string): Promise<string> {
+  if (process.platform === 'linux') {
+    try {
+      return await readlink(`/proc/self/fd/${handle.fd}`);
+    } catch {
+      // No /proc mounted: resolved by its path below.
+    }
   }
-  checkImageFile(before);
+  return realpath(opened);
+}
+
+/** The open file is the one its path names now, and its real place is inside the folder. */
+async function checkOpened(scan: AuthorisedScan, handle: FileHandle, opened: string): Promise<void> {
+  const held = await handle.stat();
+  checkImageFile(held);
+  if (!sameFile(held, await lstat(opened))) failWith(IMAGE_OUTSIDE);
+  const real = await realPathOfOpened(handle, opened);
+  if (!isInsideFolder(scan.realRoot, real) || !sameFile(held, await stat(real))) failWith(IMAGE_OUTSIDE);
+}
+
+async function readImageBytes(scan: AuthorisedScan, path: string): Promise<Uint8Array> {
   let handle: FileHandle | undefined;
   try {
-    handle = await open(real, 'r');
-    checkImageFile(await handle.stat());
+    const listed = await openListed(scan, path);
+    handle = listed.handle;
+    await checkOpened(scan, handle, listed.opened);
     const bytes = await readAtMost(handle, MAX_IMAGE_BYTES);
     if (bytes.length > MAX_IMAGE_BYTES) failWith(IMAGE_TOO_LARGE);
     return bytes;
@@ -72,6 +105,6 @@ async function readImageBytes(real: string): Promise<Uint8Array> {
 
 export async function readScannedImage(scan: AuthorisedScan | null, path: unknown): Promise<HostImage> {
   if (typeof path !== 'string' || !scan || !scan.assetPaths.has(path)) failWith(IMAGE_OUTSIDE);
-  const bytes = await readImageBytes(await realImagePathOf(scan, path));
+  const bytes = await readImageBytes(scan, path);
   return imageAnswerOf(bytes) ?? failWith(IMAGE_UNSUPPORTED);
 }
