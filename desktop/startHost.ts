@@ -9,7 +9,7 @@ import { type InstanceLock, takeInstanceLock } from './system/instanceLock';
 import { readSettings } from './system/settings';
 import { createSystemChooser } from './system/systemChooser';
 import { findBrowser } from './window/findBrowser';
-import { openAppWindow } from './window/openAppWindow';
+import { openAppWindow, runsAsRoot } from './window/openAppWindow';
 import { saveDownloadsThrough } from './window/saveDownloads';
 
 // Starts the desktop host: finds the browser, opens the app window on the built page with
@@ -30,7 +30,13 @@ export interface HostOptions {
   /** Opens a web page outside the app; by default in the user's own browser. */
   openExternal?: (address: string) => Promise<boolean>;
   log?: HostLog;
+  /** Where the host's lines for the user go; by default its console. */
+  notice?: (line: string) => void;
 }
+
+/** Said once at start when the host runs as root. */
+export const ROOT_NOTICE =
+  'Aviso: o Velmora Retro está rodando como root (administrador) e, assim, o navegador não aceita a proteção (sandbox) que isola as páginas do resto do computador: a janela do aplicativo abre sem ela. Para mantê-la, abra o aplicativo com o seu usuário comum.';
 
 export interface RunningHost {
   context: BrowserContext;
@@ -70,6 +76,7 @@ async function openHost(
     log,
     ...(options.publicServices ? { publicServices: options.publicServices } : {}),
   });
+  if (runsAsRoot()) (options.notice ?? console.log)(ROOT_NOTICE);
   const { context, page } = await openAppWindow({
     browser,
     profile: folders.profile,
@@ -78,6 +85,7 @@ async function openHost(
     extraArgs: options.extraBrowserArgs ?? [],
     ...(options.openExternal ? { openExternal: options.openExternal } : {}),
     answer: (name, args) => dispatchRequest(operations, name, args, log),
+    log,
   });
   saveDownloadsThrough(page, chooser, log);
   const closed = new Promise<void>((resolve) =>

@@ -1,8 +1,10 @@
+import type { DesktopSystem } from '../../src/host/types';
 import { APP_ORIGIN } from './appOrigin';
 
 // The script the app window runs in the page before any of the page's own scripts: it publishes
 // window.retroAPI, one function per host operation, each handing its arguments to the host through
-// the window's binding and answering the host's promise. Frames of other origins get nothing.
+// the window's binding and answering the host's promise, and the text `system` naming the computer's
+// system. Frames of other origins get nothing.
 
 export const BINDING_NAME = '__velmoraDesktopHost';
 
@@ -26,11 +28,17 @@ export const OPERATION_NAMES = [
 
 export type OperationName = (typeof OPERATION_NAMES)[number];
 
-export function bridgeScript(): string {
+/** The system the host runs on, as the page is told it (retroAPI.system). */
+export function desktopSystemOf(platform: NodeJS.Platform): DesktopSystem {
+  if (platform === 'win32') return 'windows';
+  return platform === 'darwin' ? 'macos' : 'linux';
+}
+
+export function bridgeScript(system: DesktopSystem = desktopSystemOf(process.platform)): string {
   return `(() => {
   if (window.top !== window || location.origin !== ${JSON.stringify(APP_ORIGIN)}) return;
   const binding = ${JSON.stringify(BINDING_NAME)};
-  const api = {};
+  const api = { system: ${JSON.stringify(system)} };
   for (const name of ${JSON.stringify(OPERATION_NAMES)}) {
     api[name] = (...args) => globalThis[binding](name, args);
   }

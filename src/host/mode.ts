@@ -1,5 +1,5 @@
 import './globals';
-import type { AndroidHost, DesktopHost, HostMode } from './types';
+import type { AndroidHost, DesktopHost, DesktopSystem, HostMode } from './types';
 
 // The host mode is decided once, when the core loads, and never changes afterwards.
 
@@ -37,3 +37,32 @@ export const PLATFORM_CHIP_TEXT: Record<HostMode, string> = {
   android: 'ANDROID • V0.3.18',
   demo: 'WEB • DEMO',
 };
+
+/** The mode chip of the desktop host on each system. */
+export const DESKTOP_CHIP_TEXT: Record<DesktopSystem, string> = {
+  windows: PLATFORM_CHIP_TEXT.desktop,
+  linux: 'LINUX • DESKTOP',
+  macos: 'MACOS • DESKTOP',
+};
+
+/**
+ * The system the desktop host runs on, as it tells it in `retroAPI.system`; a host that tells nothing
+ * (or anything else) is the Windows host.
+ */
+export function desktopSystem(): DesktopSystem {
+  const context = hostContext();
+  if (context.mode !== 'desktop') return 'windows';
+  let told: unknown;
+  try {
+    told = (context.desktop as { system?: unknown }).system;
+  } catch {
+    told = undefined;
+  }
+  return told === 'linux' || told === 'macos' ? told : 'windows';
+}
+
+/** The text of the mode chip: the host mode, and on the desktop the system it runs on. */
+export function platformChipText(): string {
+  const mode = hostMode();
+  return mode === 'desktop' ? DESKTOP_CHIP_TEXT[desktopSystem()] : PLATFORM_CHIP_TEXT[mode];
+}

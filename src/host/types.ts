@@ -103,8 +103,13 @@ export interface SaveAnswer {
   cancelled?: boolean;
 }
 
+/** The computer's system as the desktop host tells it; a host that does not tell it runs on Windows. */
+export type DesktopSystem = 'windows' | 'linux' | 'macos';
+
 /** The Windows desktop host, present as window.retroAPI before the page loads. */
 export interface DesktopHost {
+  /** Optional: the system the host runs on (older hosts leave it out). */
+  system?: DesktopSystem;
   importFolder(): Promise<ScanResult>;
   rescanRomFolder?(): Promise<ScanResult>;
   lastRomFolder?(): Promise<LastRomFolder>;

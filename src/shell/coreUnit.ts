@@ -3,7 +3,7 @@ import { publish } from '../base/publish';
 import type { Scope } from '../base/scope';
 import { loadCatalog, setCatalogRenderer } from '../core/catalog';
 import { createCollectionBridge } from '../core/collectionBridge';
-import { hostContext, PLATFORM_CHIP_TEXT } from '../host/mode';
+import { hostContext, platformChipText } from '../host/mode';
 import type { Unit } from '../unit';
 import { bindCardActions } from './cardActions';
 import { bindCatalogTransfer } from './catalogTransfer';
@@ -65,7 +65,7 @@ function readyCore(scope: Scope): void {
   if (toast) raiseToast(toast);
   fillPlatformSelectors();
   const chip = byId('platform-chip');
-  if (chip) chip.textContent = PLATFORM_CHIP_TEXT[hostContext().mode];
+  if (chip) chip.textContent = platformChipText();
   for (const button of document.querySelectorAll<HTMLElement>('[data-page]')) {
     listen(button, 'click', () => currentPage(button.dataset.page ?? ''), scope);
   }

@@ -3,13 +3,19 @@ import { notify } from '../base/notify';
 import type { Scope } from '../base/scope';
 import { emulatorFor, setEmulator } from '../core/catalog';
 import { callHost } from '../host/calls';
-import { hostContext } from '../host/mode';
+import { desktopSystem, hostContext } from '../host/mode';
 
 // The desktop emulator dialog: shows the platform's current executable, lets the host pick a new one
 // and stores it. Each opening is a session with its own scope, ended when the dialog closes, so a pick
 // that answers after the dialog was closed (or reopened for another platform) is dropped.
 
 export const EMULATOR_SAVED = (code: string) => `Emulador configurado para ${code}`;
+
+/** The dialog's texts on Linux and macOS, where an emulator is no Windows ".exe"; on Windows the page's own stay. */
+export const PROGRAM_DIALOG_TEXTS = {
+  text: 'Selecione manualmente o programa do emulador. Só abriremos jogos quando o arquivo da ROM estiver acessível.',
+  pick: 'Selecionar programa',
+};
 
 interface DialogParts {
   dialog: HTMLDialogElement;
@@ -96,6 +102,11 @@ export function bindEmulatorDialog(given: EmulatorDialogHooks, scope: Scope): vo
   if (!parts || hostContext().mode !== 'desktop') return;
   hooks = given;
   dialogScope = scope;
+  if (desktopSystem() !== 'windows') {
+    const text = parts.dialog.querySelector('.modal-text');
+    if (text) text.textContent = PROGRAM_DIALOG_TEXTS.text;
+    parts.pick.textContent = PROGRAM_DIALOG_TEXTS.pick;
+  }
   listen(parts.pick, 'click', () => void pickExecutable(parts), scope);
   listen(parts.cancel, 'click', () => parts.dialog.close(), scope);
   listen(

@@ -4,7 +4,7 @@ import type { Scope } from '../base/scope';
 import { allGames, emulatorFor } from '../core/catalog';
 import { isKnownPlatform, OTHER, platformName } from '../core/platforms';
 import { callHost, errorMessage } from '../host/calls';
-import { hostContext } from '../host/mode';
+import { desktopSystem, hostContext } from '../host/mode';
 import type { HostMode } from '../host/types';
 import { bindEmulatorDialog, openEmulatorDialog } from './emulatorDialog';
 import { EMULATORS, emulatorName, officialLink } from './emulatorTable';
@@ -34,6 +34,20 @@ export const EMULATOR_TEXTS = {
   openFailed: 'Emulador indisponível.',
 };
 
+/**
+ * The desktop texts that name Windows and its ".exe", as they read on Linux and macOS, where an
+ * emulator is a program of another kind. On Windows the texts above stay as they are.
+ */
+export const PROGRAM_TEXTS = {
+  desktopSwitch:
+    'Switch está disponível no catálogo. Você pode configurar um programa externo, sem garantia de emulação ou compatibilidade.',
+  desktop: 'Configure o programa deste emulador para abrir suas próprias ROMs.',
+  change: 'Alterar programa',
+};
+
+const desktopTexts = () =>
+  desktopSystem() === 'windows' ? EMULATOR_TEXTS : { ...EMULATOR_TEXTS, ...PROGRAM_TEXTS };
+
 const SWITCH = 'SWITCH';
 /** Platforms whose installed emulator the Android host can open. */
 const ANDROID_OPENABLE = ['PSP', 'NDS'] as const;
@@ -61,10 +75,11 @@ interface TileContent {
 function tileContent(code: string, mode: HostMode): TileContent {
   if (mode === 'desktop') {
     const configured = emulatorFor(code) !== '';
+    const texts = desktopTexts();
     return {
-      explanation: code === SWITCH ? EMULATOR_TEXTS.desktopSwitch : EMULATOR_TEXTS.desktop,
-      state: { text: configured ? EMULATOR_TEXTS.configured : EMULATOR_TEXTS.notConfigured, configured },
-      action: { kind: 'configure', label: configured ? EMULATOR_TEXTS.change : EMULATOR_TEXTS.configure },
+      explanation: code === SWITCH ? texts.desktopSwitch : texts.desktop,
+      state: { text: configured ? texts.configured : texts.notConfigured, configured },
+      action: { kind: 'configure', label: configured ? texts.change : texts.configure },
     };
   }
   if (mode === 'android' && code === 'PSP') {

@@ -1,5 +1,11 @@
 import type { OperationName } from '../../src/host/calls';
-import type { AndroidHost, AndroidSaveVault, DesktopHost, LastRomFolder } from '../../src/host/types';
+import type {
+  AndroidHost,
+  AndroidSaveVault,
+  DesktopHost,
+  DesktopSystem,
+  LastRomFolder,
+} from '../../src/host/types';
 import type { FolderDescription } from './folder';
 import type { FakeHostMode } from './locations';
 
@@ -66,4 +72,6 @@ export interface FakeHostConfig {
   collectionDocument?: string;
   /** Android only: the bridge's platform name ("android" when absent). */
   platform?: string;
+  /** Desktop only: the system the host says it runs on (retroAPI.system); not told when absent. */
+  system?: DesktopSystem;
 }

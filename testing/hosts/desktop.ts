@@ -30,7 +30,7 @@ export function createFakeDesktopHost({
   vault,
   savedTexts,
 }: FakeHostParts): DesktopHost {
-  const host: Required<DesktopHost> = {
+  const host: Required<Omit<DesktopHost, 'system'>> = {
     importFolder: () => runtime.perform('importFolder', [], () => files.pick()),
     rescanRomFolder: () => runtime.perform('rescanRomFolder', [], () => files.rescan()),
     lastRomFolder: () => runtime.perform('lastRomFolder', [], () => files.lastFolder()),
@@ -63,5 +63,7 @@ export function createFakeDesktopHost({
     publicImage: (url) => runtime.perform('publicImage', [url], () => answerPublicImage(url)),
     openBluetoothSettings: () => runtime.perform('openBluetoothSettings', [], () => undefined),
   };
-  return withoutOperations(host, config.omit ?? []);
+  const operations: DesktopHost = withoutOperations(host, config.omit ?? []);
+  // Told only when the config names a system, as an older host would not tell it at all.
+  return config.system ? { system: config.system, ...operations } : operations;
 }

@@ -45,49 +45,57 @@ describe.skipIf(process.platform === 'win32')('reading a listed image while it i
   it.each([
     ['the file for a link out of the folder', 'file'],
     ['its folder for a link to a folder outside', 'folder'],
-  ] as const)('swapping %s gives 0 outside reads', async (_label, swapped) => {
-    const temp = folder();
-    await temp.write({
-      'roms/snes/Zelda.sfc': 'rom',
-      'roms/snes/art/cover.png': INSIDE,
-      'keep/cover.png': INSIDE,
-      'outside/cover.png': OUTSIDE,
-    });
-    const answers = [temp.at('roms')];
-    const none = async () => null;
-    const access = createRomFolderAccess({
-      chooser: {
-        pickFolder: async () => answers.shift() ?? null,
-        pickFile: none,
-        pickSaveFile: none,
-        confirm: async () => false,
-      },
-      stateFile: temp.at('data/state.json'),
-    });
-    await access.importFolder();
-    const cover = temp.at('roms/snes/art/cover.png');
-    const swapper =
-      swapped === 'file'
-        ? startSwapping(SWAP_FILE, [cover, temp.at('keep/cover.png'), temp.at('outside/cover.png')])
-        : startSwapping(SWAP_FOLDER, [temp.at('roms/snes/art'), temp.at('roms/snes/art-held'), temp.at('outside')]);
-    const counts = { inside: 0, outside: 0, refused: 0 };
-    try {
-      for (let read = 0; read < READS; read += 1) {
-        try {
-          const bytes = Buffer.from((await access.readSidecarImage(cover)).base64, 'base64');
-          if (bytes.equals(Buffer.from(OUTSIDE))) counts.outside += 1;
-          else if (bytes.equals(Buffer.from(INSIDE))) counts.inside += 1;
-        } catch (error) {
-          expect(error).toBeInstanceOf(HostFailure);
-          counts.refused += 1;
+  ] as const)(
+    'swapping %s gives 0 outside reads',
+    async (_label, swapped) => {
+      const temp = folder();
+      await temp.write({
+        'roms/snes/Zelda.sfc': 'rom',
+        'roms/snes/art/cover.png': INSIDE,
+        'keep/cover.png': INSIDE,
+        'outside/cover.png': OUTSIDE,
+      });
+      const answers = [temp.at('roms')];
+      const none = async () => null;
+      const access = createRomFolderAccess({
+        chooser: {
+          pickFolder: async () => answers.shift() ?? null,
+          pickFile: none,
+          pickSaveFile: none,
+          confirm: async () => false,
+        },
+        stateFile: temp.at('data/state.json'),
+      });
+      await access.importFolder();
+      const cover = temp.at('roms/snes/art/cover.png');
+      const swapper =
+        swapped === 'file'
+          ? startSwapping(SWAP_FILE, [cover, temp.at('keep/cover.png'), temp.at('outside/cover.png')])
+          : startSwapping(SWAP_FOLDER, [
+              temp.at('roms/snes/art'),
+              temp.at('roms/snes/art-held'),
+              temp.at('outside'),
+            ]);
+      const counts = { inside: 0, outside: 0, refused: 0 };
+      try {
+        for (let read = 0; read < READS; read += 1) {
+          try {
+            const bytes = Buffer.from((await access.readSidecarImage(cover)).base64, 'base64');
+            if (bytes.equals(Buffer.from(OUTSIDE))) counts.outside += 1;
+            else if (bytes.equals(Buffer.from(INSIDE))) counts.inside += 1;
+          } catch (error) {
+            expect(error).toBeInstanceOf(HostFailure);
+            counts.refused += 1;
+          }
         }
+      } finally {
+        swapper.kill();
       }
-    } finally {
-      swapper.kill();
-    }
-    expect(counts.outside).toBe(0);
-    // The race was really run: reads met the swapped path and were refused.
-    expect(counts.refused).toBeGreaterThan(0);
-    expect(counts.inside + counts.refused).toBe(READS);
-  }, 60_000);
+      expect(counts.outside).toBe(0);
+      // The race was really run: reads met the swapped path and were refused.
+      expect(counts.refused).toBeGreaterThan(0);
+      expect(counts.inside + counts.refused).toBe(READS);
+    },
+    60_000,
+  );
 });

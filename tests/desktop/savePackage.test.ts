@@ -1,6 +1,7 @@
 import { readdir, readFile } from 'node:fs/promises';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { HostFailure, INVALID_REQUEST } from '../../desktop/hostFailure';
+import { NOT_A_PACKAGE } from '../../desktop/package/packageShape';
 import {
   MAX_PACKAGE_BYTES,
   PACKAGE_MESSAGES,
@@ -25,6 +26,15 @@ function chooserAnswering(path: string | null, asked: string[] = []): Chooser {
   };
 }
 
+/** The smallest package the page's import takes by its shape. */
+const PACKAGE = JSON.stringify({
+  format: 'velmora-retro-collection',
+  version: 1,
+  entries: [{ game: { title: 'Super Metroid ç', platform: 'SNES' }, cover: null }],
+});
+const packageWith = (change: Record<string, unknown>) =>
+  JSON.stringify({ ...JSON.parse(PACKAGE), ...change });
+
 describe('saving the collection package', () => {
   const folder = useTempFolder();
   let temp: TempFolder;
@@ -36,22 +46,43 @@ describe('saving the collection package', () => {
     const [target] = await temp.write({ 'pacote.json': 'versão antiga' });
     const asked: string[] = [];
     const now = () => new Date('2026-12-25T10:20:30.456Z');
-    expect(await saveCollectionPackage('{"ok":"ç"}', chooserAnswering(target ?? '', asked), now)).toEqual({
+    expect(await saveCollectionPackage(PACKAGE, chooserAnswering(target ?? '', asked), now)).toEqual({
       ok: true,
     });
-    expect(await readFile(target ?? '', 'utf8')).toBe('{"ok":"ç"}');
+    expect(await readFile(target ?? '', 'utf8')).toBe(PACKAGE);
     expect(asked).toEqual(['velmora-retro-colecao-2026-12-25T10-20-30-456Z.json']);
     expect(await readdir(temp.root)).toEqual(['pacote.json']);
   });
 
   it('a cancelled dialog writes nothing', async () => {
-    expect(await saveCollectionPackage('{}', chooserAnswering(null))).toEqual({ cancelled: true });
+    expect(await saveCollectionPackage(PACKAGE, chooserAnswering(null))).toEqual({ cancelled: true });
     expect(await readdir(temp.root)).toEqual([]);
   });
 
   it.each([
     { name: 'not text', text: { json: '{}' }, message: INVALID_REQUEST },
     { name: 'too large', text: 'x'.repeat(MAX_PACKAGE_BYTES + 1), message: PACKAGE_MESSAGES.tooLarge },
+    // Only a collection package is written: no other text reaches the user's disk through this dialog.
+    { name: 'that is a shell script', text: '#!/bin/sh\nrm -rf ~\n', message: NOT_A_PACKAGE },
+    { name: 'that is other JSON', text: '{"ok":true}', message: NOT_A_PACKAGE },
+    { name: 'of another format', text: packageWith({ format: 'outro' }), message: NOT_A_PACKAGE },
+    { name: 'of another version', text: packageWith({ version: 2 }), message: NOT_A_PACKAGE },
+    { name: 'without a list of entries', text: packageWith({ entries: { 0: {} } }), message: NOT_A_PACKAGE },
+    {
+      name: 'with too many entries',
+      text: packageWith({ entries: Array.from({ length: 2001 }, () => JSON.parse(PACKAGE).entries[0]) }),
+      message: NOT_A_PACKAGE,
+    },
+    {
+      name: 'with a game of an unknown platform',
+      text: packageWith({ entries: [{ game: { title: 'Jogo', platform: 'XYZ' } }] }),
+      message: 'Um jogo possui dados inválidos.',
+    },
+    {
+      name: 'with an entry that is text',
+      text: packageWith({ entries: ['x'] }),
+      message: 'Um jogo possui dados inválidos.',
+    },
   ])('refuses a package $name before asking where', async ({ text, message }) => {
     const asked: string[] = [];
     await expect(saveCollectionPackage(text, chooserAnswering(temp.at('p.json'), asked))).rejects.toThrow(
@@ -61,11 +92,11 @@ describe('saving the collection package', () => {
   });
 
   it('a place that cannot be written fails without leaving a partial file', async () => {
-    await expect(saveCollectionPackage('{}', chooserAnswering(temp.at('sem-pasta/p.json')))).rejects.toThrow(
-      new HostFailure(PACKAGE_MESSAGES.writeFailed),
-    );
+    await expect(
+      saveCollectionPackage(PACKAGE, chooserAnswering(temp.at('sem-pasta/p.json'))),
+    ).rejects.toThrow(new HostFailure(PACKAGE_MESSAGES.writeFailed));
     const [folder] = await temp.write({ 'pasta/.keep': '' });
-    await expect(saveCollectionPackage('{}', chooserAnswering(temp.at('pasta')))).rejects.toThrow(
+    await expect(saveCollectionPackage(PACKAGE, chooserAnswering(temp.at('pasta')))).rejects.toThrow(
       new HostFailure(PACKAGE_MESSAGES.writeFailed),
     );
     expect(folder).toBeDefined();

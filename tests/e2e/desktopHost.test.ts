@@ -53,12 +53,16 @@ async function snapshot(root: string): Promise<Record<string, FileState>> {
   return state;
 }
 
-function scriptedChooser(answers: Partial<Record<keyof Chooser, string[]>>): Chooser {
-  const next = (kind: keyof Chooser) => Promise.resolve(answers[kind]?.shift() ?? null);
+type Pick = Exclude<keyof Chooser, 'confirm'>;
+
+function scriptedChooser(answers: Partial<Record<Pick, string[]>>): Chooser {
+  const next = (kind: Pick) => Promise.resolve(answers[kind]?.shift() ?? null);
   return {
     pickFolder: () => next('pickFolder'),
     pickFile: () => next('pickFile'),
     pickSaveFile: () => next('pickSaveFile'),
+    // The host asks only about programs the user did not pick; this run picks its emulator.
+    confirm: () => Promise.reject(new Error('no question expected')),
   };
 }
 
@@ -116,7 +120,7 @@ test('the real host imports a folder with its covers and starts the emulator on 
     });
   });
   await page.reload();
-  await expect(page.locator('#platform-chip')).toHaveText('WINDOWS • DESKTOP');
+  await expect(page.locator('#platform-chip')).toHaveText('LINUX • DESKTOP');
 
   // Import: the scan of the folder on disk, the review, the covers read through the host.
   await page.locator('#btn-import-folder').click();

@@ -293,3 +293,45 @@ test.describe('Android "Abrir emulador"', () => {
     });
   }
 });
+
+// The desktop host may say which system it runs on; Windows (or a host that says nothing) keeps the
+// page's Windows texts, Linux and macOS read "programa".
+const WINDOWS_TEXTS = {
+  tile: DESKTOP_TEXT,
+  switchTile: SWITCH_TEXT,
+  change: 'Alterar .exe',
+  dialog:
+    'Selecione manualmente o executável Windows do emulador. Só abriremos jogos quando o arquivo da ROM estiver acessível.',
+  pick: 'Selecionar .exe',
+};
+const PROGRAM_TEXTS = {
+  tile: 'Configure o programa deste emulador para abrir suas próprias ROMs.',
+  switchTile:
+    'Switch está disponível no catálogo. Você pode configurar um programa externo, sem garantia de emulação ou compatibilidade.',
+  change: 'Alterar programa',
+  dialog:
+    'Selecione manualmente o programa do emulador. Só abriremos jogos quando o arquivo da ROM estiver acessível.',
+  pick: 'Selecionar programa',
+};
+for (const { system, chip, texts } of [
+  { system: undefined, chip: 'WINDOWS • DESKTOP', texts: WINDOWS_TEXTS },
+  { system: 'windows', chip: 'WINDOWS • DESKTOP', texts: WINDOWS_TEXTS },
+  { system: 'linux', chip: 'LINUX • DESKTOP', texts: PROGRAM_TEXTS },
+  { system: 'macos', chip: 'MACOS • DESKTOP', texts: PROGRAM_TEXTS },
+] as const) {
+  test(`the desktop texts of a host on ${system ?? 'an unnamed system'}`, async ({ page, openApp }) => {
+    await openApp({
+      emulators: { PS1: '/opt/emu/duckstation' },
+      host: { mode: 'desktop', ...(system ? { system } : {}) },
+    });
+    await expect(page.locator('#platform-chip')).toHaveText(chip);
+    await openEmulators(page);
+    await expect(tile(page, 'PS1').locator('> p')).toHaveText(texts.tile);
+    await expect(tile(page, 'SWITCH').locator('> p')).toHaveText(texts.switchTile);
+    const change = tile(page, 'PS1').locator('[data-emulator-action="configure"]');
+    await expect(change).toHaveText(texts.change);
+    await change.click();
+    await expect(page.locator('#emulator-dialog .modal-text')).toHaveText(texts.dialog);
+    await expect(page.locator('#pick-emulator')).toHaveText(texts.pick);
+  });
+}

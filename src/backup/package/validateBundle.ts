@@ -49,7 +49,8 @@ function accepts(unit: { validate(value: unknown): unknown } | undefined, value:
   }
 }
 
-function checkGame(game: unknown): void {
+/** A game of a package: a record with a title of 2 to 120 characters and a known platform code. */
+export function checkGame(game: unknown): void {
   const title = ownField(game, 'title');
   const platform = ownField(game, 'platform');
   const fits =
