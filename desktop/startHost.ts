@@ -27,6 +27,8 @@ export interface HostOptions {
   /** The browser; by default the one of the settings, VELMORA_BROWSER, PATH or the install places. */
   browser?: string;
   extraBrowserArgs?: readonly string[];
+  /** Fits the window to the screen; by default only when it has one (not headless). */
+  fitToScreen?: boolean;
   /** Opens a web page outside the app; by default in the user's own browser. */
   openExternal?: (address: string) => Promise<boolean>;
   log?: HostLog;
@@ -83,6 +85,7 @@ async function openHost(
     pageRoot: options.pageRoot,
     headless: options.headless ?? false,
     extraArgs: options.extraBrowserArgs ?? [],
+    ...(options.fitToScreen === undefined ? {} : { fitToScreen: options.fitToScreen }),
     ...(options.openExternal ? { openExternal: options.openExternal } : {}),
     answer: (name, args) => dispatchRequest(operations, name, args, log),
     log,

@@ -1,11 +1,12 @@
-import { chmod, mkdir, readdir, readFile, stat, writeFile } from 'node:fs/promises';
-import { dirname, join, relative } from 'node:path';
+import { chmod, mkdir, readFile, writeFile } from 'node:fs/promises';
+import { dirname, join } from 'node:path';
 import { expect, test } from '@playwright/test';
 import { type RunningHost, startDesktopHost } from '../../desktop/startHost';
-import type { Chooser } from '../../desktop/system/chooser';
 import { dataFoldersOf } from '../../desktop/system/dataFolders';
 import { encodeSolidPng } from '../../testing/hosts/png';
+import { snapshot } from '../desktop/support/fileSnapshot';
 import { makeCertificate, startTestServer } from '../desktop/support/httpsServer';
+import { scriptedChooser } from '../desktop/support/scriptedChooser';
 import { makeTempFolder, type TempFolder } from '../desktop/support/tempFolder';
 
 // The real desktop host end to end: the host opens its app window (headless) on the built page,
@@ -28,43 +29,6 @@ const FIXTURE: Record<string, string | Uint8Array> = {
 const RECORDER = `#!/usr/bin/env node
 require('node:fs').writeFileSync(__filename + '.json', JSON.stringify(process.argv.slice(2)));
 `;
-
-interface FileState {
-  bytes: string;
-  mtimeMs: number;
-}
-
-async function snapshot(root: string): Promise<Record<string, FileState>> {
-  const state: Record<string, FileState> = {};
-  const visit = async (folder: string): Promise<void> => {
-    for (const entry of await readdir(folder, { withFileTypes: true })) {
-      const path = join(folder, entry.name);
-      if (entry.isDirectory()) await visit(path);
-      else {
-        const info = await stat(path);
-        state[relative(root, path)] = {
-          bytes: (await readFile(path)).toString('base64'),
-          mtimeMs: info.mtimeMs,
-        };
-      }
-    }
-  };
-  await visit(root);
-  return state;
-}
-
-type Pick = Exclude<keyof Chooser, 'confirm'>;
-
-function scriptedChooser(answers: Partial<Record<Pick, string[]>>): Chooser {
-  const next = (kind: Pick) => Promise.resolve(answers[kind]?.shift() ?? null);
-  return {
-    pickFolder: () => next('pickFolder'),
-    pickFile: () => next('pickFile'),
-    pickSaveFile: () => next('pickSaveFile'),
-    // The host asks only about programs the user did not pick; this run picks its emulator.
-    confirm: () => Promise.reject(new Error('no question expected')),
-  };
-}
 
 let temp: TempFolder;
 let host: RunningHost | undefined;
