@@ -96,11 +96,16 @@ export async function largestDemoLibrary(sample) {
  * What the demo serves instead of dist/'s files: the page with the host, and the host script. With
  * `games`, the catalog is that many generated games, stored once per `libraryToken`.
  */
-export async function demoOverrides({ resetToken = null, games = null, libraryToken = null } = {}) {
+export async function demoOverrides({
+  resetToken = null,
+  games = null,
+  libraryToken = null,
+  system = null,
+} = {}) {
   const bundle = await readFile(await buildFakeHosts(), 'utf8');
   const sample = await loadSampleConfig();
   const { catalog, config } = games === null ? sample : demoLibrary(sample, games);
-  const install = `window.velmoraFakeHosts.install(${JSON.stringify(config)});`;
+  const install = `window.velmoraFakeHosts.install(${JSON.stringify(system ? { ...config, system } : config)});`;
   const seedArgs = [
     DEMO_KEYS,
     JSON.stringify(catalog),
@@ -115,7 +120,11 @@ export async function demoOverrides({ resetToken = null, games = null, libraryTo
   };
 }
 
-const USAGE = 'Use "npm run demo", "npm run demo -- --reset" ou "npm run demo -- --games 5000".';
+const USAGE =
+  'Use "npm run demo", "npm run demo -- --reset", "npm run demo -- --games 5000" ou "npm run demo -- --system linux".';
+
+/** The systems the simulated desktop host may say it runs on (--system); Windows when not given. */
+const SYSTEMS = ['windows', 'linux', 'macos'];
 
 function fail(message) {
   console.error(message);
@@ -125,7 +134,11 @@ function fail(message) {
 function readOptions() {
   try {
     return parseArgs({
-      options: { reset: { type: 'boolean', default: false }, games: { type: 'string' } },
+      options: {
+        reset: { type: 'boolean', default: false },
+        games: { type: 'string' },
+        system: { type: 'string' },
+      },
     }).values;
   } catch {
     return fail(`Opção desconhecida: ${process.argv.slice(2).join(' ')}. ${USAGE}`);
@@ -152,7 +165,10 @@ async function readGameCount(text, sample) {
 }
 
 if (process.argv[1] && fileURLToPath(import.meta.url) === resolve(process.argv[1])) {
-  const { reset, games: gamesText } = readOptions();
+  const { reset, games: gamesText, system } = readOptions();
+  if (system !== undefined && !SYSTEMS.includes(system)) {
+    fail(`--system aceita ${SYSTEMS.join(', ')}; "${system}" não serve. ${USAGE}`);
+  }
   const games = gamesText === undefined ? null : await readGameCount(gamesText, await loadSampleConfig());
   await runServer({
     roots: [DIST],
@@ -160,6 +176,7 @@ if (process.argv[1] && fileURLToPath(import.meta.url) === resolve(process.argv[1
       resetToken: reset ? randomUUID() : null,
       games,
       libraryToken: games === null ? null : randomUUID(),
+      system: system ?? null,
     }),
     defaultPort: 8090,
     command: 'npm run demo',
