@@ -211,6 +211,14 @@ test('the known attacks are refused and leave every file as it was', async () =>
   for (const text of ['#!/bin/sh\nrm -rf ~\n', '{"format":"velmora-retro-collection","version":1}', 'x']) {
     expect(await call('saveCollectionPackage', text)).toEqual({ error: NOT_A_PACKAGE });
   }
+  // Nor can a script's download of other text reach the save dialog.
+  await host!.page.evaluate(() => {
+    const link = document.createElement('a');
+    link.href = URL.createObjectURL(new Blob(['#!/bin/sh\nrm -rf ~\n'], { type: 'text/plain' }));
+    link.download = '.bashrc';
+    link.click();
+  });
+  await expect.poll(() => opened.log).toContain('download recusado: não é um arquivo exportado pela página');
   expect(opened.chooser.opened).toEqual(['pickFolder']);
 
   // Run as root, the host said once that the browser's sandbox is off.
