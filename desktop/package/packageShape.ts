@@ -1,8 +1,6 @@
-import { MAX_PACKAGE_GAMES, PACKAGE_FORMAT, PACKAGE_VERSION } from '../../src/backup/package/constants';
 import { VALIDATION_MESSAGES } from '../../src/backup/package/messages';
 import { isRecord, ownField } from '../../src/backup/package/ownFields';
-import { checkGame } from '../../src/backup/package/validateBundle';
-import { listLength } from '../../src/base/values';
+import { checkGame, packageEntryCount } from '../../src/backup/package/validateBundle';
 import { failWith } from '../hostFailure';
 
 // What the host accepts to write as a collection package: text that the page's own import would take
@@ -21,17 +19,7 @@ export function checkPackageShape(text: string): void {
     failWith(NOT_A_PACKAGE);
   }
   const entries = ownField(data, 'entries');
-  const count = listLength(entries);
-  if (
-    !isRecord(data) ||
-    ownField(data, 'format') !== PACKAGE_FORMAT ||
-    ownField(data, 'version') !== PACKAGE_VERSION ||
-    !Array.isArray(entries) ||
-    count === undefined ||
-    count > MAX_PACKAGE_GAMES
-  ) {
-    failWith(NOT_A_PACKAGE);
-  }
+  if (packageEntryCount(data) === undefined || !Array.isArray(entries)) failWith(NOT_A_PACKAGE);
   for (const entry of entries) {
     try {
       if (!isRecord(entry)) throw new Error(VALIDATION_MESSAGES.game);

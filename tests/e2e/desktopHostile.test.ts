@@ -272,7 +272,7 @@ test('a seeded loop of hostile calls reads, writes, deletes and runs nothing out
         () => null,
         () => undefined,
         () => random() < 0.5,
-        () => 'https://any.example/' + pick(pool),
+        () => `https://any.example/${pick(pool)}`,
         () =>
           depth > 1 ? {} : { path: value(depth + 1), executable: value(depth + 1), id: value(depth + 1) },
         () => (depth > 1 ? [] : [value(depth + 1), value(depth + 1)]),

@@ -141,19 +141,23 @@ async function readEntry(entry: unknown, seenKeys: Set<string>, modules: Validat
   };
 }
 
+/** The number of entries of a package's frame (its format, version and list), or undefined. */
+export function packageEntryCount(data: unknown): number | undefined {
+  const count = listLength(ownField(data, 'entries'));
+  const fits =
+    isRecord(data) &&
+    ownField(data, 'format') === PACKAGE_FORMAT &&
+    ownField(data, 'version') === PACKAGE_VERSION &&
+    count !== undefined &&
+    count <= MAX_PACKAGE_GAMES;
+  return fits ? count : undefined;
+}
+
 /** The validated entries of a parsed package; fails with the first validation message. */
 export async function validateBundle(data: unknown, modules: Validators): Promise<PackageEntry[]> {
   const entries = ownField(data, 'entries');
-  const count = listLength(entries);
-  if (
-    !isRecord(data) ||
-    ownField(data, 'format') !== PACKAGE_FORMAT ||
-    ownField(data, 'version') !== PACKAGE_VERSION ||
-    count === undefined ||
-    count > MAX_PACKAGE_GAMES
-  ) {
-    throw new Error(FAIL.incompatible);
-  }
+  const count = packageEntryCount(data);
+  if (count === undefined) throw new Error(FAIL.incompatible);
   const controls = ownField(data, 'controls');
   if (isGiven(controls) && !accepts(modules.controls, controls)) throw new Error(FAIL.controls);
   const seenKeys = new Set<string>();
