@@ -6,24 +6,35 @@ import type { BrowserContext, Page } from 'playwright-core';
 export const WINDOW_SIZE = { width: 1280, height: 860 } as const;
 
 export interface ScreenRoom {
+  left: number;
+  top: number;
   width: number;
   height: number;
 }
 
-export function windowStateFor(screen: ScreenRoom): 'normal' | 'maximized' {
+export function windowStateFor(screen: Pick<ScreenRoom, 'width' | 'height'>): 'normal' | 'maximized' {
   return screen.width < WINDOW_SIZE.width || screen.height < WINDOW_SIZE.height ? 'maximized' : 'normal';
 }
 
-/** Maximises the window of `page` when the screen's usable room is smaller than the window. */
+/**
+ * When the screen's usable room is smaller than the window: the window takes that room, then is
+ * maximised (a desktop without a window manager cannot maximise, but the window already fits).
+ */
 export async function fitWindowToScreen(context: BrowserContext, page: Page): Promise<void> {
-  const screen = await page.evaluate(() => ({
-    width: window.screen.availWidth,
-    height: window.screen.availHeight,
-  }));
+  const screen = await page.evaluate(() => {
+    const room = window.screen as Screen & { availLeft?: number; availTop?: number };
+    return {
+      left: room.availLeft ?? 0,
+      top: room.availTop ?? 0,
+      width: room.availWidth,
+      height: room.availHeight,
+    };
+  });
   if (windowStateFor(screen) === 'normal') return;
   const session = await context.newCDPSession(page);
   try {
     const { windowId } = await session.send('Browser.getWindowForTarget');
+    await session.send('Browser.setWindowBounds', { windowId, bounds: { ...screen, windowState: 'normal' } });
     await session.send('Browser.setWindowBounds', { windowId, bounds: { windowState: 'maximized' } });
   } finally {
     await session.detach().catch(() => {});
