@@ -45,20 +45,22 @@ export const DESKTOP_CHIP_TEXT: Record<DesktopSystem, string> = {
   macos: 'MACOS • DESKTOP',
 };
 
-/**
- * The system the desktop host runs on, as it tells it in `retroAPI.system`; a host that tells nothing
- * (or anything else) is the Windows host.
- */
-export function desktopSystem(): DesktopSystem {
-  const context = hostContext();
-  if (context.mode !== 'desktop') return 'windows';
+/** The system a desktop host object tells in its `system` field; anything else (or nothing) is Windows. */
+export function systemOf(desktop: unknown): DesktopSystem {
   let told: unknown;
   try {
-    told = (context.desktop as { system?: unknown }).system;
+    const isHost = !!desktop && (typeof desktop === 'object' || typeof desktop === 'function');
+    told = isHost ? (desktop as { system?: unknown }).system : undefined;
   } catch {
     told = undefined;
   }
   return told === 'linux' || told === 'macos' ? told : 'windows';
+}
+
+/** The system the desktop host runs on, as it tells it in `retroAPI.system`; Windows outside desktop mode. */
+export function desktopSystem(): DesktopSystem {
+  const context = hostContext();
+  return context.mode === 'desktop' ? systemOf(context.desktop) : 'windows';
 }
 
 /** The text of the mode chip: the host mode, and on the desktop the system it runs on. */
