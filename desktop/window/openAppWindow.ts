@@ -90,9 +90,9 @@ async function refuseOtherAddresses(
       const request = route.request();
       await route.abort('blockedbyclient').catch(() => {});
       if (!request.isNavigationRequest()) return;
-      // Only the page's own links leave the app; the address of any other is not written down whole.
+      // Only the page's own links leave the app; of any other only the site is written down.
       if (isPageLink(request.url())) await openOutside(request.url()).catch(() => false);
-      else log(`endereço externo recusado (${new URL(request.url()).protocol})`);
+      else log(`endereço externo recusado: ${new URL(request.url()).host}`);
     },
   );
 }

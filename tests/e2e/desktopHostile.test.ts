@@ -204,7 +204,7 @@ test('the known attacks are refused and leave every file as it was', async () =>
     window.open('https://www.wikidata.org/wiki/Q1');
   });
   await expect.poll(() => opened.outside).toEqual(['https://www.wikidata.org/wiki/Q1']);
-  expect(opened.log.some((line) => line.startsWith('endereço externo recusado'))).toBe(true);
+  expect(opened.log).toContain('endereço externo recusado: any.example');
   await expect.poll(() => host?.context.pages().length).toBe(1);
 
   // Write only packages: any other text is refused before a dialog opens.
