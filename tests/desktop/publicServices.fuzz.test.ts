@@ -129,51 +129,62 @@ function expectHostFailure(error: unknown): void {
   expect(MESSAGES).toContain((error as HostFailure).message);
 }
 
-describe('hostile requests', () => {
-  it('metadata: a well-formed answer or a HostFailure, and only allowed queries reach the service', async () => {
-    let accepted = 0;
-    api.reset();
-    await fc.assert(
-      fc.asyncProperty(metadataRequest, async (request) => {
-        const { value, error } = await outcomeOf(() => services.publicMetadata(request));
-        if (error !== undefined) return expectHostFailure(error);
-        accepted += 1;
-        expect(Object.keys(value as object)).toEqual(['data']);
-        const echo = (value as { data: { echo: Record<string, string> } }).data.echo;
-        expect(ACTIONS).toContain(echo.action);
-      }),
-      { seed: 42, numRuns: 300 },
-    );
-    expect(api.seen).toHaveLength(accepted);
-    expect(accepted).toBeGreaterThan(0);
-    for (const seen of api.seen) {
-      const address = new URL(seen.path, 'https://localhost');
-      expect(address.pathname).toBe('/w/api.php');
-      expect(address.searchParams.getAll('format')).toEqual(['json']);
-      expect(address.searchParams.getAll('maxlag')).toEqual(['5']);
-      expect(ACTIONS).toContain(address.searchParams.get('action'));
-      for (const name of address.searchParams.keys()) expect(name).toMatch(/^[a-z]+$/);
-      for (const name of ['callback', 'origin', 'utf8', 'formatversion'])
-        expect(address.searchParams.has(name)).toBe(false);
-    }
-  });
+/** Hundreds of real HTTPS round trips: on a busy machine they take longer than a unit test's default. */
+const FUZZ_TIMEOUT_MS = 60_000;
 
-  it('images: a PNG answer or a HostFailure, and only the upload origin is ever contacted', async () => {
-    let accepted = 0;
-    api.reset();
-    upload.reset();
-    await fc.assert(
-      fc.asyncProperty(imageUrl(), async (url) => {
-        const { value, error } = await outcomeOf(() => services.publicImage(url));
-        if (error !== undefined) return expectHostFailure(error);
-        accepted += 1;
-        expect(value).toEqual({ mime: 'image/png', base64: Buffer.from(PNG).toString('base64') });
-      }),
-      { seed: 42, numRuns: 300 },
-    );
-    expect(api.seen).toEqual([]);
-    expect(upload.seen).toHaveLength(accepted);
-    expect(accepted).toBeGreaterThan(0);
-    for (const seen of upload.seen) expect(seen.headers.host).toBe(`localhost:${upload.port}`);
-  });
+describe('hostile requests', () => {
+  it(
+    'metadata: a well-formed answer or a HostFailure, and only allowed queries reach the service',
+    async () => {
+      let accepted = 0;
+      api.reset();
+      await fc.assert(
+        fc.asyncProperty(metadataRequest, async (request) => {
+          const { value, error } = await outcomeOf(() => services.publicMetadata(request));
+          if (error !== undefined) return expectHostFailure(error);
+          accepted += 1;
+          expect(Object.keys(value as object)).toEqual(['data']);
+          const echo = (value as { data: { echo: Record<string, string> } }).data.echo;
+          expect(ACTIONS).toContain(echo.action);
+        }),
+        { seed: 42, numRuns: 300 },
+      );
+      expect(api.seen).toHaveLength(accepted);
+      expect(accepted).toBeGreaterThan(0);
+      for (const seen of api.seen) {
+        const address = new URL(seen.path, 'https://localhost');
+        expect(address.pathname).toBe('/w/api.php');
+        expect(address.searchParams.getAll('format')).toEqual(['json']);
+        expect(address.searchParams.getAll('maxlag')).toEqual(['5']);
+        expect(ACTIONS).toContain(address.searchParams.get('action'));
+        for (const name of address.searchParams.keys()) expect(name).toMatch(/^[a-z]+$/);
+        for (const name of ['callback', 'origin', 'utf8', 'formatversion'])
+          expect(address.searchParams.has(name)).toBe(false);
+      }
+    },
+    FUZZ_TIMEOUT_MS,
+  );
+
+  it(
+    'images: a PNG answer or a HostFailure, and only the upload origin is ever contacted',
+    async () => {
+      let accepted = 0;
+      api.reset();
+      upload.reset();
+      await fc.assert(
+        fc.asyncProperty(imageUrl(), async (url) => {
+          const { value, error } = await outcomeOf(() => services.publicImage(url));
+          if (error !== undefined) return expectHostFailure(error);
+          accepted += 1;
+          expect(value).toEqual({ mime: 'image/png', base64: Buffer.from(PNG).toString('base64') });
+        }),
+        { seed: 42, numRuns: 300 },
+      );
+      expect(api.seen).toEqual([]);
+      expect(upload.seen).toHaveLength(accepted);
+      expect(accepted).toBeGreaterThan(0);
+      for (const seen of upload.seen) expect(seen.headers.host).toBe(`localhost:${upload.port}`);
+    },
+    FUZZ_TIMEOUT_MS,
+  );
 });
