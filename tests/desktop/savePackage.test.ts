@@ -8,6 +8,7 @@ import {
   saveCollectionPackage,
 } from '../../desktop/package/savePackage';
 import type { Chooser } from '../../desktop/system/chooser';
+import { isPageExport } from '../../desktop/window/saveDownloads';
 import type { TempFolder } from './support/tempFolder';
 import { useTempFolder } from './support/useTempFolder';
 
@@ -101,5 +102,21 @@ describe('saving the collection package', () => {
     );
     expect(folder).toBeDefined();
     expect(await readdir(temp.at('pasta'))).toEqual(['.keep']);
+  });
+});
+
+describe('downloads the save dialog is opened for', () => {
+  it.each([
+    ['the catalog export', JSON.stringify({ format: 'velmora-retro-catalog', version: 1, games: [] }), true],
+    ['a collection package', PACKAGE, true],
+    ['a shell script', '#!/bin/sh\nrm -rf ~\n', false],
+    ['other JSON', '{"games":[]}', false],
+    [
+      'a catalog frame whose games are no list',
+      JSON.stringify({ format: 'velmora-retro-catalog', games: {} }),
+      false,
+    ],
+  ])('%s', (_label, text, offered) => {
+    expect(isPageExport(text)).toBe(offered);
   });
 });
