@@ -1,6 +1,12 @@
 import { normalizeMatchText } from '../base/text';
 import { textOf } from '../base/values';
-import { AMBIGUOUS_EXTENSIONS, OTHER, PLATFORM_ALIASES, RETRO_EXTENSIONS } from './platforms';
+import {
+  AMBIGUOUS_EXTENSIONS,
+  OTHER,
+  PLATFORM_ALIASES,
+  RETRO_EXTENSIONS,
+  RETRO_SCAN_EXTENSIONS,
+} from './platforms';
 
 // How a ROM file on disk is filed: its platform from the extension and the folders above it, and the
 // title proposed for it. Pure: the matchers and Node tools load it directly. Names and folders may be
@@ -68,7 +74,7 @@ export const UNNAMED_GAME = 'Jogo sem nome';
  * space, as /\([^)]*\)|\[[^\]]*\]/g would. One pass instead of that pattern, which rescans the rest of
  * the text from every unclosed mark and so takes quadratic time on a long name full of them.
  */
-function replaceBracketGroups(text: string): string {
+export function replaceBracketGroups(text: string): string {
   if (!text.includes('(') && !text.includes('[')) return text;
   let result = '';
   let copied = 0;
@@ -93,10 +99,57 @@ function replaceBracketGroups(text: string): string {
   return copied === 0 ? text : result + text.slice(copied);
 }
 
+/** Extensions a file name may end in, besides the ROM extensions: media, documents, archives. */
+const OTHER_FILE_EXTENSIONS = [
+  'png',
+  'jpg',
+  'jpeg',
+  'webp',
+  'gif',
+  'bmp',
+  'pdf',
+  'txt',
+  'nfo',
+  'xml',
+  'mp4',
+  'webm',
+  'mkv',
+  'rar',
+  'gz',
+  'sub',
+  'raw',
+  'cbin',
+  'gdi',
+  'cdi',
+  'chd',
+  'cso',
+  'pbp',
+  'dsi',
+  'bps',
+  'ips',
+];
+const KNOWN_EXTENSIONS: ReadonlySet<string> = new Set([
+  ...Object.keys(RETRO_EXTENSIONS),
+  ...RETRO_SCAN_EXTENSIONS,
+  ...OTHER_FILE_EXTENSIONS,
+]);
+
+/** The name without its final "." part when that part is a known file extension. */
+function withoutKnownExtension(name: string): string {
+  const dot = name.lastIndexOf('.');
+  if (dot < 0 || !KNOWN_EXTENSIONS.has(name.slice(dot + 1).toLowerCase())) return name;
+  return name.slice(0, dot);
+}
+
+/**
+ * Title of a file: its extension and bracketed groups removed, underscores turned into spaces. Only a
+ * known file extension is removed, and dots inside the name are punctuation ("Dr. Mario", "F.1 Race",
+ * "Super Mario Bros. 3") that stays; only in a name without white space are they word separators
+ * ("Super_Mario.World", "Dr.Mario").
+ */
 export function cleanupName(fileName: unknown): string {
-  const title = replaceBracketGroups(textOf(fileName).replace(/\.[^.]+$/, ''))
-    .replace(/[_.]/g, ' ')
-    .replace(/\s+/g, ' ')
-    .trim();
+  const name = withoutKnownExtension(textOf(fileName));
+  const separators = /\s/.test(name) ? /_/g : /[_.]/g;
+  const title = replaceBracketGroups(name).replace(separators, ' ').replace(/\s+/g, ' ').trim();
   return title || UNNAMED_GAME;
 }
