@@ -1,10 +1,11 @@
 import type { Dirent, Stats } from 'node:fs';
 import { lstat, readdir, realpath, stat } from 'node:fs/promises';
 import { join, resolve } from 'node:path';
-import { kindOfScannedName, type ScannedKind } from '../../src/core/scanFiles';
+import { isSystemFileName, kindOfScannedName, type ScannedKind } from '../../src/core/scanFiles';
 import type { ScanEntry, ScanSnapshot } from '../../src/host/types';
 import { failWith } from '../hostFailure';
 import { isInsideFolder } from './insideFolder';
+import { readDiscList } from './readDiscList';
 import { readGamelistText } from './readGamelist';
 import { type ScanLimits, scanLimitsOf } from './scanLimits';
 import { ROOT_UNREADABLE } from './scanMessages';
@@ -98,6 +99,8 @@ async function addFile(walk: Walk, kind: ScannedKind, name: string, parent: Fold
   }
   if (!stats.isFile()) return;
   const entry: ScanEntry = { name, parent: parent.path, path: join(parent.path, name), size: stats.size };
+  const lists = kind === 'game' ? await readDiscList(realPath, name) : undefined;
+  if (lists) entry.lists = lists;
   (kind === 'game' ? result.games : result.assets).push(entry);
 }
 
@@ -120,6 +123,7 @@ async function scanEntry(walk: Walk, folder: Folder, entry: Dirent) {
     if (!target) return;
     ({ real, type } = target);
   }
+  if (isSystemFileName(entry.name)) return;
   if (type === 'folder') {
     await enterFolder(walk, { path: join(folder.path, entry.name), real, depth: folder.depth + 1 });
     return;

@@ -11,6 +11,8 @@ export interface ScanEntry {
   /** Android only: a content address beginning with "content://". */
   uri?: string;
   size?: number;
+  /** Playlists and disc descriptors the host read: the files they name, relative to their folder. */
+  lists?: string[];
 }
 
 export interface MetadataFile {

@@ -1,6 +1,7 @@
 import { textOf } from '../base/values';
 import { replaceBracketGroups, UNNAMED_GAME } from '../core/platformRules';
 import { RETRO_EXTENSIONS } from '../core/platforms';
+import { isSystemFileName as isSystemName } from '../core/scanFiles';
 
 // The parts of a ROM file's name that its title is made from, shared by reconciliation, the asset
 // matcher and the disc layouts so that all of them agree on which game a file belongs to. A file drops
@@ -49,13 +50,7 @@ export function legacyTitleOfRomName(name: string, strip: (base: string) => stri
   return title || UNNAMED_GAME;
 }
 
-const SYSTEM_FILES: ReadonlySet<string> = new Set(['thumbs.db', 'desktop.ini', 'ehthumbs.db']);
-
-/**
- * Files that systems leave in folders and that are never games or media: hidden names (leading "."),
- * which covers macOS "._*" and ".DS_Store", and Windows' "Thumbs.db" and "desktop.ini".
- */
+/** A name that is never a game or a medium (hidden, or a system's own file); text only. */
 export function isSystemFileName(value: unknown): boolean {
-  const name = textOf(value);
-  return name.startsWith('.') || SYSTEM_FILES.has(name.toLowerCase());
+  return isSystemName(textOf(value));
 }

@@ -29,7 +29,10 @@ export interface FolderFile {
   kind?: FileKind;
   /** Image bytes that readSidecarImage answers; an image without them answers a small generated PNG. */
   image?: FileImage;
-  /** Text of a gamelist.xml; a gamelist without text is found but not delivered (metadataIgnored). */
+  /**
+   * Text of a gamelist.xml (one without text is found but not delivered: metadataIgnored), or of a
+   * playlist or descriptor, which the desktop host reads for the files it names.
+   */
   text?: string;
   /** What a read-access test answers for this file (accessible when absent). */
   audit?: 'missing' | 'invalid';

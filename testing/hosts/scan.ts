@@ -1,5 +1,6 @@
+import { discListOf, listsDiscs } from '../../desktop/scan/discListText';
 import type { ScanEntry, ScanResult } from '../../src/host/types';
-import { classifyFile } from './fileKinds';
+import { classifyFile, extensionOf } from './fileKinds';
 import type { FolderDescription, FolderFile } from './folder';
 import { type FakeHostMode, locationOf, nameOfPath, parentOf } from './locations';
 
@@ -14,6 +15,11 @@ function scanEntry(folder: FolderDescription, mode: FakeHostMode, file: FolderFi
     ...(mode === 'desktop' ? { path: location } : { uri: location }),
   };
   if (file.size !== undefined) entry.size = file.size;
+  // The desktop host reads small playlists and descriptors; the Android host reads no file.
+  if (mode === 'desktop' && file.text !== undefined && listsDiscs(entry.name)) {
+    const lists = discListOf(extensionOf(entry.name), file.text);
+    if (lists.length > 0) entry.lists = lists;
+  }
   return entry;
 }
 

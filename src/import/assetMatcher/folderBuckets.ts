@@ -1,5 +1,5 @@
 import { normalizeMatchText } from '../../base/text';
-import { fieldOf, isObject, textOf, textOnly } from '../../base/values';
+import { fieldOf, isObject, listLength, textOf, textOnly } from '../../base/values';
 import { isSystemFileName } from '../romTitle';
 import { type AssetNameForms, folderOf, gameKeyOf, romKeysOf } from './nameForms';
 import type { AssetGame, AssetMatcherDependencies } from './types';
@@ -61,11 +61,11 @@ function push<T>(map: Map<string, T[]>, key: string, value: T): void {
 function linkedFiles(source: object): string[] {
   const files = [textOnly(fieldOf(source, 'filePath')), textOnly(fieldOf(source, 'fileUri'))];
   const media = fieldOf(source, 'romMedia');
-  if (Array.isArray(media)) {
-    for (const element of media) {
-      if (!isObject(element)) continue;
-      files.push(textOnly(fieldOf(element, 'filePath')), textOnly(fieldOf(element, 'fileUri')));
-    }
+  const count = listLength(media) ?? 0;
+  for (let index = 0; index < count; index += 1) {
+    const element = fieldOf(media as object, index);
+    if (!isObject(element)) continue;
+    files.push(textOnly(fieldOf(element, 'filePath')), textOnly(fieldOf(element, 'fileUri')));
   }
   return files.filter((file) => file !== '');
 }

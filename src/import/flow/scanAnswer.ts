@@ -2,7 +2,7 @@ import { fieldOf, isObject, listLength, textOnly } from '../../base/values';
 import type { MetadataFile, ScanEntry, ScanSnapshot } from '../../host/types';
 import { MAX_ASSETS } from '../assetMatcher';
 import { MAX_METADATA_FILES } from '../gamelist/limits';
-import { MAX_SCAN_ENTRIES } from '../romMatcher';
+import { MAX_LISTED_NAMES, MAX_NAME_LENGTH, MAX_SCAN_ENTRIES } from '../romMatcher';
 import { FLOW_MESSAGES } from './messages';
 
 // A host's folder scan, read once into plain records: only text fields as text and sizes as finite
@@ -26,7 +26,14 @@ function readEntry(value: unknown): ScanEntry | null {
   if (path !== '') entry.path = path;
   if (uri !== '') entry.uri = uri;
   if (typeof size === 'number' && Number.isFinite(size)) entry.size = size;
+  const lists = readList(fieldOf(value, 'lists'), MAX_LISTED_NAMES, listedName);
+  if (lists.length > 0) entry.lists = lists;
   return entry;
+}
+
+/** A name a host read from a playlist or descriptor: text of a usable length. */
+function listedName(value: unknown): string | null {
+  return typeof value === 'string' && value !== '' && value.length < MAX_NAME_LENGTH ? value : null;
 }
 
 function readMetadataFile(value: unknown): MetadataFile | null {
