@@ -12,7 +12,7 @@ const FINAL_EXTENSION = /\.[^./\\]+$/;
 const ROM_DISC_MARKER = /(?:^|[\s._[(-])(?:disc|disk|cd)\s*0?\d+(?=$|[\s._\])-])/gi;
 
 const MEDIA_SUFFIX =
-  /[\s._-]+(?:cover|boxart|box art|front|folder|poster|artwork|capa|thumb|thumbnail|screenshot|screen|shot|fanart|background|backdrop|logo|manual|booklet)(?:\s*\d+)?$/i;
+  /[\s._-]+(?:cover|boxart|box art|box2dfront|boxfront|front|folder|poster|artwork|capa|thumb|thumbnail|image|marquee|wheel|snap|screenshot|screen|shot|fanart|background|backdrop|logo|manual|booklet)(?:\s*\d+)?$/i;
 const BRACKETED_GROUP = /[[(][^\])]*[\])]/g;
 const DISC_WORD = /(?<![\p{L}\p{N}])(?:disc|disk|cd)\s*\d*(?![\p{L}\p{N}])/giu;
 
