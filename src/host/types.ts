@@ -13,6 +13,8 @@ export interface ScanEntry {
   size?: number;
   /** Playlists and disc descriptors the host read: the files they name, relative to their folder. */
   lists?: string[];
+  /** The host found the file but may not read it. */
+  unreadable?: boolean;
 }
 
 export interface MetadataFile {
@@ -27,6 +29,8 @@ export interface ScanResult {
   metadataFiles?: MetadataFile[];
   metadataIgnored?: number;
   truncated?: boolean;
+  /** The bound that stopped a partial scan: "entries", "depth" or "time". */
+  truncatedBy?: 'entries' | 'depth' | 'time';
 }
 
 /** A scan that was not cancelled, with every list and count present. */

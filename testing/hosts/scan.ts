@@ -15,6 +15,7 @@ function scanEntry(folder: FolderDescription, mode: FakeHostMode, file: FolderFi
     ...(mode === 'desktop' ? { path: location } : { uri: location }),
   };
   if (file.size !== undefined) entry.size = file.size;
+  if (file.unreadable && classifyFile(file) === 'game') entry.unreadable = true;
   // The desktop host reads small playlists and descriptors; the Android host reads no file.
   if (mode === 'desktop' && file.text !== undefined && listsDiscs(entry.name)) {
     const lists = discListOf(extensionOf(entry.name), file.text);
@@ -34,6 +35,7 @@ export function scanFolder(folder: FolderDescription, mode: FakeHostMode): ScanR
     metadataIgnored: 0,
     truncated: folder.files.length > listed.length,
   } satisfies ScanResult;
+  if (result.truncated) Object.assign(result, { truncatedBy: 'entries' });
   for (const file of listed) {
     switch (classifyFile(file)) {
       case 'game':

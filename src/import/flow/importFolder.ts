@@ -86,6 +86,7 @@ async function askReview(plan: ImportPlan, host: HostContext): Promise<boolean> 
         stats: reviewStats(plan),
         items: plan.items,
         truncated: plan.truncated,
+        ...(plan.truncatedBy ? { truncatedBy: plan.truncatedBy } : {}),
         coverChoices: plan.choices,
         readCover: (candidate) => readScannedImage(host, candidate) as Promise<ReviewImageData>,
       })) === true
@@ -146,6 +147,7 @@ async function runImport(rescan: boolean, run: Scope): Promise<void> {
       ...counts,
       extras: plan.extras.length,
       truncated: plan.truncated,
+      truncatedBy: plan.truncatedBy,
     }),
   );
 }

@@ -28,6 +28,7 @@ const COUNTER_ELEMENTS: readonly [string, keyof ReviewCounters][] = [
   ['rom-preview-extras', 'extras'],
   ['rom-preview-gallery', 'gallery'],
   ['rom-preview-metadata', 'localMetadata'],
+  ['rom-preview-parts', 'parts'],
 ];
 
 function findDialog(): DialogParts | null {
