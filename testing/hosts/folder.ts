@@ -50,4 +50,6 @@ export interface FolderDescription {
   files: FolderFile[];
   /** The scan stops after this many files and reports itself truncated. */
   scanLimit?: number;
+  /** The bound a partial scan names (as the desktop host does); none when absent. */
+  truncatedBy?: 'entries' | 'depth' | 'time';
 }

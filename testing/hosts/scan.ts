@@ -35,7 +35,7 @@ export function scanFolder(folder: FolderDescription, mode: FakeHostMode): ScanR
     metadataIgnored: 0,
     truncated: folder.files.length > listed.length,
   } satisfies ScanResult;
-  if (result.truncated) Object.assign(result, { truncatedBy: 'entries' });
+  if (result.truncated && folder.truncatedBy) Object.assign(result, { truncatedBy: folder.truncatedBy });
   for (const file of listed) {
     switch (classifyFile(file)) {
       case 'game':

@@ -20,9 +20,11 @@ import { adoptCatalog, type CatalogAccess } from './adoptCatalog';
 import { applyMedia } from './applyImport';
 import { askForScan, readScannedImage } from './hostFolder';
 import { changesNothing, type ImportPlan, type PlanUnits, planImport, reviewStats } from './importPlan';
+import { importProgress } from './importProgress';
 import { FLOW_MESSAGES, failureText, fallbackQuestion, noChangeText } from './messages';
 import { readScanAnswer } from './scanAnswer';
 import { summaryText } from './summary';
+import { type UnreadableImages, unreadableImages } from './unreadableImages';
 import { yieldToPage } from './yieldToPage';
 
 // The folder import: the host scans a folder the user picks (or the last authorised one), the import
@@ -44,7 +46,7 @@ function hasPublicInformation(id: string): boolean {
   }
 }
 
-function planUnits(): PlanUnits {
+function planUnits(unreadable: UnreadableImages): PlanUnits {
   const romMatcher = published('RetroRomMatcher');
   if (typeof romMatcher?.reconcile !== 'function') throw new Error(FLOW_MESSAGES.matcherMissing);
   const artwork = published('retroArtwork');
@@ -57,6 +59,7 @@ function planUnits(): PlanUnits {
     listCoverIds: artwork ? () => artwork.listCoverIds() : undefined,
     galleryHas: gallery ? (reference) => gallery.has(reference) : undefined,
     createId: newGameId,
+    knownUnreadable: unreadable.has,
   };
 }
 
@@ -108,7 +111,8 @@ async function runImport(rescan: boolean, run: Scope): Promise<void> {
   if (!rescan) emit('retro:rom-folder-selected');
   const scan = readScanAnswer(answer);
   if (scan.cancelled) return;
-  const units = planUnits();
+  const unreadable = unreadableImages();
+  const units = planUnits(unreadable);
   await yieldToPage();
   checkLeft(run);
   const plan = await planImport(scan, workingCopy(), units, run.signal);
@@ -126,6 +130,11 @@ async function runImport(rescan: boolean, run: Scope): Promise<void> {
     return;
   }
 
+  const progress = importProgress();
+  run.add(progress.hide);
+  progress.show({ phase: 'catalog', done: 0, total: 1 });
+  await yieldToPage();
+  checkLeft(run);
   const adopted = adoptCatalog(plan, scan, units.romMatcher, newGameId, catalogAccess);
   const counts = await applyMedia(
     plan,
@@ -137,9 +146,13 @@ async function runImport(rescan: boolean, run: Scope): Promise<void> {
       extras: published('retroExtras'),
       readImage: (candidate) => readScannedImage(host, candidate),
       render: renderLibrary,
+      progress: progress.show,
+      coverRead: unreadable.note,
     },
     run.signal,
   );
+  unreadable.save();
+  progress.hide();
   notify(
     summaryText({
       added: adopted.outcome.added,

@@ -27,6 +27,8 @@ export interface PlanUnits {
   listCoverIds?: () => Promise<unknown>;
   galleryHas?: GalleryHas;
   createId(): string;
+  /** Images that could not be read at an earlier import and have not changed since. */
+  knownUnreadable?: (candidate: CoverCandidate) => boolean;
 }
 
 export interface PendingRecord {
@@ -51,6 +53,24 @@ export interface ImportPlan {
   recoveries: Pick<ImportReviewStats, 'recoveredPaths' | 'looseAmpersands' | 'legacyEncodings'>;
   /** ROM files the proposed catalog links that the host could not read. */
   unreadableRoms: number;
+  /** Cover images left out: they could not be read before and have not changed. */
+  knownUnreadableCovers: number;
+}
+
+/** The cover options without the images known to be unreadable, and how many were left out. */
+function withoutKnownUnreadable(
+  options: Map<string, CoverCandidate[]>,
+  knownUnreadable: PlanUnits['knownUnreadable'],
+): { options: Map<string, CoverCandidate[]>; left: number } {
+  if (!knownUnreadable) return { options, left: 0 };
+  let left = 0;
+  const kept = new Map<string, CoverCandidate[]>();
+  for (const [id, list] of options) {
+    const readable = list.filter((candidate) => !knownUnreadable(candidate));
+    left += list.length - readable.length;
+    if (readable.length > 0) kept.set(id, readable);
+  }
+  return { options: kept, left };
 }
 
 /** Reconciles the scan's ROM files with `games` in place (the matcher's own rules of the catalog). */
@@ -98,6 +118,7 @@ export function reviewStats(plan: ImportPlan): ImportReviewStats {
     metadataSkipped: plan.metadataSkipped,
     parts: plan.outcome.parts ?? 0,
     unreadableRoms: plan.unreadableRoms,
+    knownUnreadableCovers: plan.knownUnreadableCovers,
     ...plan.recoveries,
   };
 }
@@ -165,11 +186,12 @@ export async function planImport(
         units.gamelist?.get(candidate.id) === undefined && !units.hasPublicInformation(candidate.id),
     );
 
-  const options = collectCoverOptions({
+  const collected = collectCoverOptions({
     gamelist: gamelistPlan ? fieldOf(gamelistPlan, 'covers') : undefined,
     options: matched ? fieldOf(matched, 'coverOptions') : undefined,
     covers: matched ? fieldOf(matched, 'covers') : undefined,
   });
+  const { options, left: knownUnreadableCovers } = withoutKnownUnreadable(collected, units.knownUnreadable);
   let covered = new Set<string>();
   if (options.size > 0) {
     if (!units.listCoverIds) throw new Error(FLOW_MESSAGES.coversMissing);
@@ -211,5 +233,6 @@ export async function planImport(
       legacyEncodings: countOf(gamelistPlan, 'legacyEncodings'),
     },
     unreadableRoms: countUnreadableLinks(scan, proposed),
+    knownUnreadableCovers,
   };
 }

@@ -51,6 +51,8 @@ export interface CoverRowPlan {
 export interface ReviewPlan {
   counters: ReviewCounters;
   warnings: string[];
+  /** What the review tells besides its warnings (disc parts, unreadable ROMs, recoveries). */
+  notes: string[];
   titleLines: string[];
   /** Rows of the first choices that have something to choose (at most 80). */
   rows: CoverRowPlan[];
@@ -113,20 +115,26 @@ function readCounters(stats: unknown): ReviewCounters {
 function readWarnings(counters: ReviewCounters, truncated: boolean, truncatedBy: unknown): string[] {
   const warnings: string[] = [];
   if (counters.uncertain > 0) warnings.push(REVIEW_TEXTS.uncertain(counters.uncertain));
-  if (counters.unreadableRoms > 0) warnings.push(REVIEW_TEXTS.unreadableRoms(counters.unreadableRoms));
   if (counters.metadataSkipped > 0) warnings.push(REVIEW_TEXTS.metadataSkipped(counters.metadataSkipped));
-  if (counters.recoveredPaths > 0) warnings.push(REVIEW_TEXTS.recoveredPaths(counters.recoveredPaths));
-  if (counters.looseAmpersands > 0) warnings.push(REVIEW_TEXTS.looseAmpersands(counters.looseAmpersands));
-  if (counters.legacyEncodings > 0) warnings.push(REVIEW_TEXTS.legacyEncodings(counters.legacyEncodings));
-  if (counters.knownUnreadableCovers > 0)
-    warnings.push(REVIEW_TEXTS.knownUnreadableCovers(counters.knownUnreadableCovers));
   if (truncated) {
     const reason = truncationReason(truncatedBy);
-    warnings.push(
-      reason ? `${REVIEW_TEXTS.truncated} ${REVIEW_TEXTS.truncatedBy(reason)}` : REVIEW_TEXTS.truncated,
-    );
+    warnings.push(REVIEW_TEXTS.truncated);
+    if (reason) warnings.push(REVIEW_TEXTS.truncatedBy(reason));
   }
   return warnings;
+}
+
+/** What else the scan showed: disc parts, unreadable ROMs, what the gamelist reader recovered from. */
+function readNotes(counters: ReviewCounters): string[] {
+  const notes: string[] = [];
+  if (counters.parts > 0) notes.push(REVIEW_TEXTS.parts(counters.parts));
+  if (counters.unreadableRoms > 0) notes.push(REVIEW_TEXTS.unreadableRoms(counters.unreadableRoms));
+  if (counters.recoveredPaths > 0) notes.push(REVIEW_TEXTS.recoveredPaths(counters.recoveredPaths));
+  if (counters.looseAmpersands > 0) notes.push(REVIEW_TEXTS.looseAmpersands(counters.looseAmpersands));
+  if (counters.legacyEncodings > 0) notes.push(REVIEW_TEXTS.legacyEncodings(counters.legacyEncodings));
+  if (counters.knownUnreadableCovers > 0)
+    notes.push(REVIEW_TEXTS.knownUnreadableCovers(counters.knownUnreadableCovers));
+  return notes;
 }
 
 function readTitleLines(items: unknown): string[] {
@@ -199,6 +207,7 @@ export function readReviewRequest(request: unknown): ReviewPlan {
   return {
     counters,
     warnings: readWarnings(counters, field('truncated') === true, field('truncatedBy')),
+    notes: readNotes(counters),
     titleLines: readTitleLines(field('items')),
     ...readRows(field('coverChoices')),
     readCover: typeof readCover === 'function' ? (readCover as ReadCover) : null,

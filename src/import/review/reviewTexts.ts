@@ -12,6 +12,8 @@ export const REVIEW_TEXTS = {
     `${count} arquivo(s) gamelist.xml fora do limite ou inválido(s), ignorado(s).`,
   truncated: 'A leitura da pasta foi parcial; outros arquivos podem não ter sido encontrados.',
   truncatedBy: (reason: string) => `Limite atingido: ${reason}.`,
+  parts: (count: number) =>
+    `${count} arquivo(s) de faixa pertencem a jogos de disco (.cue, .gdi, .ccd) e não viram jogos.`,
   unreadableRoms: (count: number) =>
     `${count} ROM(s) sem permissão de leitura serão vinculadas; verifique o acesso a esses arquivos antes de jogar.`,
   recoveredPaths: (count: number) =>
