@@ -4,12 +4,12 @@
 
 export type ReadOutcome = { ok: true; value: unknown } | { ok: false; error: unknown };
 
-export interface ReadAhead<T> {
+export interface ReadAhead {
   /** The outcome of reading item `index`; asking for it lets the read of the next item start. */
   take(index: number): Promise<ReadOutcome>;
 }
 
-export function readAhead<T>(items: readonly T[], read: (item: T) => Promise<unknown>): ReadAhead<T> {
+export function readAhead<T>(items: readonly T[], read: (item: T) => Promise<unknown>): ReadAhead {
   const started = new Map<number, Promise<ReadOutcome>>();
   const start = (index: number): Promise<ReadOutcome> | undefined => {
     if (index < 0 || index >= items.length) return undefined;
