@@ -4,18 +4,25 @@ import type { Scope } from '../../base/scope';
 import { errorMessage } from '../../host/calls';
 import { hostContext } from '../../host/mode';
 import { type AuditReport, auditLinkedRoms } from './audit';
-import { CHECK_LABEL, CHECKING_LABEL, failureLine, UNKNOWN_ERROR } from './messages';
-import { reportParts } from './report';
+import { CHECK_LABEL, CHECKING_LABEL, checkRestLabel, failureLine, UNKNOWN_ERROR } from './messages';
+import { reportParts, restOf } from './report';
 
 // The panel's button runs one audit at a time: it stays disabled, saying so, until the audit ends in
 // its report or its failure line, then takes its label back and keeps the keyboard focus.
 
-function showReport(output: HTMLElement, report: AuditReport): void {
+/** The report, and when links were left unchecked a button that checks the next ones. */
+function showReport(output: HTMLElement, report: AuditReport, checkRest: (start: number) => void): void {
+  const rest = restOf(report);
+  const more = rest
+    ? el('button', { type: 'button', class: 'btn', id: 'rom-health-more' }, checkRestLabel(rest.count))
+    : null;
+  if (more && rest) more.addEventListener('click', () => checkRest(rest.start), { once: true });
   replaceContent(
     output,
     ...reportParts(report).map((part) =>
       'line' in part ? el('p', {}, part.line) : el('ul', {}, ...part.list.map((item) => el('li', {}, item))),
     ),
+    ...(more ? [more] : []),
   );
 }
 
@@ -35,11 +42,11 @@ interface Panel {
   running: boolean;
 }
 
-async function runAudit(panel: Panel, scope: Scope): Promise<void> {
+async function runAudit(panel: Panel, scope: Scope, start = 0): Promise<void> {
   const { button, output } = panel;
   if (panel.running) return;
   panel.running = true;
-  const hadFocus = document.activeElement === button;
+  const hadFocus = document.activeElement === button || document.activeElement?.id === 'rom-health-more';
   button.disabled = true;
   button.textContent = CHECKING_LABEL;
   replaceContent(output);
@@ -48,8 +55,9 @@ async function runAudit(panel: Panel, scope: Scope): Promise<void> {
       host: hostContext(),
       listGames: () => published('retroCollectionBridge')?.listGames(),
       signal: scope.signal,
+      start,
     });
-    if (report) showReport(output, report);
+    if (report) showReport(output, report, (next) => void runAudit(panel, scope, next));
   } catch (error) {
     if (!scope.disposed) showFailure(output, error);
   } finally {
