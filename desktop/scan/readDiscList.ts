@@ -1,6 +1,7 @@
 import { constants } from 'node:fs';
 import { type FileHandle, open } from 'node:fs/promises';
 import { discListOf, listsDiscs } from './discListText';
+import { decodeWindows1252 } from './legacyText';
 import { readAtMost } from './readAtMost';
 
 // The files a disc playlist or descriptor names, so the page knows which scanned files are its discs
@@ -13,7 +14,7 @@ function textOf(bytes: Uint8Array): string {
   try {
     return new TextDecoder('utf-8', { fatal: true }).decode(bytes);
   } catch {
-    return new TextDecoder('windows-1252').decode(bytes);
+    return decodeWindows1252(bytes);
   }
 }
 

@@ -1,4 +1,5 @@
 import { type FileHandle, open } from 'node:fs/promises';
+import { decodeWindows1252 } from './legacyText';
 import { readAtMost } from './readAtMost';
 
 // The text of one gamelist.xml as the page takes it: at most MAX_GAMELIST_BYTES of valid UTF-8, a
@@ -15,7 +16,7 @@ export function gamelistTextOf(bytes: Uint8Array): string | null {
   if (bytes.length > MAX_GAMELIST_BYTES) return null;
   // Files other tools wrote in ISO-8859-1 or Windows-1252 say so; the page is told by the same words.
   const head = String.fromCharCode(...bytes.subarray(0, 200));
-  if (LEGACY_DECLARATION.test(head)) return new TextDecoder('windows-1252').decode(bytes);
+  if (LEGACY_DECLARATION.test(head)) return decodeWindows1252(bytes);
   try {
     // ignoreBOM false (the default) is what drops a leading byte order mark.
     return new TextDecoder('utf-8', { fatal: true }).decode(bytes);
