@@ -8,6 +8,7 @@ import {
   RETRO_EXTENSIONS,
   RETRO_SCAN_EXTENSIONS,
 } from './platforms';
+import { ASSET_EXTENSIONS } from './scanFiles';
 
 // How a ROM file on disk is filed: its platform from the extension and the folders above it, and the
 // title proposed for it. Pure: the matchers and Node tools load it directly. Names and folders may be
@@ -117,21 +118,9 @@ export function replaceBracketGroups(text: string): string {
   return copied === 0 ? text : result + text.slice(copied);
 }
 
-/** Extensions a file name may end in, besides the ROM extensions: media, documents, archives. */
+/** Extensions a file name may end in besides the ROM and media ones: archives, tracks, patches. */
 const OTHER_FILE_EXTENSIONS = [
-  'png',
-  'jpg',
-  'jpeg',
-  'webp',
-  'gif',
-  'bmp',
-  'pdf',
-  'txt',
-  'nfo',
   'xml',
-  'mp4',
-  'webm',
-  'mkv',
   'rar',
   'gz',
   'sub',
@@ -149,6 +138,7 @@ const OTHER_FILE_EXTENSIONS = [
 const KNOWN_EXTENSIONS: ReadonlySet<string> = new Set([
   ...Object.keys(RETRO_EXTENSIONS),
   ...RETRO_SCAN_EXTENSIONS,
+  ...ASSET_EXTENSIONS,
   ...OTHER_FILE_EXTENSIONS,
 ]);
 

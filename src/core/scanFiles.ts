@@ -9,7 +9,7 @@ export type ScannedKind = 'game' | 'asset' | 'metadata' | 'ignored';
 const ROM_EXTENSIONS: ReadonlySet<string> = new Set(RETRO_SCAN_EXTENSIONS);
 
 /** Extensions a scanner delivers as assets; the page itself decides which of them it uses. */
-const ASSET_EXTENSIONS: ReadonlySet<string> = new Set([
+export const ASSET_EXTENSIONS: ReadonlySet<string> = new Set([
   'png',
   'jpg',
   'jpeg',

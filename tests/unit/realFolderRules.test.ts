@@ -29,6 +29,24 @@ function summary(games: RomGameRecord[]): string[] {
   });
 }
 
+/** Reconciles the scan into the games, checks the games and counters, then that a second pass changes nothing. */
+function checkReconciled(
+  games: RomGameRecord[],
+  scan: ScanEntry[],
+  expected: string[],
+  outcome: object,
+): void {
+  const result = reconcile(games, scan, matcherDeps());
+  expect(summary(games)).toEqual(expected);
+  expect(result).toMatchObject(outcome);
+  expect(reconcile(games, scan, matcherDeps())).toMatchObject({
+    added: 0,
+    linked: 0,
+    discs: 0,
+    mutated: false,
+  });
+}
+
 describe('titles of files', () => {
   it.each([
     ['Dr. Mario (USA).nes', 'Dr. Mario'],
@@ -92,18 +110,8 @@ describe('games stored under titles cut at a dot', () => {
       ],
       outcome: { added: 1, linked: 2 },
     },
-  ])('$case', ({ games: make, scan, expected, outcome }) => {
-    const games = make();
-    const result = reconcile(games, scan, matcherDeps());
-    expect(summary(games)).toEqual(expected);
-    expect(result).toMatchObject(outcome);
-    // Reconciling again changes nothing.
-    expect(reconcile(games, scan, matcherDeps())).toMatchObject({
-      added: 0,
-      linked: 0,
-      discs: 0,
-      mutated: false,
-    });
+  ])('$case', ({ games, scan, expected, outcome }) => {
+    checkReconciled(games(), scan, expected, outcome);
   });
 });
 
@@ -184,16 +192,7 @@ describe('disc layouts', () => {
       outcome: { added: 1, skipped: 0 },
     },
   ])('$case', ({ scan, expected, outcome }) => {
-    const games: RomGameRecord[] = [];
-    const result = reconcile(games, scan, matcherDeps());
-    expect(summary(games)).toEqual(expected);
-    expect(result).toMatchObject(outcome);
-    expect(reconcile(games, scan, matcherDeps())).toMatchObject({
-      added: 0,
-      linked: 0,
-      discs: 0,
-      mutated: false,
-    });
+    checkReconciled([], scan, expected, outcome);
   });
 
   it('a game linked to a track before playlists were read keeps that link and gains the discs', () => {
