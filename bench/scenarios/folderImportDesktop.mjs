@@ -12,10 +12,13 @@ import { median } from '../browser.mjs';
 // the same page, with nothing else: the ratio is what the import adds to that floor.
 export const name = 'importação pela janela do app (host real, 1.731 jogos, 653 capas): confirmar → resumo';
 
-const RUNS = 3;
 const GAMES = 1731;
 const COVERS = 653;
 const PLATFORMS = ['NES', 'SNES', 'GBA', 'MD', 'N64', 'PS1', 'PS2', 'PSP', 'Dreamcast', 'Saturn'];
+/** Games outside the Dreamcast folders (every tenth game is one). */
+const ELIGIBLE = GAMES - Math.ceil((GAMES - 8) / PLATFORMS.length);
+/** Runs of the import; VELMORA_BENCH_RUNS sets fewer for a quick look. */
+const RUNS = Number(process.env.VELMORA_BENCH_RUNS) || 3;
 
 /** An uncompressed PNG of one colour, 240×336 (about 240 KB, the size of a typical scanned box). */
 async function coverPng(index) {
@@ -59,6 +62,7 @@ async function writeFolder(root) {
     written += 1;
   };
   let covers = 0;
+  let eligible = 0;
   for (let index = 0; index < GAMES; index += 1) {
     const platform = PLATFORMS[index % PLATFORMS.length];
     const title = `Aventura ${index}. Edição ${index % 7}`;
@@ -90,7 +94,9 @@ async function writeFolder(root) {
       }[platform];
       await put(`${folder}/${title}.${extension}`, 'rom');
     }
-    if (covers < COVERS && index % 8 < 3 && platform !== 'Dreamcast') {
+    // Covers spread evenly over the games that are not in a gdi folder of their own.
+    if (platform !== 'Dreamcast') eligible += 1;
+    if (platform !== 'Dreamcast' && covers < Math.floor((eligible * COVERS) / ELIGIBLE)) {
       const where =
         covers % 3 === 0
           ? `${folder}/${title}.png`
