@@ -149,15 +149,31 @@ function withoutKnownExtension(name: string): string {
   return name.slice(0, dot);
 }
 
+const LETTER = /\p{L}/u;
+const LETTER_OR_DIGIT = /[\p{L}\p{N}]/u;
+
+/** The dot at `at` joins two single letters, as in "E.T." or "G.I. Joe". */
+function joinsInitials(text: string, at: number): boolean {
+  const before = text[at - 1] ?? '';
+  return (
+    LETTER.test(before) &&
+    !LETTER_OR_DIGIT.test(text[at - 2] ?? '') &&
+    !LETTER_OR_DIGIT.test(text[at + 2] ?? '')
+  );
+}
+
 /**
  * Title of a file: its extension and bracketed groups removed, underscores turned into spaces. Only a
- * known file extension is removed, and dots inside the name are punctuation ("Dr. Mario", "F.1 Race",
- * "Super Mario Bros. 3") that stays; only in a name without white space are they word separators
- * ("Super_Mario.World", "Dr.Mario").
+ * known file extension is removed. A dot that runs into the next word ("Super_Mario.World",
+ * "Dr.Mario") separates words; every other dot is punctuation and stays: before a space or a digit
+ * ("Dr. Mario", "Super Mario Bros. 3", "F.1 Race"), at the end, and between initials ("E.T.").
  */
 export function cleanupName(fileName: unknown): string {
   const name = withoutKnownExtension(textOf(fileName));
-  const separators = /\s/.test(name) ? /_/g : /[_.]/g;
-  const title = replaceBracketGroups(name).replace(separators, ' ').replace(/\s+/g, ' ').trim();
+  const title = replaceBracketGroups(name)
+    .replace(/\.(?=\p{L})/gu, (dot, at: number, text: string) => (joinsInitials(text, at) ? dot : ' '))
+    .replace(/_/g, ' ')
+    .replace(/\s+/g, ' ')
+    .trim();
   return title || UNNAMED_GAME;
 }

@@ -14,17 +14,16 @@ describe('cleanupName — properties', () => {
   it('gives what the plain bracket pattern gives', () => {
     // The plain pattern rescans the rest of the name from every unclosed mark (quadratic time);
     // cleanupName must not, but must give the same title.
-    // Of the pieces, only "cue" makes a known extension; dots separate words only without white space.
-    const plain = (text: string) => {
-      const name = text.replace(/\.cue$/i, '');
-      return (
-        name
-          .replace(/\([^)]*\)|\[[^\]]*\]/g, ' ')
-          .replace(/\s/.test(name) ? /_/g : /[_.]/g, ' ')
-          .replace(/\s+/g, ' ')
-          .trim() || UNNAMED_GAME
-      );
-    };
+    // Of the pieces, only "cue" makes a known extension; a dot before a letter separates words
+    // unless it joins two single letters.
+    const plain = (text: string) =>
+      text
+        .replace(/\.cue$/i, '')
+        .replace(/\([^)]*\)|\[[^\]]*\]/g, ' ')
+        .replace(/(?<!(?:^|[^\p{L}\p{N}])\p{L})\.(?=\p{L})|\.(?=\p{L}[\p{L}\p{N}])/gu, ' ')
+        .replace(/_/g, ' ')
+        .replace(/\s+/g, ' ')
+        .trim() || UNNAMED_GAME;
     fc.assert(
       fc.property(name, (text) => {
         expect(cleanupName(text)).toBe(plain(text));

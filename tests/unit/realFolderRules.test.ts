@@ -57,6 +57,9 @@ describe('titles of files', () => {
     ['Game.nes.zip', 'Game'],
     ['Super_Mario.World.sfc', 'Super Mario World'],
     ['Dr.Mario.nes', 'Dr Mario'],
+    ['Super_Mario.World (USA).sfc', 'Super Mario World'],
+    ['E.T. the Extra-Terrestrial (USA).a26', 'E.T. the Extra-Terrestrial'],
+    ['G.I. Joe (USA).nes', 'G.I. Joe'],
   ])('%s is %s', (name, title) => {
     const games: RomGameRecord[] = [];
     reconcile(games, [file(name, NES)], matcherDeps());

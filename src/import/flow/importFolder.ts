@@ -136,6 +136,9 @@ async function runImport(rescan: boolean, run: Scope): Promise<void> {
   await yieldToPage();
   checkLeft(run);
   const adopted = adoptCatalog(plan, scan, units.romMatcher, newGameId, catalogAccess);
+  emit('retro:folder-import-media', { applying: true });
+  // Also when the apply fails or the page is left: the views must not keep holding their refreshes.
+  run.add(() => emit('retro:folder-import-media', { applying: false }));
   const counts = await applyMedia(
     plan,
     adopted.idFor,
@@ -151,6 +154,7 @@ async function runImport(rescan: boolean, run: Scope): Promise<void> {
     },
     run.signal,
   );
+  emit('retro:folder-import-media', { applying: false });
   unreadable.save();
   progress.hide();
   notify(

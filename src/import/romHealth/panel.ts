@@ -10,20 +10,31 @@ import { reportParts, restOf } from './report';
 // The panel's button runs one audit at a time: it stays disabled, saying so, until the audit ends in
 // its report or its failure line, then takes its label back and keeps the keyboard focus.
 
-/** The report, and when links were left unchecked a button that checks the next ones. */
-function showReport(output: HTMLElement, report: AuditReport, checkRest: (start: number) => void): void {
-  const rest = restOf(report);
-  const more = rest
-    ? el('button', { type: 'button', class: 'btn', id: 'rom-health-more' }, checkRestLabel(rest.count))
-    : null;
-  if (more && rest) more.addEventListener('click', () => checkRest(rest.start), { once: true });
+function showReport(output: HTMLElement, report: AuditReport): void {
   replaceContent(
     output,
     ...reportParts(report).map((part) =>
       'line' in part ? el('p', {}, part.line) : el('ul', {}, ...part.list.map((item) => el('li', {}, item))),
     ),
-    ...(more ? [more] : []),
   );
+}
+
+/**
+ * The button after the report that checks the links a partial check left, made on first use; hidden
+ * when every link was checked.
+ */
+function showRest(panel: Panel, rest: { start: number; count: number } | undefined): void {
+  if (!rest) {
+    if (panel.more) panel.more.hidden = true;
+    return;
+  }
+  if (!panel.more) {
+    panel.more = el('button', { type: 'button', class: 'btn', id: 'rom-health-more' });
+    panel.output.after(panel.more);
+  }
+  panel.more.textContent = checkRestLabel(rest.count);
+  panel.more.dataset.start = String(rest.start);
+  panel.more.hidden = false;
 }
 
 function showFailure(output: HTMLElement, error: unknown): void {
@@ -39,6 +50,8 @@ function keepFocus(button: HTMLButtonElement): void {
 interface Panel {
   button: HTMLButtonElement;
   output: HTMLElement;
+  /** "Verificar os próximos … vínculos", after the output once a check left links unchecked. */
+  more?: HTMLButtonElement;
   running: boolean;
 }
 
@@ -46,7 +59,7 @@ async function runAudit(panel: Panel, scope: Scope, start = 0): Promise<void> {
   const { button, output } = panel;
   if (panel.running) return;
   panel.running = true;
-  const hadFocus = document.activeElement === button || document.activeElement?.id === 'rom-health-more';
+  const hadFocus = document.activeElement === button || document.activeElement === panel.more;
   button.disabled = true;
   button.textContent = CHECKING_LABEL;
   replaceContent(output);
@@ -57,9 +70,15 @@ async function runAudit(panel: Panel, scope: Scope, start = 0): Promise<void> {
       signal: scope.signal,
       start,
     });
-    if (report) showReport(output, report, (next) => void runAudit(panel, scope, next));
+    if (report) {
+      showReport(output, report);
+      showRest(panel, restOf(report));
+    }
   } catch (error) {
-    if (!scope.disposed) showFailure(output, error);
+    if (!scope.disposed) {
+      showFailure(output, error);
+      showRest(panel, undefined);
+    }
   } finally {
     panel.running = false;
     if (!scope.disposed) {
@@ -76,4 +95,14 @@ export function bindRomHealthPanel(scope: Scope): void {
   if (!button || !output) return;
   const panel: Panel = { button, output, running: false };
   listen(button, 'click', () => void runAudit(panel, scope), scope);
+  // One listener for the button that checks the rest, whenever it is made.
+  listen(
+    output.parentElement ?? output,
+    'click',
+    (event) => {
+      if (event.target !== panel.more || !panel.more) return;
+      void runAudit(panel, scope, Number(panel.more.dataset.start) || 0);
+    },
+    scope,
+  );
 }
