@@ -23,6 +23,7 @@ const SCENARIOS = {
   collectionPackage,
 };
 SCENARIOS.controlsFrame = await import('./scenarios/controlsFrame.mjs');
+SCENARIOS.folderImportDesktop = await import('./scenarios/folderImportDesktop.mjs');
 
 const chosen = process.argv.slice(2);
 const unknown = chosen.filter((key) => !(key in SCENARIOS));

@@ -1,10 +1,12 @@
 import type { Dirent, Stats } from 'node:fs';
-import { lstat, readdir, realpath, stat } from 'node:fs/promises';
+import { constants } from 'node:fs';
+import { access, lstat, readdir, realpath, stat } from 'node:fs/promises';
 import { join, resolve } from 'node:path';
-import { kindOfScannedName, type ScannedKind } from '../../src/core/scanFiles';
+import { isSystemFileName, kindOfScannedName, type ScannedKind } from '../../src/core/scanFiles';
 import type { ScanEntry, ScanSnapshot } from '../../src/host/types';
 import { failWith } from '../hostFailure';
 import { isInsideFolder } from './insideFolder';
+import { readDiscList } from './readDiscList';
 import { readGamelistText } from './readGamelist';
 import { type ScanLimits, scanLimitsOf } from './scanLimits';
 import { ROOT_UNREADABLE } from './scanMessages';
@@ -75,10 +77,10 @@ async function typeOfEntry(entry: Dirent, realPath: string): Promise<EntryType |
   }
 }
 
-function boundReached(walk: Walk): boolean {
-  return (
-    walk.visited >= walk.limits.maxEntries || walk.limits.now() - walk.startedAt >= walk.limits.maxMillis
-  );
+/** The bound the walk has reached, if any. */
+function boundReached(walk: Walk): 'entries' | 'time' | undefined {
+  if (walk.visited >= walk.limits.maxEntries) return 'entries';
+  return walk.limits.now() - walk.startedAt >= walk.limits.maxMillis ? 'time' : undefined;
 }
 
 async function addFile(walk: Walk, kind: ScannedKind, name: string, parent: Folder, realPath: string) {
@@ -98,7 +100,21 @@ async function addFile(walk: Walk, kind: ScannedKind, name: string, parent: Fold
   }
   if (!stats.isFile()) return;
   const entry: ScanEntry = { name, parent: parent.path, path: join(parent.path, name), size: stats.size };
+  if (kind === 'game') {
+    const lists = await readDiscList(realPath, name);
+    if (lists) entry.lists = lists;
+    if (!(await isReadable(realPath))) entry.unreadable = true;
+  }
   (kind === 'game' ? result.games : result.assets).push(entry);
+}
+
+async function isReadable(realPath: string): Promise<boolean> {
+  try {
+    await access(realPath, constants.R_OK);
+    return true;
+  } catch {
+    return false;
+  }
 }
 
 /** A link is taken as what it points at, when that stays inside the chosen folder. */
@@ -120,6 +136,7 @@ async function scanEntry(walk: Walk, folder: Folder, entry: Dirent) {
     if (!target) return;
     ({ real, type } = target);
   }
+  if (isSystemFileName(entry.name)) return;
   if (type === 'folder') {
     await enterFolder(walk, { path: join(folder.path, entry.name), real, depth: folder.depth + 1 });
     return;
@@ -132,9 +149,11 @@ async function scanEntry(walk: Walk, folder: Folder, entry: Dirent) {
 async function scanEntries(walk: Walk, folder: Folder, entries: Dirent[]) {
   for (const entry of entries) {
     if (walk.stopped) return;
-    if (boundReached(walk)) {
+    const bound = boundReached(walk);
+    if (bound) {
       walk.stopped = true;
       walk.result.truncated = true;
+      walk.result.truncatedBy = bound;
       return;
     }
     walk.visited += 1;
@@ -146,6 +165,7 @@ async function enterFolder(walk: Walk, folder: Folder) {
   if (walk.seenFolders.has(folder.real)) return;
   if (folder.depth > walk.limits.maxDepth) {
     walk.result.truncated = true;
+    walk.result.truncatedBy ??= 'depth';
     return;
   }
   walk.seenFolders.add(folder.real);

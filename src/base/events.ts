@@ -14,6 +14,11 @@ export interface EventPayloads {
   'retro:game-dialog-closed': { id: string };
   /** A game's removal from the catalog has been stored (the user confirmed it). */
   'retro:game-removed': { id: string };
+  /**
+   * A confirmed folder import starts (true) or ends (false) storing its images, one after another:
+   * views may hold the refresh each image would cause until it ends.
+   */
+  'retro:folder-import-media': { applying: boolean };
 }
 
 export type EventName = keyof EventPayloads;

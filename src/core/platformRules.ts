@@ -1,6 +1,14 @@
 import { normalizeMatchText } from '../base/text';
 import { textOf } from '../base/values';
-import { AMBIGUOUS_EXTENSIONS, OTHER, PLATFORM_ALIASES, RETRO_EXTENSIONS } from './platforms';
+import {
+  AMBIGUOUS_EXTENSIONS,
+  OTHER,
+  PLATFORM_ALIASES,
+  PLATFORM_BY_CODE,
+  RETRO_EXTENSIONS,
+  RETRO_SCAN_EXTENSIONS,
+} from './platforms';
+import { ASSET_EXTENSIONS } from './scanFiles';
 
 // How a ROM file on disk is filed: its platform from the extension and the folders above it, and the
 // title proposed for it. Pure: the matchers and Node tools load it directly. Names and folders may be
@@ -24,31 +32,50 @@ function extensionOf(fileName: string): string {
   return (dot < 0 ? fileName : fileName.slice(dot + 1)).toLowerCase();
 }
 
-// The folder aliases (of more than one character) by their place in PLATFORM_ALIASES: the first alias
-// of that list found in a folder path is the one with the lowest place among those the path contains.
+// The folder names that name a platform, by the place of their alias in PLATFORM_ALIASES (the lower,
+// the stronger): every alias of more than one character, and the same alias after its maker's name
+// ("Sony PS1", "Nintendo SNES"), which collectors write as often as the alias alone.
 const ALIAS_PLACE = new Map<string, number>();
 PLATFORM_ALIASES.forEach(({ alias }, place) => {
   if (alias.length > 1 && !ALIAS_PLACE.has(alias)) ALIAS_PLACE.set(alias, place);
 });
-const MAX_ALIAS_WORDS = Math.max(...PLATFORM_ALIASES.map(({ alias }) => alias.split(' ').length));
+PLATFORM_ALIASES.forEach(({ code, alias }, place) => {
+  const maker = normalizeMatchText(PLATFORM_BY_CODE.get(code)?.maker);
+  const named = `${maker} ${alias}`;
+  if (alias.length > 1 && maker !== '' && !ALIAS_PLACE.has(named)) {
+    ALIAS_PLACE.set(named, place);
+  }
+});
+
+/** A folder name and its parts between " - " or brackets: "Sony - PlayStation", "PS1 (USA)". */
+function namesOf(folder: string): string[] {
+  return [folder, ...folder.split(' - '), ...folder.split(/[()[\]]/)];
+}
 
 /**
- * The platform whose alias occurs as whole words in a normalised path, longest alias first. Every run
- * of up to MAX_ALIAS_WORDS consecutive words is looked up once, instead of searching the path for
- * each of the 202 aliases.
+ * The platform that a folder of the path names: a folder counts only when its whole name, or a whole
+ * part of it between " - " or brackets, is an alias once normalised. A word inside a longer name
+ * ("Jogos dos anos 90") names nothing. Among the folders that name one, the longest alias wins, then
+ * the earlier row.
  */
-function folderPlatform(folder: string): string | undefined {
-  const words = folder.split(' ');
+function folderPlatform(path: string): string | undefined {
   let best = Number.POSITIVE_INFINITY;
-  for (let start = 0; start < words.length; start += 1) {
-    let phrase = '';
-    for (let count = 0; count < MAX_ALIAS_WORDS && start + count < words.length; count += 1) {
-      phrase = count === 0 ? words[start]! : `${phrase} ${words[start + count]}`;
-      const place = ALIAS_PLACE.get(phrase);
+  for (const folder of path.split(/[\\/:]/)) {
+    for (const part of namesOf(folder)) {
+      const place = ALIAS_PLACE.get(normalizeMatchText(part));
       if (place !== undefined && place < best) best = place;
     }
   }
   return Number.isFinite(best) ? PLATFORM_ALIASES[best]?.code : undefined;
+}
+
+/** The path percent-decoded when it is valid percent-encoding, else as it is. */
+function decodedPath(text: string): string {
+  try {
+    return decodeURIComponent(text);
+  } catch {
+    return text;
+  }
 }
 
 export function platformFrom(fileName: unknown, parentPath: unknown = ''): string {
@@ -56,9 +83,7 @@ export function platformFrom(fileName: unknown, parentPath: unknown = ''): strin
   const extension = extensionOf(name);
   const byExtension = Object.hasOwn(RETRO_EXTENSIONS, extension) ? RETRO_EXTENSIONS[extension]! : OTHER;
   if (byExtension !== OTHER && !AMBIGUOUS_EXTENSIONS.has(extension)) return byExtension;
-  const parent = textOf(parentPath);
-  const folder = normalizePlatformText(parent.replace(/\\/g, '/'));
-  return (folder && folderPlatform(folder)) || byExtension;
+  return folderPlatform(decodedPath(textOf(parentPath))) || byExtension;
 }
 
 export const UNNAMED_GAME = 'Jogo sem nome';
@@ -68,7 +93,7 @@ export const UNNAMED_GAME = 'Jogo sem nome';
  * space, as /\([^)]*\)|\[[^\]]*\]/g would. One pass instead of that pattern, which rescans the rest of
  * the text from every unclosed mark and so takes quadratic time on a long name full of them.
  */
-function replaceBracketGroups(text: string): string {
+export function replaceBracketGroups(text: string): string {
   if (!text.includes('(') && !text.includes('[')) return text;
   let result = '';
   let copied = 0;
@@ -93,9 +118,61 @@ function replaceBracketGroups(text: string): string {
   return copied === 0 ? text : result + text.slice(copied);
 }
 
+/** Extensions a file name may end in besides the ROM and media ones: archives, tracks, patches. */
+const OTHER_FILE_EXTENSIONS = [
+  'xml',
+  'rar',
+  'gz',
+  'sub',
+  'raw',
+  'cbin',
+  'gdi',
+  'cdi',
+  'chd',
+  'cso',
+  'pbp',
+  'dsi',
+  'bps',
+  'ips',
+];
+const KNOWN_EXTENSIONS: ReadonlySet<string> = new Set([
+  ...Object.keys(RETRO_EXTENSIONS),
+  ...RETRO_SCAN_EXTENSIONS,
+  ...ASSET_EXTENSIONS,
+  ...OTHER_FILE_EXTENSIONS,
+]);
+
+/** The name without its final "." part when that part is a known file extension. */
+function withoutKnownExtension(name: string): string {
+  const dot = name.lastIndexOf('.');
+  if (dot < 0 || !KNOWN_EXTENSIONS.has(name.slice(dot + 1).toLowerCase())) return name;
+  return name.slice(0, dot);
+}
+
+const LETTER = /\p{L}/u;
+const LETTER_OR_DIGIT = /[\p{L}\p{N}]/u;
+
+/** The dot at `at` joins two single letters, as in "E.T." or "G.I. Joe". */
+function joinsInitials(text: string, at: number): boolean {
+  const before = text[at - 1] ?? '';
+  return (
+    LETTER.test(before) &&
+    !LETTER_OR_DIGIT.test(text[at - 2] ?? '') &&
+    !LETTER_OR_DIGIT.test(text[at + 2] ?? '')
+  );
+}
+
+/**
+ * Title of a file: its extension and bracketed groups removed, underscores turned into spaces. Only a
+ * known file extension is removed. A dot that runs into the next word ("Super_Mario.World",
+ * "Dr.Mario") separates words; every other dot is punctuation and stays: before a space or a digit
+ * ("Dr. Mario", "Super Mario Bros. 3", "F.1 Race"), at the end, and between initials ("E.T.").
+ */
 export function cleanupName(fileName: unknown): string {
-  const title = replaceBracketGroups(textOf(fileName).replace(/\.[^.]+$/, ''))
-    .replace(/[_.]/g, ' ')
+  const name = withoutKnownExtension(textOf(fileName));
+  const title = replaceBracketGroups(name)
+    .replace(/\.(?=\p{L})/gu, (dot, at: number, text: string) => (joinsInitials(text, at) ? dot : ' '))
+    .replace(/_/g, ' ')
     .replace(/\s+/g, ' ')
     .trim();
   return title || UNNAMED_GAME;

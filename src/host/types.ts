@@ -11,6 +11,10 @@ export interface ScanEntry {
   /** Android only: a content address beginning with "content://". */
   uri?: string;
   size?: number;
+  /** Playlists and disc descriptors the host read: the files they name, relative to their folder. */
+  lists?: string[];
+  /** The host found the file but may not read it. */
+  unreadable?: boolean;
 }
 
 export interface MetadataFile {
@@ -25,6 +29,8 @@ export interface ScanResult {
   metadataFiles?: MetadataFile[];
   metadataIgnored?: number;
   truncated?: boolean;
+  /** The bound that stopped a partial scan: "entries", "depth" or "time". */
+  truncatedBy?: 'entries' | 'depth' | 'time';
 }
 
 /** A scan that was not cancelled, with every list and count present. */

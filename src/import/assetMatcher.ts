@@ -2,8 +2,14 @@ import { normalizeMatchText } from '../base/text';
 import { fieldOf, isObject, listLength, textOnly } from '../base/values';
 import { classifyAsset } from './assetMatcher/classifyAsset';
 import { addCoverOption, type CoverOptionLists, listCoverOptions } from './assetMatcher/coverOptions';
-import { buildFolderBuckets, pickGame } from './assetMatcher/folderBuckets';
-import { assetNameForms, folderOf } from './assetMatcher/nameForms';
+import {
+  buildFolderBuckets,
+  type FolderBucket,
+  type PickedGame,
+  pickGame,
+} from './assetMatcher/folderBuckets';
+import { mediaPlacesOf } from './assetMatcher/mediaFolders';
+import { type AssetNameForms, assetNameForms, folderOf } from './assetMatcher/nameForms';
 import type {
   AssetGame,
   AssetKind,
@@ -64,6 +70,35 @@ function buildMatch(
   return match;
 }
 
+/**
+ * The game an asset belongs to: in its own folder first, then in the ROM folders a media folder stands
+ * for ("covers/", "media/screenshots/", "downloaded_media/snes/covers/"), whose name gives the kind of
+ * an image; a document keeps its own kind.
+ */
+function pickInPlaces(
+  buckets: Map<string, FolderBucket>,
+  folder: string,
+  kind: AssetKind,
+  name: string,
+  rules: AssetMatcherDependencies,
+): { picked: PickedGame; kind: AssetKind } | undefined {
+  let forms: AssetNameForms | undefined | null = null;
+  const places = [{ folder, kind: '' as AssetKind | '' }, ...mediaPlacesOf(folder)];
+  for (const place of places) {
+    const bucket = buckets.get(place.folder);
+    if (!bucket || bucket.games.length === 0) continue;
+    if (forms === null) forms = assetNameForms(name, rules);
+    if (!forms) return undefined;
+    // A bare "cover.png" names the single game of its own folder, not of the folder a media folder serves.
+    const picked = pickGame(bucket, place.folder === folder ? forms : { ...forms, generic: false });
+    if (!picked) continue;
+    const image = kind !== 'manual' && kind !== 'document';
+    const placed = image || (kind === 'document' && place.kind === 'manual') ? place.kind : '';
+    return { picked, kind: placed || kind };
+  }
+  return undefined;
+}
+
 /** The two platform rules, each read once; undefined when either is not a function. */
 function dependenciesOf(deps: unknown): AssetMatcherDependencies | undefined {
   if (!isObject(deps)) return undefined;
@@ -107,15 +142,14 @@ export function matchAssets(
     const kind = classifyAsset(name);
     if (!kind) continue;
     const path = fieldOf(entry, 'path');
-    const bucket = buckets.get(folderOf(fieldOf(entry, 'parent'), path));
-    const forms = bucket && bucket.games.length > 0 ? assetNameForms(name, rules) : undefined;
-    const picked = bucket && forms ? pickGame(bucket, forms) : undefined;
-    if (!picked) {
+    const found = pickInPlaces(buckets, folderOf(fieldOf(entry, 'parent'), path), kind, name, rules);
+    if (!found) {
       ignored += 1;
       continue;
     }
-    const match = buildMatch(picked.game, kind, entry, name, path, picked.score);
-    if (kind === 'cover') addCoverOption(coverLists, picked.game, match);
+    const { picked } = found;
+    const match = buildMatch(picked.game, found.kind, entry, name, path, picked.score);
+    if (found.kind === 'cover') addCoverOption(coverLists, picked.game, match);
     else if (extras.length < MAX_EXTRAS) extras.push(match);
   }
   return { ...listCoverOptions(coverLists), extras, ignored };

@@ -2,6 +2,8 @@ import { removeAccents } from '../base/text';
 import { fieldOf, isObject, listLength, textOf } from '../base/values';
 import { type GameRecord, newGameRecord, type RomMedia } from '../core/gameRecord';
 import type { ScanEntry } from '../host/types';
+import { planDiscLayout } from './discLayout';
+import { isSystemFileName, legacyTitleOfRomName, titleOfRomName } from './romTitle';
 
 // ROM reconciliation: turns the ROM files of a host scan into changes to a list of games —
 // new games, links from unlinked games to their files, further discs of multi-disc games. Pure: it
@@ -29,6 +31,8 @@ export interface RomReconcileOutcome {
   discs: number;
   skipped: number;
   uncertain: number;
+  /** Track files of disc descriptors: parts of disc games, neither games nor skipped; absent when none. */
+  parts?: number;
   mutated: boolean;
 }
 
@@ -53,6 +57,8 @@ export const MAX_SCAN_ENTRIES = 4500;
 export const MAX_NAME_LENGTH = 350; // names must be shorter
 export const MAX_REFERENCE_LENGTH = 8192; // references must be shorter
 export const MAX_TITLE_LENGTH = 120;
+/** Names read from one playlist or descriptor. */
+export const MAX_LISTED_NAMES = 200;
 export const INVALID_ARGUMENTS = 'Parâmetros inválidos.';
 export const INVALID_DEPENDENCIES = 'Dependências inválidas.';
 const OTHER = 'OTHER';
@@ -112,9 +118,17 @@ export function stripDisc(value: unknown): string {
   return withoutTrailingSeparators(copied === 0 ? text : result + text.slice(copied)).trim();
 }
 
-/** Title of a ROM file: `cleanupName` of the name without its extension and without disc markers. */
+/**
+ * Title of a ROM file: `cleanupName` of the name without disc markers; only the real extension (and a
+ * known inner ROM extension) is removed, never an inner dot of the name.
+ */
 export function titleOfFile(name: string, cleanupName: RomMatcherDeps['cleanupName']): string {
-  return cleanupName(stripDisc(withoutExtension(name)));
+  return titleOfRomName(name, cleanupName, stripDisc);
+}
+
+/** The title the same file received when titles were cut at their last inner dot. */
+export function legacyTitleOfFile(name: string): string {
+  return legacyTitleOfRomName(name, stripDisc);
 }
 
 export function reconciliationKey(platform: unknown, title: unknown): string {
@@ -157,7 +171,12 @@ function sameReference(a: RomReference, b: RomReference): boolean {
 interface Candidate {
   name: string;
   reference: RomReference | null;
+  /** Where its platform is looked for: its parent, else its path. */
   folder: string;
+  /** The folder holding it, for its disc layout. */
+  dir: string;
+  /** Names a host read from it when it is a playlist or descriptor. */
+  lists?: readonly string[];
   disc: number | null;
   order: number;
 }
@@ -171,17 +190,43 @@ function folderOf(parent: unknown, path: unknown): string {
   return '';
 }
 
-/** The scanned file, when its entry is an object with a usable name; its other fields are read once. */
+/** The folder that holds a file: its parent, else its path without the last segment. */
+function dirOf(parent: unknown, path: unknown): string {
+  if (typeof parent === 'string' && parent !== '') return parent;
+  if (typeof path !== 'string') return '';
+  return path.slice(0, Math.max(0, path.lastIndexOf('/'), path.lastIndexOf('\\')));
+}
+
+/** The names a host listed for a playlist or descriptor: text only, a bounded number. */
+function listsOf(value: unknown): string[] | undefined {
+  const count = listLength(value);
+  if (count === undefined) return undefined;
+  const names: string[] = [];
+  for (let index = 0; index < Math.min(count, MAX_LISTED_NAMES); index += 1) {
+    const listed = fieldOf(value as object, index);
+    if (typeof listed === 'string' && listed !== '' && listed.length < MAX_NAME_LENGTH) names.push(listed);
+  }
+  return names;
+}
+
+/**
+ * The scanned file, when its entry is an object with a usable name that is not a system file (hidden
+ * names, "Thumbs.db", "desktop.ini"); its other fields are read once.
+ */
 function candidateOf(entry: unknown): Candidate | undefined {
   if (!isObject(entry)) return undefined;
   const name = fieldOf(entry, 'name');
-  if (typeof name !== 'string' || name.length >= MAX_NAME_LENGTH) return undefined;
+  if (typeof name !== 'string' || name.length >= MAX_NAME_LENGTH || isSystemFileName(name)) return undefined;
   const path = fieldOf(entry, 'path');
+  const parent = fieldOf(entry, 'parent');
   const disc = getDisc(name);
+  const lists = listsOf(fieldOf(entry, 'lists'));
   return {
     name,
     reference: referenceOf(path, fieldOf(entry, 'uri')),
-    folder: folderOf(fieldOf(entry, 'parent'), path),
+    folder: folderOf(parent, path),
+    dir: dirOf(parent, path),
+    ...(lists ? { lists } : {}),
     disc,
     order: disc ? disc : 1,
   };
@@ -320,12 +365,88 @@ function link(game: object, reference: RomReference, outcome: RomReconcileOutcom
   outcome.linked += 1;
 }
 
+/** The game's link or one of its discs is the file of `reference`. */
+function holdsReference(game: object, reference: RomReference): boolean {
+  const primary = referenceOf(fieldOf(game, 'filePath'), fieldOf(game, 'fileUri'));
+  if (primary && sameReference(primary, reference)) return true;
+  const media = fieldOf(game, 'romMedia');
+  return Array.isArray(media) && media.some((element) => isObject(element) && holdsFile(element, reference));
+}
+
+/** A disc of a playlist: its file and its number (from its name, else its place in the playlist). */
+interface PlaylistDisc {
+  reference: RomReference;
+  disc: number;
+}
+
+/**
+ * Ties a playlist and its discs to a game: the playlist is the game's link, the discs its `romMedia`.
+ * A game already linked to another file (linked before playlists were recognised) keeps that link and
+ * takes the discs as single disc files would be taken.
+ */
+function tiePlaylist(
+  game: object,
+  reference: RomReference,
+  discs: PlaylistDisc[],
+  outcome: RomReconcileOutcome,
+) {
+  const primary = referenceOf(fieldOf(game, 'filePath'), fieldOf(game, 'fileUri'));
+  if (primary && !sameReference(primary, reference)) {
+    outcome.skipped += 1;
+    for (const disc of discs) tieFile(game, disc.reference, disc.disc, outcome);
+    return;
+  }
+  const listed = fieldOf(game, 'romMedia');
+  const media: unknown[] | undefined = Array.isArray(listed) ? listed : undefined;
+  if (!Object.isExtensible(game) || (media && !Object.isExtensible(media))) {
+    outcome.skipped += 1;
+    return;
+  }
+  if (!primary) link(game, reference, outcome);
+  if (discs.length === 0) return;
+  const list = media ?? [];
+  if (!media) (game as RomGameRecord).romMedia = list as RomMedia[];
+  for (const { reference: file, disc } of discs) {
+    const taken = list.some(
+      (element) => isObject(element) && (holdsFile(element, file) || fieldOf(element, 'disc') === disc),
+    );
+    if (taken) continue;
+    list.push({ disc, ...file });
+    if (list.length > 1) outcome.discs += 1;
+  }
+  list.sort(byDisc);
+}
+
+/** The discs of a playlist that have a reference, numbered by their names or their places. */
+function playlistDiscs(discs: readonly Candidate[]): PlaylistDisc[] {
+  const numbered: PlaylistDisc[] = [];
+  discs.forEach((disc, place) => {
+    if (disc.reference) numbered.push({ reference: disc.reference, disc: disc.disc ?? place + 1 });
+  });
+  return numbered;
+}
+
+/** A scanned file whose key found no game, but whose title made the old way names an existing one. */
+interface LegacyCandidate {
+  candidate: Candidate;
+  discs: Candidate[];
+  platform: string;
+  title: string;
+  key: string;
+  legacy: object;
+}
+
 /**
  * Reconciles scanned ROM files with `games`, changing that list in place: creates games for new titles,
  * links unlinked games, appends further discs. Never changes or removes an existing link. Fails with
  * INVALID_ARGUMENTS or INVALID_DEPENDENCIES before changing anything; past that it answers, whatever
  * the lists hold: an element it cannot use, a rule that fails for a file and a record that refuses a
  * change make that file skipped.
+ *
+ * Disc layouts are read first (a playlist stands for its discs, a descriptor for its tracks). A file
+ * whose title finds no game is tried with the title it received when titles were cut at an inner dot:
+ * the stored game of that title is its game when it already holds the file, or, once every other file
+ * has been tied, when it is still unlinked.
  */
 export function reconcile(
   games: RomGameRecord[],
@@ -344,7 +465,32 @@ export function reconcile(
   };
 
   const byKey = indexGames(games, gameCount);
-  for (const candidate of candidatesOf(entries, entryCount)) {
+  const stored = new Map(byKey);
+  const titleKey = (candidate: Candidate): string => {
+    try {
+      return normalized(titleOfFile(candidate.name, cleanupName));
+    } catch {
+      return '';
+    }
+  };
+  const layout = planDiscLayout(candidatesOf(entries, entryCount), titleKey, (candidate) => candidate.disc);
+  if (layout.parts > 0) outcome.parts = layout.parts;
+
+  const tie = (game: object, candidate: Candidate, discs: readonly Candidate[]) => {
+    if (discs.length > 0) tiePlaylist(game, candidate.reference!, playlistDiscs(discs), outcome);
+    else tieFile(game, candidate.reference!, candidate.disc, outcome);
+  };
+  const create = (title: string, platform: string, key: string): object | undefined => {
+    const game = addGame(games, title, platform, createId);
+    if (!game) return undefined;
+    byKey.set(key, game);
+    outcome.added += 1;
+    if (platform === OTHER) outcome.uncertain += 1;
+    return game;
+  };
+
+  const later: LegacyCandidate[] = [];
+  for (const { file: candidate, discs } of layout.games) {
     const { reference, name } = candidate;
     if (!reference) {
       outcome.skipped += 1;
@@ -365,16 +511,29 @@ export function reconcile(
       const key = reconciliationKey(platform, title);
       let game = byKey.get(key);
       if (!game) {
-        game = addGame(games, title, platform, createId);
+        const legacyKey = reconciliationKey(platform, legacyTitleOfFile(name));
+        const legacy = legacyKey === key ? undefined : stored.get(legacyKey);
+        if (legacy && !holdsReference(legacy, reference)) {
+          later.push({ candidate, discs, platform, title, key, legacy });
+          continue;
+        }
+        game = legacy ?? create(title, platform, key);
         if (!game) {
           outcome.skipped += 1;
           continue;
         }
-        byKey.set(key, game);
-        outcome.added += 1;
-        if (platform === OTHER) outcome.uncertain += 1;
       }
-      tieFile(game, reference, candidate.disc, outcome);
+      tie(game, candidate, discs);
+    } catch {
+      outcome.skipped += 1;
+    }
+  }
+  for (const { candidate, discs, platform, title, key, legacy } of later) {
+    try {
+      const unlinked = !referenceOf(fieldOf(legacy, 'filePath'), fieldOf(legacy, 'fileUri'));
+      const game = byKey.get(key) ?? (unlinked ? legacy : create(title, platform, key));
+      if (game) tie(game, candidate, discs);
+      else outcome.skipped += 1;
     } catch {
       outcome.skipped += 1;
     }

@@ -7,6 +7,7 @@ import {
   WEBP_QUALITY,
 } from './artworkLimits';
 import { ARTWORK_MESSAGES } from './artworkMessages';
+import { keepableWebpSize } from './smallWebp';
 
 // The one way an image enters the cover store from a file or a host: checked, decoded, scaled down to
 // at most 720 pixels on its longer side and encoded again as WebP at quality 0.80, so stored covers are
@@ -127,10 +128,16 @@ async function encodeSurface(surface: Surface): Promise<Blob> {
 export async function runImagePipeline(image: Blob, type: string): Promise<Blob> {
   if (!isAcceptedImageType(type)) throw new Error(ARTWORK_MESSAGES.wrongType);
   if (image.size > LARGEST_INPUT_BYTES) throw new Error(ARTWORK_MESSAGES.fileTooLarge);
+  const keepable =
+    type === STORED_IMAGE_TYPE ? keepableWebpSize(new Uint8Array(await image.arrayBuffer())) : undefined;
   const decoded = await decodeImage(image);
   let surface: Surface | null = null;
   try {
     if (!(decoded.width > 0 && decoded.height > 0)) throw new Error(ARTWORK_MESSAGES.invalidImage);
+    // A small plain WebP that decodes to the sides its header gives is kept as it is.
+    if (keepable && keepable.width === decoded.width && keepable.height === decoded.height) {
+      return new Blob([image], { type: STORED_IMAGE_TYPE });
+    }
     const size = targetSize(decoded.width, decoded.height);
     surface = openSurface(size.width, size.height);
     const { context } = surface;

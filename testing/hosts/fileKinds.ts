@@ -1,4 +1,4 @@
-import { kindOfScannedName } from '../../src/core/scanFiles';
+import { isSystemFileName, kindOfScannedName } from '../../src/core/scanFiles';
 import type { FileKind, FolderFile } from './folder';
 import { nameOfPath } from './locations';
 
@@ -8,5 +8,8 @@ export { extensionOf } from '../../src/core/scanFiles';
 // description fixes the kind.
 
 export function classifyFile(file: FolderFile): FileKind {
-  return file.kind ?? kindOfScannedName(nameOfPath(file.path));
+  if (file.kind) return file.kind;
+  // A file inside a hidden folder is skipped, as a real scanner skips the folder.
+  if (file.path.split('/').slice(0, -1).some(isSystemFileName)) return 'ignored';
+  return kindOfScannedName(nameOfPath(file.path));
 }

@@ -29,7 +29,10 @@ export interface FolderFile {
   kind?: FileKind;
   /** Image bytes that readSidecarImage answers; an image without them answers a small generated PNG. */
   image?: FileImage;
-  /** Text of a gamelist.xml; a gamelist without text is found but not delivered (metadataIgnored). */
+  /**
+   * Text of a gamelist.xml (one without text is found but not delivered: metadataIgnored), or of a
+   * playlist or descriptor, which the desktop host reads for the files it names.
+   */
   text?: string;
   /** What a read-access test answers for this file (accessible when absent). */
   audit?: 'missing' | 'invalid';
@@ -47,4 +50,6 @@ export interface FolderDescription {
   files: FolderFile[];
   /** The scan stops after this many files and reports itself truncated. */
   scanLimit?: number;
+  /** The bound a partial scan names (as the desktop host does); none when absent. */
+  truncatedBy?: 'entries' | 'depth' | 'time';
 }

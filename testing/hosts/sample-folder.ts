@@ -2,9 +2,12 @@ import type { FakeHostConfig, FakeSave } from './config';
 import type { FolderDescription } from './folder';
 import { TINY_JPEG_BASE64 } from './images';
 
-// The small collection the demo serves, also handy in browser tests: eight platform folders with
-// multi-disc and cue/bin games, covers beside the ROMs, a screenshot folder, a manual, a video and
-// one gamelist.xml. Every file is described here; no file on disk stands behind it.
+// The small collection the demo serves, also handy in browser tests: platform folders with multi-disc
+// games in several layouts (a playlist of images, a playlist of cue sheets, cue/bin, a Dreamcast gdi
+// with its tracks), titles with inner dots, system files, a folder whose name only holds a platform
+// word, covers beside the ROMs and in media folders, a screenshot folder, a manual, a video and two
+// gamelist.xml files (one written by another tool on another computer). Every file is described here;
+// no file on disk stands behind it.
 
 const PS1_GAMELIST = `<?xml version="1.0" encoding="UTF-8"?>
 <gameList>
@@ -32,6 +35,30 @@ const PS1_GAMELIST = `<?xml version="1.0" encoding="UTF-8"?>
 </gameList>
 `;
 
+// A gamelist another tool wrote on another computer: absolute paths and a lone "&".
+const SNES_GAMELIST = `<?xml version="1.0" encoding="UTF-8"?>
+<gameList>
+  <game>
+    <path>/home/ana/RetroPie/roms/snes/Super Metroid.smc</path>
+    <name>Super Metroid</name>
+    <genre>Ação & Aventura</genre>
+    <releasedate>19940319T000000</releasedate>
+    <image>/home/ana/RetroPie/roms/snes/media/images/Super Metroid.png</image>
+  </game>
+</gameList>
+`;
+
+const SHENMUE_GDI = `3
+1 0 4 2352 track01.bin 0
+2 756 0 2352 track02.raw 0
+3 45000 4 2352 track03.bin 0
+`;
+
+const FF7_M3U = `#EXTM3U
+Final Fantasy VII (Disc 1).cue
+Final Fantasy VII (Disc 2).cue
+`;
+
 const MIB = 1024 * 1024;
 
 export const SAMPLE_FOLDER: FolderDescription = {
@@ -40,9 +67,31 @@ export const SAMPLE_FOLDER: FolderDescription = {
   files: [
     { path: 'PS1/Chrono Cross (Disc 1).chd', size: 512 * MIB },
     { path: 'PS1/Chrono Cross (Disc 2).chd', size: 498 * MIB },
-    { path: 'PS1/Chrono Cross.m3u', size: 64 },
+    {
+      path: 'PS1/Chrono Cross.m3u',
+      size: 64,
+      text: 'Chrono Cross (Disc 1).chd\nChrono Cross (Disc 2).chd\n',
+    },
+    { path: 'PS1/Final Fantasy VII.m3u', size: FF7_M3U.length, text: FF7_M3U },
+    {
+      path: 'PS1/Final Fantasy VII (Disc 1).cue',
+      size: 96,
+      text: 'FILE "Final Fantasy VII (Disc 1).bin" BINARY\n',
+    },
+    { path: 'PS1/Final Fantasy VII (Disc 1).bin', size: 680 * MIB },
+    {
+      path: 'PS1/Final Fantasy VII (Disc 2).cue',
+      size: 96,
+      text: 'FILE "Final Fantasy VII (Disc 2).bin" BINARY\n',
+    },
+    { path: 'PS1/Final Fantasy VII (Disc 2).bin', size: 690 * MIB },
+    { path: 'PS1/._Final Fantasy VII.m3u', size: 4096 },
     { path: 'PS1/Chrono Cross.png', size: 2150, image: { width: 96, height: 128, color: '#5b3a8c' } },
-    { path: 'PS1/Legend of Legaia.cue', size: 92 },
+    {
+      path: 'PS1/Legend of Legaia.cue',
+      size: 92,
+      text: 'FILE "Legend of Legaia.bin" BINARY\n  TRACK 01 MODE2/2352\n',
+    },
     { path: 'PS1/Legend of Legaia.bin', size: 610 * MIB },
     { path: 'PS1/Legend of Legaia - manual.pdf', size: 2 * MIB },
     { path: 'PS1/Legend of Legaia - cover.jpg', size: 640 },
@@ -72,6 +121,28 @@ export const SAMPLE_FOLDER: FolderDescription = {
       size: 2310,
       image: { width: 160, height: 120, color: '#2e8f7a' },
     },
+    { path: 'SNES/gamelist.xml', size: new TextEncoder().encode(SNES_GAMELIST).length, text: SNES_GAMELIST },
+    {
+      path: 'SNES/media/images/Super Metroid.png',
+      size: 2050,
+      image: { width: 96, height: 128, color: '#8f2e4a' },
+    },
+    { path: 'NES/Dr. Mario (USA).nes', size: 40 * 1024 },
+    { path: 'NES/Super Mario Bros. (World).nes', size: 40 * 1024 },
+    { path: 'NES/Super Mario Bros. 3 (USA).nes', size: 384 * 1024 },
+    { path: 'NES/._Dr. Mario (USA).nes', size: 4096 },
+    { path: 'NES/.DS_Store', size: 6148 },
+    { path: 'NES/Thumbs.db', size: 3072 },
+    {
+      path: 'downloaded_media/NES/covers/Super Mario Bros. 3 (USA).png',
+      size: 2200,
+      image: { width: 96, height: 128, color: '#c0392b' },
+    },
+    { path: 'Dreamcast/Shenmue/Shenmue.gdi', size: SHENMUE_GDI.length, text: SHENMUE_GDI },
+    { path: 'Dreamcast/Shenmue/track01.bin', size: 1 * MIB },
+    { path: 'Dreamcast/Shenmue/track02.raw', size: 2 * MIB },
+    { path: 'Dreamcast/Shenmue/track03.bin', size: 900 * MIB },
+    { path: 'Jogos dos anos 90/Doom.zip', size: 2 * MIB },
     { path: 'GBA/Advance Wars.gba', size: 8 * MIB },
     { path: 'GBA/Advance Wars.jpg', size: 640, image: { base64: TINY_JPEG_BASE64, mime: 'image/jpeg' } },
     { path: 'GBA/Golden Sun.gba', size: 8 * MIB },

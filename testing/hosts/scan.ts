@@ -1,5 +1,6 @@
+import { discListOf, listsDiscs } from '../../desktop/scan/discListText';
 import type { ScanEntry, ScanResult } from '../../src/host/types';
-import { classifyFile } from './fileKinds';
+import { classifyFile, extensionOf } from './fileKinds';
 import type { FolderDescription, FolderFile } from './folder';
 import { type FakeHostMode, locationOf, nameOfPath, parentOf } from './locations';
 
@@ -14,6 +15,12 @@ function scanEntry(folder: FolderDescription, mode: FakeHostMode, file: FolderFi
     ...(mode === 'desktop' ? { path: location } : { uri: location }),
   };
   if (file.size !== undefined) entry.size = file.size;
+  if (file.unreadable && classifyFile(file) === 'game') entry.unreadable = true;
+  // The desktop host reads small playlists and descriptors; the Android host reads no file.
+  if (mode === 'desktop' && file.text !== undefined && listsDiscs(entry.name)) {
+    const lists = discListOf(extensionOf(entry.name), file.text);
+    if (lists.length > 0) entry.lists = lists;
+  }
   return entry;
 }
 
@@ -28,6 +35,7 @@ export function scanFolder(folder: FolderDescription, mode: FakeHostMode): ScanR
     metadataIgnored: 0,
     truncated: folder.files.length > listed.length,
   } satisfies ScanResult;
+  if (result.truncated && folder.truncatedBy) Object.assign(result, { truncatedBy: folder.truncatedBy });
   for (const file of listed) {
     switch (classifyFile(file)) {
       case 'game':

@@ -280,7 +280,7 @@ test('the demo sample folder imports through the review with covers, records, ex
   await expect(page.locator('#rom-preview-gallery')).not.toHaveText('0');
   await page.locator('#rom-preview-confirm').click();
   await expect(toast(page)).toHaveText(
-    '14 jogos novos, 0 reconectados, 4 capas importadas, 1 fichas locais de gamelist.xml, 5 extras identificados, 3 imagens na galeria.',
+    '20 jogos novos, 0 reconectados, 6 capas importadas, 3 fichas locais de gamelist.xml, 7 extras identificados, 5 imagens na galeria.',
   );
   await expect(page.locator('#library-grid article.game').first()).toBeVisible();
 });

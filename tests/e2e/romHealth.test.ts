@@ -270,6 +270,29 @@ test.describe('large libraries', () => {
   });
 });
 
+test('a partial check offers to check the next links, and says which it examined', async ({
+  page,
+  openApp,
+}) => {
+  await openApp({ catalog: linkedGames(1305), host: { mode: 'desktop' } });
+  await runAudit(page);
+  const more = page.locator('#rom-health-more');
+  await expect(more).toHaveText('Verificar os próximos 105 vínculos');
+  await more.focus();
+  await page.keyboard.press('Enter');
+  await expect(output(page)).toContainText('Verificação parcial: vínculos 1201 a 1305 de 1305 examinados.');
+  await expect(more).toBeHidden();
+  // The focus does not drop to the page when the button it was on goes away.
+  await expect(button(page)).toBeFocused();
+  const calls = (await hostCalls(page, 'auditRomPaths')).map((call) => call.args[0] as { id: string }[]);
+  expect(
+    calls
+      .flat()
+      .map((item) => item.id)
+      .slice(1200),
+  ).toEqual(Array.from({ length: 105 }, (_, i) => String(1200 + i)));
+});
+
 test.describe('failures', () => {
   const failed = (message: string) => `Não foi possível verificar ROMs: ${message}`;
   const cases: {

@@ -223,9 +223,45 @@ describe('match: which games a folder holds', () => {
     expect(result.covers.map((m) => [m.title, m.score])).toEqual([['Sonic', 100]]);
   });
 
+  // Media folders collectors keep: next to the ROM, under media/, or under downloaded_media/<platform>/.
+  it.each([
+    ['D:\\ROMs\\SNES', 'D:\\ROMs\\SNES\\images', 'Chrono Trigger.png', 'cover'],
+    ['D:\\ROMs\\SNES', 'D:\\ROMs\\SNES\\boxart', 'Chrono Trigger.jpg', 'cover'],
+    ['D:\\ROMs\\SNES', 'D:\\ROMs\\SNES\\box2dfront', 'Chrono Trigger (USA).png', 'cover'],
+    ['D:\\ROMs\\SNES', 'D:\\ROMs\\SNES\\snaps', 'Chrono Trigger.png', 'screenshot'],
+    ['D:\\ROMs\\SNES', 'D:\\ROMs\\SNES\\media\\screenshots', 'Chrono Trigger.png', 'screenshot'],
+    ['D:\\ROMs\\SNES', 'D:\\ROMs\\SNES\\media\\fanart', 'Chrono Trigger.png', 'background'],
+    ['D:\\ROMs\\SNES', 'D:\\ROMs\\SNES\\manuals', 'Chrono Trigger.pdf', 'manual'],
+    ['/home/ana/roms/snes', '/home/ana/roms/downloaded_media/snes/covers', 'Chrono Trigger.png', 'cover'],
+    ['/home/ana/roms/snes', '/home/ana/roms/downloaded_media/snes/marquees', 'Chrono Trigger.png', 'logo'],
+    [
+      'content://t/tree/primary%3AROMs/document/primary%3AROMs%2Fsnes',
+      'content://t/tree/primary%3AROMs/document/primary%3AROMs%2Fsnes%2Fcovers',
+      'Chrono Trigger.png',
+      'cover',
+    ],
+  ])('a ROM in %s takes %s/%s as its %s', (romFolder, mediaFolder, name, kind) => {
+    const roms = [file('Chrono Trigger.sfc', romFolder), file('Secret of Mana.sfc', romFolder)];
+    const result = matchIn(
+      roms,
+      [file(name, mediaFolder)],
+      [game('Chrono Trigger', 'SNES'), game('Secret of Mana', 'SNES')],
+    );
+    const matches = [...result.covers, ...result.extras];
+    expect(matches.map((m) => [m.title, m.kind])).toEqual([['Chrono Trigger', kind]]);
+  });
+
+  it('ties an image in a media folder only to a game of that folder, by its own name', () => {
+    const roms = [file('Chrono Trigger.sfc', 'D:\\ROMs\\SNES'), file('Sonic.md', 'D:\\ROMs\\MD')];
+    const assets = [file('Sonic.png', 'D:\\ROMs\\SNES\\covers'), file('cover.png', 'D:\\ROMs\\SNES\\covers')];
+    const result = matchIn(roms, assets, [game('Chrono Trigger', 'SNES'), game('Sonic', 'MD')]);
+    expect(result.covers.map((m) => m.title)).toEqual([]);
+    expect(result.ignored).toBe(2);
+  });
+
   it('never ties an asset to a game whose ROM lies in another folder', () => {
     const roms = [file('Chrono Cross.chd', 'D:\\ROMs\\PS1')];
-    const assets = [file('Chrono Cross.png', 'D:\\ROMs\\PS1\\covers')];
+    const assets = [file('Chrono Cross.png', 'D:\\ROMs\\PS1\\Outros')];
     const result = matchIn(roms, assets, [game('Chrono Cross')]);
     expect(result.covers).toEqual([]);
     expect(result.ignored).toBe(1);

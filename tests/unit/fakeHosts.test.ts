@@ -148,8 +148,22 @@ describe('folder scans', () => {
     const host = scope.retroAPI as DesktopHost;
     const result = await host.importFolder();
     const folders = new Set(result.games?.map((entry) => entry.parent.split('\\')[2]));
-    expect(folders).toEqual(new Set(['PS1', 'SNES', 'GBA', 'MD', 'N64', 'PSP', 'PS2', 'Diversos']));
-    expect(result.metadataFiles).toHaveLength(1);
+    expect(folders).toEqual(
+      new Set([
+        'PS1',
+        'SNES',
+        'NES',
+        'Dreamcast',
+        'Jogos dos anos 90',
+        'GBA',
+        'MD',
+        'N64',
+        'PSP',
+        'PS2',
+        'Diversos',
+      ]),
+    );
+    expect(result.metadataFiles).toHaveLength(2);
     const listedImage = /<image>\.\/(.+)<\/image>/.exec(result.metadataFiles?.[0]?.xml ?? '')?.[1];
     expect(
       result.assets?.some((entry) => entry.path === `D:\\ROMs\\PS1\\${listedImage?.replace('/', '\\')}`),

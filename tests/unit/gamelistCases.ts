@@ -207,11 +207,14 @@ export const PARSE_CASES: ParseCase[] = [
     xml: list(game('.\\roms\\Game.zip', 'A'), game('.//b.zip', 'B')),
     entries: [entry('roms/Game.zip', record({ title: 'A' })), entry('b.zip', record({ title: 'B' }))],
   },
+  // Absolute paths written on another computer keep only their file name, looked for in the scan.
+  ...['C:\\roms\\x.zip', '/roms/x.zip', '~/roms/x.zip', '/home/ana/roms/snes/x.zip'].map((path) => ({
+    name: `a game whose path is "${path}" is read by its file name`,
+    xml: list(game(path, 'X')),
+    entries: [entry('x.zip', record({ title: 'X' }))],
+  })),
   ...[
     '../roms/x.zip',
-    'C:\\roms\\x.zip',
-    '/roms/x.zip',
-    '~/roms/x.zip',
     'roms//x.zip',
     'roms/./x.zip',
     'roms/../x.zip',
@@ -297,7 +300,7 @@ export const PARSE_CASES: ParseCase[] = [
 
   // Images.
   {
-    name: 'the image, else the thumbnail, else no image',
+    name: 'the image, else the thumbnail, else no image; an absolute image path keeps its file name',
     xml: list(
       game('a.zip', 'A', '<image>./img/a.png</image><thumbnail>thumb/a.png</thumbnail>'),
       game('b.zip', 'B', '<image>../b.png</image><thumbnail>thumb/b.png</thumbnail>'),
@@ -306,7 +309,7 @@ export const PARSE_CASES: ParseCase[] = [
     entries: [
       entry('a.zip', record({ title: 'A' }), 'img/a.png'),
       entry('b.zip', record({ title: 'B' }), 'thumb/b.png'),
-      entry('c.zip', record({ title: 'C' })),
+      entry('c.zip', record({ title: 'C' }), 'c.png'),
     ],
   },
 

@@ -185,7 +185,13 @@ describe('finding a listed file among files of the same name', () => {
     ['the only file of that name, elsewhere', 'C:\\other', 'sub/game.zip', [inA], 'a'],
     ['by pt-BR letter case of the name', 'C:\\roms', 'ÉPICO.ZIP', [desktop('C:\\roms\\a', 'épico.zip')], 'a'],
     ['on Android, beside the gamelist', 'content://tree/b', 'Game.zip', [onAndroidA, onAndroidB], 'b'],
-    ['on Android, in a subfolder', 'content://tree/a', 'sub/Game.zip', [onAndroidA, onAndroidB], undefined],
+    [
+      'on Android, by its name under the gamelist',
+      'content://tree/a',
+      'sub/Game.zip',
+      [onAndroidA, onAndroidB],
+      'a',
+    ],
     [
       'when two files lie beside the gamelist',
       'C:\\roms\\a',

@@ -103,9 +103,18 @@ describe('reading a scan answer', () => {
   });
 
   it('answers plain records or fails with its message, whatever the host sends', () => {
+    const entry = fc.oneof(
+      hostileValue,
+      fc.record({
+        name: fc.oneof(fc.constantFrom('Jogo.m3u', 'Jogo.cue'), hostileValue),
+        lists: fc.oneof(fc.array(fc.oneof(fc.string(), hostileValue)), hostileValue),
+        unreadable: hostileValue,
+      }),
+    );
     const answer = fc.record({
       cancelled: fc.oneof(fc.constant(false), hostileValue),
-      games: fc.oneof(fc.array(hostileValue), hostileValue),
+      games: fc.oneof(fc.array(entry), hostileValue),
+      truncatedBy: fc.oneof(fc.constantFrom('entries', 'depth', 'time'), hostileValue),
       assets: fc.oneof(fc.array(hostileValue), hostileValue),
       metadataFiles: fc.oneof(fc.array(hostileValue), hostileValue),
       metadataIgnored: hostileValue,
@@ -125,7 +134,11 @@ describe('reading a scan answer', () => {
           expect(typeof entry.name).toBe('string');
           expect(['undefined', 'string']).toContain(typeof entry.path);
           if (entry.size !== undefined) expect(Number.isFinite(entry.size)).toBe(true);
+          if (entry.lists !== undefined)
+            expect(entry.lists.every((name) => typeof name === 'string')).toBe(true);
+          expect([undefined, true]).toContain(entry.unreadable);
         }
+        expect([undefined, 'entries', 'depth', 'time']).toContain(scan.truncatedBy);
         expect(Number.isInteger(scan.metadataIgnored)).toBe(true);
         expect(typeof scan.truncated).toBe('boolean');
       }),
@@ -290,6 +303,10 @@ describe('texts', () => {
         truncated: true,
       },
       '2 jogos novos, 0 reconectados, 2 capas importadas, 1 fichas locais de gamelist.xml, 3 extras identificados, 4 imagens na galeria, 5 imagens de galeria não puderam ser lidas, 6 capa(s) não puderam ser lidas · leitura parcial.',
+    ],
+    [
+      { ...base, truncated: true, truncatedBy: 'time' },
+      '2 jogos novos, 0 reconectados, 2 capas importadas · leitura parcial (limite: tempo de leitura).',
     ],
   ])('summary %#', (summary, text) => {
     expect(summaryText(summary)).toBe(text);

@@ -14,11 +14,14 @@ describe('cleanupName — properties', () => {
   it('gives what the plain bracket pattern gives', () => {
     // The plain pattern rescans the rest of the name from every unclosed mark (quadratic time);
     // cleanupName must not, but must give the same title.
+    // Of the pieces, only "cue" makes a known extension; a dot before a letter separates words
+    // unless it joins two single letters.
     const plain = (text: string) =>
       text
-        .replace(/\.[^.]+$/, '')
+        .replace(/\.cue$/i, '')
         .replace(/\([^)]*\)|\[[^\]]*\]/g, ' ')
-        .replace(/[_.]/g, ' ')
+        .replace(/(?<!(?:^|[^\p{L}\p{N}])\p{L})\.(?=\p{L})|\.(?=\p{L}[\p{L}\p{N}])/gu, ' ')
+        .replace(/_/g, ' ')
         .replace(/\s+/g, ' ')
         .trim() || UNNAMED_GAME;
     fc.assert(

@@ -87,6 +87,11 @@ describe('platformFrom', () => {
     ['Pokemon.ngc', 'roms/gamecube', 'NGPC'],
     ['Game.rvz', 'roms/gamecube', 'GC'],
     ['Game.pbp', 'roms/ps1', 'PS1'],
+    ['Game.zip', 'D:\\Jogos dos anos 90', 'OTHER'],
+    ['Game.cue', 'roms/Jogos dos anos 90/Disco', 'OTHER'],
+    ['Game.zip', 'roms/DOS', 'DOS'],
+    ['Game.iso', 'roms/Sony - PlayStation 2', 'PS2'],
+    ['Game.cue', 'roms/PS1 (USA)', 'PS1'],
   ])('%s under %s is %s', (name, parent, expected) => {
     expect(platformFrom(name, parent)).toBe(expected);
   });
@@ -111,13 +116,26 @@ describe('cleanupName', () => {
 });
 
 describe('platformFrom on any folder path', () => {
-  // The rule as first stated: walk the aliases in order, the first one found as whole words wins.
+  // The rule stated plainly: walk the aliases in order; the first one that is a whole folder name (or a
+  // whole part of one between " - " or brackets), alone or after its maker's name, wins.
   function referencePlatform(name: string, parent: string): string {
     const extension = (name.includes('.') ? name.slice(name.lastIndexOf('.') + 1) : name).toLowerCase();
     const byExtension = RETRO_EXTENSIONS[extension] ?? 'OTHER';
     if (byExtension !== 'OTHER' && !AMBIGUOUS_EXTENSIONS.has(extension)) return byExtension;
-    const padded = ` ${normalizePlatformText(parent.replace(/\\/g, '/'))} `;
-    const found = PLATFORM_ALIASES.find(({ alias }) => alias.length > 1 && padded.includes(` ${alias} `));
+    let decoded = parent;
+    try {
+      decoded = decodeURIComponent(parent);
+    } catch {}
+    const names = decoded
+      .split(/[\\/:]/)
+      .flatMap((folder) => [folder, ...folder.split(' - '), ...folder.split(/[()[\]]/)])
+      .map((folder) => normalizePlatformText(encodeURIComponent(folder)));
+    const maker = (code: string) =>
+      normalizePlatformText(RETRO_PLATFORMS.find((row) => row.code === code)?.maker);
+    const found = PLATFORM_ALIASES.find(
+      ({ code, alias }) =>
+        alias.length > 1 && (names.includes(alias) || names.includes(`${maker(code)} ${alias}`)),
+    );
     return found ? found.code : byExtension;
   }
 

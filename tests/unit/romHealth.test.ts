@@ -3,7 +3,7 @@ import type { HostContext } from '../../src/host/mode';
 import type { AndroidHost, DesktopHost } from '../../src/host/types';
 import { type AuditReport, auditLinkedRoms, hostFailure } from '../../src/import/romHealth/audit';
 import { INVALID_ANSWER, UNKNOWN_ERROR } from '../../src/import/romHealth/messages';
-import { reportParts } from '../../src/import/romHealth/report';
+import { reportParts, restOf } from '../../src/import/romHealth/report';
 import { type AuditTally, emptyTally, readAnswer } from '../../src/import/romHealth/tally';
 import { buildAuditTargets } from '../../src/import/romHealth/targets';
 import { storedGame } from '../support/records';
@@ -195,6 +195,22 @@ describe('what a finished audit shows', () => {
     expect(parts[4]).toMatchObject({
       list: expect.arrayContaining(['Jogo (OTHER · disco 2) — arquivo não encontrado']),
     });
+  });
+
+  it.each([
+    [{ total: 1766, examined: 1200 }, { start: 1200, count: 566 }, 'Verificação parcial: 1200 de 1766'],
+    [
+      { total: 3000, examined: 1200, start: 1200 },
+      { start: 2400, count: 600 },
+      'vínculos 1201 a 2400 de 3000',
+    ],
+    [{ total: 1766, examined: 566, start: 1200 }, undefined, 'vínculos 1201 a 1766 de 1766'],
+    [{ total: 1200, examined: 1200 }, undefined, undefined],
+  ])('a check of %j leaves %j for the next one', (fields, rest, line) => {
+    const parts = reportParts(report(fields)).map((part) => ('line' in part ? part.line : ''));
+    expect(restOf(report(fields))).toEqual(rest);
+    if (line) expect(parts[1]).toContain(line);
+    else expect(parts[1]).toMatch(/^Esta verificação/);
   });
 
   it('exactly 25 problems and exactly 1200 links: no partial line, no note', () => {

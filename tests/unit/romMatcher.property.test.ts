@@ -4,6 +4,7 @@ import { cleanupName, platformFrom } from '../../src/core/platformRules';
 import type { ScanEntry } from '../../src/host/types';
 import {
   getDisc,
+  legacyTitleOfFile,
   normalized,
   type RomGameRecord,
   type RomMatcherDeps,
@@ -164,10 +165,14 @@ function entryFolder(entry: ScanEntry): string {
   return '';
 }
 
-/** The reconciliation key of a scanned file, derived here from the rules as stated. */
-function entryKey(entry: ScanEntry): string {
-  const title = cleanupName(stripDisc(entry.name.replace(/\.[^./\\]+$/, '')));
-  return `${platformFrom(entry.name, entryFolder(entry))}|${normalized(title)}`;
+/**
+ * The reconciliation keys of a scanned file: the one of its title (only the real extension removed)
+ * and the one of the title stored catalogs received when titles were cut at an inner dot.
+ */
+function entryKeys(entry: ScanEntry): string[] {
+  const platform = platformFrom(entry.name, entryFolder(entry));
+  const title = cleanupName(stripDisc(entry.name.replace(/\.[^./\\\s]+$/, '')));
+  return [`${platform}|${normalized(title)}`, `${platform}|${normalized(legacyTitleOfFile(entry.name))}`];
 }
 
 /** The entries that reconcile looks at and that carry a usable reference. */
@@ -266,7 +271,7 @@ describe('reconcile — properties', () => {
         games.forEach((game, index) => {
           const old = before[index];
           const key = `${game.platform}|${normalized(game.title)}`;
-          const sources = usable.filter(({ entry }) => entryKey(entry) === key);
+          const sources = usable.filter(({ entry }) => entryKeys(entry).includes(key));
           // A new primary link comes from a scanned file of the same key.
           const newPrimary = !old || !referenceOf(old.filePath, old.fileUri);
           if (newPrimary && referenceOf(game.filePath, game.fileUri)) {

@@ -212,10 +212,10 @@ describe('reconcile — new games and links', () => {
 
   it('keeps punctuation in the key: Dr. Mario and Dr Mario are different games', () => {
     const games = [game('Dr Mario', 'NES')];
-    // "Dr. Mario.nes" cleans to "Dr" (cleanupName drops the final dot part), so it is a new game.
+    // "Dr. Mario.nes" keeps its inner dot, so its key is not the one of "Dr Mario": a new game.
     const outcome = reconcile(games, [desktop('Dr. Mario.nes')], deps());
     expect(outcome.added).toBe(1);
-    expect(games.map((g) => g.title)).toEqual(['Dr Mario', 'Dr']);
+    expect(games.map((g) => g.title)).toEqual(['Dr Mario', 'Dr. Mario']);
   });
 
   it('derives the title with cleanupName after removing extension and disc markers', () => {

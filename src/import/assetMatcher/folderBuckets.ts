@@ -1,6 +1,7 @@
 import { normalizeMatchText } from '../../base/text';
-import { fieldOf, isObject, textOf, textOnly } from '../../base/values';
-import { type AssetNameForms, folderOf, gameKeyOf, romKeyOf } from './nameForms';
+import { fieldOf, isObject, listLength, textOf, textOnly } from '../../base/values';
+import { isSystemFileName } from '../romTitle';
+import { type AssetNameForms, folderOf, gameKeyOf, romKeysOf } from './nameForms';
 import type { AssetGame, AssetMatcherDependencies } from './types';
 
 // A file is tied only to games whose own ROM file lies in the same folder. Each folder gets a bucket
@@ -17,7 +18,7 @@ interface BucketGame {
 export interface FolderBucket {
   games: BucketGame[];
   /** The proposed games (as handed in) already in the bucket. */
-  members: Set<object>;
+  members: Map<object, BucketGame>;
   byTarget: Map<string, BucketGame[]>;
 }
 
@@ -44,35 +45,67 @@ function readGame(source: object): AssetGame | undefined {
   return { id, title: textOf(fieldOf(source, 'title')), platform: textOnly(fieldOf(source, 'platform')) };
 }
 
-/** Proposed games by platform and title; games sharing a key are all kept, in list order. */
-function indexGames(games: readonly unknown[], count: number): Map<string, IndexedGame[]> {
-  const index = new Map<string, IndexedGame[]>();
+interface GameIndex {
+  byKey: Map<string, IndexedGame[]>;
+  /** Games by the files they are linked to (their link and their discs). */
+  byFile: Map<string, IndexedGame[]>;
+}
+
+function push<T>(map: Map<string, T[]>, key: string, value: T): void {
+  const list = map.get(key);
+  if (list) list.push(value);
+  else map.set(key, [value]);
+}
+
+/** The files a game is linked to: its path or URI, and those of its discs. */
+function linkedFiles(source: object): string[] {
+  const files = [textOnly(fieldOf(source, 'filePath')), textOnly(fieldOf(source, 'fileUri'))];
+  const media = fieldOf(source, 'romMedia');
+  const count = listLength(media) ?? 0;
+  for (let index = 0; index < count; index += 1) {
+    const element = fieldOf(media as object, index);
+    if (!isObject(element)) continue;
+    files.push(textOnly(fieldOf(element, 'filePath')), textOnly(fieldOf(element, 'fileUri')));
+  }
+  return files.filter((file) => file !== '');
+}
+
+/** Proposed games by platform and title, and by linked file; games sharing a key are all kept. */
+function indexGames(games: readonly unknown[], count: number): GameIndex {
+  const index: GameIndex = { byKey: new Map(), byFile: new Map() };
   for (let position = 0; position < count; position += 1) {
     const source = fieldOf(games, position);
     if (!isObject(source)) continue;
     const game = readGame(source);
     if (!game) continue;
     const target = normalizeMatchText(game.title);
-    const key = gameKeyOf(game.platform, target);
     const indexed = { source, game, target };
-    const list = index.get(key);
-    if (list) list.push(indexed);
-    else index.set(key, [indexed]);
+    push(index.byKey, gameKeyOf(game.platform, target), indexed);
+    for (const file of new Set(linkedFiles(source))) push(index.byFile, file, indexed);
   }
   return index;
 }
 
-function addToBucket(bucket: FolderBucket, { source, game, target }: IndexedGame): void {
-  if (bucket.members.has(source)) return;
-  bucket.members.add(source);
-  const entry = { game, target, position: bucket.games.length };
-  bucket.games.push(entry);
-  const sameTitle = bucket.byTarget.get(target);
-  if (sameTitle) sameTitle.push(entry);
-  else bucket.byTarget.set(target, [entry]);
+/** Adds a game to a bucket, findable by its title and, when given, by the title of its ROM file. */
+function addToBucket(bucket: FolderBucket, { source, game, target }: IndexedGame, romTitle?: string): void {
+  let entry = bucket.members.get(source);
+  if (!entry) {
+    entry = { game, target, position: bucket.games.length };
+    bucket.members.set(source, entry);
+    bucket.games.push(entry);
+    push(bucket.byTarget, target, entry);
+  }
+  if (romTitle && romTitle !== target && !(bucket.byTarget.get(romTitle) ?? []).includes(entry)) {
+    push(bucket.byTarget, romTitle, entry);
+  }
 }
 
-/** Folder → games whose ROM file lies there. Every ROM entry counts; there is no limit here. */
+/**
+ * Folder → games whose ROM file lies there. Every ROM entry counts; there is no limit here. A file
+ * belongs to the games of its key, to the game already linked to it (whatever that game's title), and,
+ * when neither exists, to the stored game of the title it received when titles were cut at a dot; such
+ * a game is also found by the file's own title, as reconciliation ties them.
+ */
 export function buildFolderBuckets(
   romEntries: readonly unknown[],
   romCount: number,
@@ -86,19 +119,24 @@ export function buildFolderBuckets(
     const entry = fieldOf(romEntries, position);
     if (!isObject(entry)) continue;
     const name = fieldOf(entry, 'name');
-    if (typeof name !== 'string') continue;
+    if (typeof name !== 'string' || isSystemFileName(name)) continue;
     const parent = fieldOf(entry, 'parent');
     const path = fieldOf(entry, 'path');
-    const key = romKeyOf(name, parent, path, deps);
-    const found = key === undefined ? undefined : index.get(key);
     const folder = folderOf(parent, path);
-    if (!found || !folder) continue;
+    const keys = folder ? romKeysOf(name, parent, path, deps) : undefined;
+    if (!keys) continue;
+    const found = index.byKey.get(keys.key) ?? [];
+    const file = textOnly(path) || textOnly(fieldOf(entry, 'uri'));
+    const held = (file && index.byFile.get(file)) || [];
+    const legacy = found.length + held.length === 0 ? (index.byKey.get(keys.legacyKey) ?? []) : [];
+    if (found.length + held.length + legacy.length === 0) continue;
     let bucket = buckets.get(folder);
     if (!bucket) {
-      bucket = { games: [], members: new Set(), byTarget: new Map() };
+      bucket = { games: [], members: new Map(), byTarget: new Map() };
       buckets.set(folder, bucket);
     }
     for (const indexed of found) addToBucket(bucket, indexed);
+    for (const indexed of [...held, ...legacy]) addToBucket(bucket, indexed, keys.title);
   }
   return buckets;
 }

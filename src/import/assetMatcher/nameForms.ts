@@ -1,5 +1,6 @@
 import { normalizeMatchText } from '../../base/text';
 import { textOnly } from '../../base/values';
+import { legacyTitleOfRomName, titleOfRomName } from '../romTitle';
 import type { AssetMatcherDependencies } from './types';
 
 // The name forms that tie a file to a game: the key of a ROM file, and the three forms of an asset's
@@ -11,7 +12,7 @@ const FINAL_EXTENSION = /\.[^./\\]+$/;
 const ROM_DISC_MARKER = /(?:^|[\s._[(-])(?:disc|disk|cd)\s*0?\d+(?=$|[\s._\])-])/gi;
 
 const MEDIA_SUFFIX =
-  /[\s._-]+(?:cover|boxart|box art|front|folder|poster|artwork|capa|thumb|thumbnail|screenshot|screen|shot|fanart|background|backdrop|logo|manual|booklet)(?:\s*\d+)?$/i;
+  /[\s._-]+(?:cover|boxart|box art|box2dfront|boxfront|front|folder|poster|artwork|capa|thumb|thumbnail|image|marquee|wheel|snap|screenshot|screen|shot|fanart|background|backdrop|logo|manual|booklet)(?:\s*\d+)?$/i;
 const BRACKETED_GROUP = /[[(][^\])]*[\])]/g;
 const DISC_WORD = /(?<![\p{L}\p{N}])(?:disc|disk|cd)\s*\d*(?![\p{L}\p{N}])/giu;
 
@@ -40,21 +41,34 @@ export function folderOf(parent: unknown, path: unknown): string {
   return cut < 0 ? '' : text.slice(0, cut);
 }
 
+/** The keys of a ROM file: of its title, and of the title stored catalogs hold for it (cut at a dot). */
+export interface RomKeys {
+  key: string;
+  legacyKey: string;
+  /** Its title in matching form. */
+  title: string;
+}
+
 /**
  * Platform and title of a ROM file, derived as reconciliation derives them, in matching form; undefined
  * when a rule fails or gives a platform other than text.
  */
-export function romKeyOf(
+export function romKeysOf(
   name: string,
   parent: unknown,
   path: unknown,
   deps: AssetMatcherDependencies,
-): string | undefined {
+): RomKeys | undefined {
   try {
     const platform: unknown = deps.platformFrom(name, textOnly(parent) || textOnly(path));
     if (typeof platform !== 'string') return undefined;
-    const title = deps.cleanupName(baseNameOf(name).replace(ROM_DISC_MARKER, ' '));
-    return `${platform}|${normalizeMatchText(title)}`;
+    const strip = (base: string) => base.replace(ROM_DISC_MARKER, ' ');
+    const title = normalizeMatchText(titleOfRomName(name, deps.cleanupName, strip));
+    return {
+      key: `${platform}|${title}`,
+      legacyKey: `${platform}|${normalizeMatchText(legacyTitleOfRomName(name, strip))}`,
+      title,
+    };
   } catch {
     return undefined;
   }

@@ -6,7 +6,9 @@ import type { RetroGallery } from '../../media/galleryContract';
 import type { CoverCandidate } from '../assetMatcher/types';
 import type { RetroGamelist } from '../gamelist/index';
 import type { ImportPlan } from './importPlan';
+import type { ImportProgressStep } from './importProgress';
 import { FLOW_MESSAGES } from './messages';
+import { type ReadOutcome, readAhead } from './readAhead';
 import { isRefusedWrite } from './refusedWrite';
 import type { ImportSummary } from './summary';
 import { yieldToPage } from './yieldToPage';
@@ -25,6 +27,10 @@ export interface ApplyUnits {
   readImage(candidate: CoverCandidate): Promise<unknown>;
   /** Redraws the library. */
   render(): void;
+  /** Told before each image is stored and before the cards are decorated; absent when nobody shows it. */
+  progress?: (step: ImportProgressStep) => void;
+  /** Told of every cover that could or could not be read and prepared, so failed ones are not proposed again. */
+  coverRead?: (candidate: CoverCandidate, readable: boolean) => void;
 }
 
 export type MediaCounts = Pick<
@@ -79,6 +85,15 @@ function saveRecords(
   return count;
 }
 
+/** The chosen option of every choice whose game is in the catalog, in choice order. */
+function chosenCovers(plan: ImportPlan, idFor: (reviewId: string) => string | undefined) {
+  return plan.choices.flatMap((choice) => {
+    const option = Number.isInteger(choice.selected) ? choice.options[choice.selected] : undefined;
+    const id = idFor(choice.id);
+    return option && id !== undefined ? [{ option, id }] : [];
+  });
+}
+
 export async function applyMedia(
   plan: ImportPlan,
   idFor: (reviewId: string) => string | undefined,
@@ -96,9 +111,13 @@ export async function applyMedia(
   counts.records = saveRecords(plan, idFor, units.gamelist);
   if (counts.records > 0) units.render();
 
-  /** Reads one image through the host and hands it to its store: true when stored, null when it failed. */
+  /**
+   * Takes one image read through the host (the next read has started meanwhile) and hands it to its
+   * store: true when stored, null when it failed.
+   */
   const importImage = async (
     candidate: CoverCandidate,
+    read: () => Promise<ReadOutcome>,
     store: ((image: unknown) => Promise<unknown>) | undefined,
     missing: string,
     label: string,
@@ -107,9 +126,10 @@ export async function applyMedia(
     stopWhenLeft(signal);
     try {
       if (!store) throw new Error(missing);
-      const image = await units.readImage(candidate);
+      const outcome = await read();
       stopWhenLeft(signal);
-      return added(await store(image));
+      if (!outcome.ok) throw outcome.error;
+      return added(await store(outcome.value));
     } catch (error) {
       if (signal.aborted) throw signal.reason;
       passOver(error, label, candidate.name);
@@ -118,24 +138,37 @@ export async function applyMedia(
   };
 
   const artwork = units.artwork;
-  for (const choice of plan.choices) {
-    const option = Number.isInteger(choice.selected) ? choice.options[choice.selected] : undefined;
-    const id = idFor(choice.id);
-    if (!option || id === undefined) continue;
+  const covers = chosenCovers(plan, idFor);
+  const coverReads = readAhead(covers, (cover) => units.readImage(cover.option));
+  for (const [index, { option, id }] of covers.entries()) {
+    units.progress?.({ phase: 'covers', done: index, total: covers.length });
     const store = artwork && ((image: unknown) => artwork.importScannedCover(id, image));
-    const result = await importImage(option, store, FLOW_MESSAGES.coversMissing, FLOW_MESSAGES.coverSkipped);
+    const read = () => coverReads.take(index);
+    const result = await importImage(
+      option,
+      read,
+      store,
+      FLOW_MESSAGES.coversMissing,
+      FLOW_MESSAGES.coverSkipped,
+    );
+    units.coverRead?.(option, result !== null);
     if (result === null) counts.coversUnreadable += 1;
     else if (result) counts.covers += 1;
   }
 
   const gallery = units.gallery;
-  for (const candidate of plan.gallery) {
+  const images = plan.gallery.flatMap((candidate) => {
     const id = idFor(candidate.id);
-    if (id === undefined) continue;
+    return id === undefined ? [] : [{ candidate, id }];
+  });
+  const galleryReads = readAhead(images, (image) => units.readImage(image.candidate));
+  for (const [index, { candidate, id }] of images.entries()) {
+    units.progress?.({ phase: 'gallery', done: index, total: images.length });
     const reference = { id, kind: candidate.kind, name: candidate.name };
     const store = gallery && ((image: unknown) => gallery.importMedia(reference, image));
     const result = await importImage(
       candidate,
+      () => galleryReads.take(index),
       store,
       FLOW_MESSAGES.galleryMissing,
       FLOW_MESSAGES.gallerySkipped,
@@ -153,6 +186,7 @@ export async function applyMedia(
   }
 
   if (counts.covers > 0 && units.artwork) {
+    units.progress?.({ phase: 'decorate', done: 0, total: 1 });
     await units.artwork.decorate();
     stopWhenLeft(signal);
   }

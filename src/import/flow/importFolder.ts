@@ -20,9 +20,11 @@ import { adoptCatalog, type CatalogAccess } from './adoptCatalog';
 import { applyMedia } from './applyImport';
 import { askForScan, readScannedImage } from './hostFolder';
 import { changesNothing, type ImportPlan, type PlanUnits, planImport, reviewStats } from './importPlan';
+import { importProgress } from './importProgress';
 import { FLOW_MESSAGES, failureText, fallbackQuestion, noChangeText } from './messages';
 import { readScanAnswer } from './scanAnswer';
 import { summaryText } from './summary';
+import { type UnreadableImages, unreadableImages } from './unreadableImages';
 import { yieldToPage } from './yieldToPage';
 
 // The folder import: the host scans a folder the user picks (or the last authorised one), the import
@@ -44,7 +46,7 @@ function hasPublicInformation(id: string): boolean {
   }
 }
 
-function planUnits(): PlanUnits {
+function planUnits(unreadable: UnreadableImages): PlanUnits {
   const romMatcher = published('RetroRomMatcher');
   if (typeof romMatcher?.reconcile !== 'function') throw new Error(FLOW_MESSAGES.matcherMissing);
   const artwork = published('retroArtwork');
@@ -57,6 +59,7 @@ function planUnits(): PlanUnits {
     listCoverIds: artwork ? () => artwork.listCoverIds() : undefined,
     galleryHas: gallery ? (reference) => gallery.has(reference) : undefined,
     createId: newGameId,
+    knownUnreadable: unreadable.has,
   };
 }
 
@@ -86,6 +89,7 @@ async function askReview(plan: ImportPlan, host: HostContext): Promise<boolean> 
         stats: reviewStats(plan),
         items: plan.items,
         truncated: plan.truncated,
+        ...(plan.truncatedBy ? { truncatedBy: plan.truncatedBy } : {}),
         coverChoices: plan.choices,
         readCover: (candidate) => readScannedImage(host, candidate) as Promise<ReviewImageData>,
       })) === true
@@ -107,7 +111,8 @@ async function runImport(rescan: boolean, run: Scope): Promise<void> {
   if (!rescan) emit('retro:rom-folder-selected');
   const scan = readScanAnswer(answer);
   if (scan.cancelled) return;
-  const units = planUnits();
+  const unreadable = unreadableImages();
+  const units = planUnits(unreadable);
   await yieldToPage();
   checkLeft(run);
   const plan = await planImport(scan, workingCopy(), units, run.signal);
@@ -125,7 +130,15 @@ async function runImport(rescan: boolean, run: Scope): Promise<void> {
     return;
   }
 
+  const progress = importProgress();
+  run.add(progress.hide);
+  progress.show({ phase: 'catalog', done: 0, total: 1 });
+  await yieldToPage();
+  checkLeft(run);
   const adopted = adoptCatalog(plan, scan, units.romMatcher, newGameId, catalogAccess);
+  emit('retro:folder-import-media', { applying: true });
+  // Also when the apply fails or the page is left: the views must not keep holding their refreshes.
+  run.add(() => emit('retro:folder-import-media', { applying: false }));
   const counts = await applyMedia(
     plan,
     adopted.idFor,
@@ -136,9 +149,14 @@ async function runImport(rescan: boolean, run: Scope): Promise<void> {
       extras: published('retroExtras'),
       readImage: (candidate) => readScannedImage(host, candidate),
       render: renderLibrary,
+      progress: progress.show,
+      coverRead: unreadable.note,
     },
     run.signal,
   );
+  emit('retro:folder-import-media', { applying: false });
+  unreadable.save();
+  progress.hide();
   notify(
     summaryText({
       added: adopted.outcome.added,
@@ -146,6 +164,7 @@ async function runImport(rescan: boolean, run: Scope): Promise<void> {
       ...counts,
       extras: plan.extras.length,
       truncated: plan.truncated,
+      truncatedBy: plan.truncatedBy,
     }),
   );
 }

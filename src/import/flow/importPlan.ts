@@ -7,6 +7,7 @@ import type { RetroGamelist } from '../gamelist/index';
 import type { GamelistRecord } from '../gamelist/types';
 import type { CoverChoice, ImportReviewItem, ImportReviewStats } from '../review/reviewContract';
 import type { RetroRomMatcherApi, RomReconcileOutcome } from '../romMatcher';
+import type { TruncationBound } from '../truncation';
 import { collectCoverOptions, readCandidate } from './coverOptions';
 import { type GalleryHas, pickGalleryCandidates } from './galleryCandidates';
 import { FLOW_MESSAGES } from './messages';
@@ -26,6 +27,8 @@ export interface PlanUnits {
   listCoverIds?: () => Promise<unknown>;
   galleryHas?: GalleryHas;
   createId(): string;
+  /** Images that could not be read at an earlier import and have not changed since. */
+  knownUnreadable?: (candidate: CoverCandidate) => boolean;
 }
 
 export interface PendingRecord {
@@ -44,7 +47,30 @@ export interface ImportPlan {
   metadataSkipped: number;
   items: ImportReviewItem[];
   truncated: boolean;
+  truncatedBy?: TruncationBound;
   skipped: number;
+  /** What the gamelist reader recovered from (paths by file name, loose "&", legacy encodings). */
+  recoveries: Pick<ImportReviewStats, 'recoveredPaths' | 'looseAmpersands' | 'legacyEncodings'>;
+  /** ROM files the proposed catalog links that the host could not read. */
+  unreadableRoms: number;
+  /** Cover images left out: they could not be read before and have not changed. */
+  knownUnreadableCovers: number;
+}
+
+/** The cover options without the images known to be unreadable, and how many were left out. */
+function withoutKnownUnreadable(
+  options: Map<string, CoverCandidate[]>,
+  knownUnreadable: PlanUnits['knownUnreadable'],
+): { options: Map<string, CoverCandidate[]>; left: number } {
+  if (!knownUnreadable) return { options, left: 0 };
+  let left = 0;
+  const kept = new Map<string, CoverCandidate[]>();
+  for (const [id, list] of options) {
+    const readable = list.filter((candidate) => !knownUnreadable(candidate));
+    left += list.length - readable.length;
+    if (readable.length > 0) kept.set(id, readable);
+  }
+  return { options: kept, left };
 }
 
 /** Reconciles the scan's ROM files with `games` in place (the matcher's own rules of the catalog). */
@@ -90,7 +116,35 @@ export function reviewStats(plan: ImportPlan): ImportReviewStats {
     gallery: plan.gallery.length,
     localMetadata: plan.pending.length,
     metadataSkipped: plan.metadataSkipped,
+    parts: plan.outcome.parts ?? 0,
+    unreadableRoms: plan.unreadableRoms,
+    knownUnreadableCovers: plan.knownUnreadableCovers,
+    ...plan.recoveries,
   };
+}
+
+function countOf(plan: unknown, name: string): number {
+  const value = plan ? fieldOf(plan, name) : undefined;
+  return typeof value === 'number' && Number.isInteger(value) && value > 0 ? value : 0;
+}
+
+/** ROM files of the scan that the host could not read and that the proposed catalog links. */
+function countUnreadableLinks(scan: ScanSnapshot, proposed: readonly GameRecord[]): number {
+  const unreadable = new Set(
+    scan.games.filter((entry) => entry.unreadable).map((entry) => entry.path || entry.uri || ''),
+  );
+  unreadable.delete('');
+  if (unreadable.size === 0) return 0;
+  let count = 0;
+  for (const game of proposed) {
+    const files = [
+      game.filePath,
+      game.fileUri,
+      ...(game.romMedia ?? []).flatMap((m) => [m.filePath, m.fileUri]),
+    ];
+    count += files.filter((file) => typeof file === 'string' && unreadable.has(file)).length;
+  }
+  return count;
 }
 
 /** True when confirming would change nothing at all. */
@@ -132,11 +186,12 @@ export async function planImport(
         units.gamelist?.get(candidate.id) === undefined && !units.hasPublicInformation(candidate.id),
     );
 
-  const options = collectCoverOptions({
+  const collected = collectCoverOptions({
     gamelist: gamelistPlan ? fieldOf(gamelistPlan, 'covers') : undefined,
     options: matched ? fieldOf(matched, 'coverOptions') : undefined,
     covers: matched ? fieldOf(matched, 'covers') : undefined,
   });
+  const { options, left: knownUnreadableCovers } = withoutKnownUnreadable(collected, units.knownUnreadable);
   let covered = new Set<string>();
   if (options.size > 0) {
     if (!units.listCoverIds) throw new Error(FLOW_MESSAGES.coversMissing);
@@ -170,6 +225,14 @@ export async function planImport(
       .filter((game) => !existingIds.has(game.id))
       .map((game) => ({ title: game.title, platform: game.platform })),
     truncated: scan.truncated,
+    ...(scan.truncatedBy ? { truncatedBy: scan.truncatedBy } : {}),
     skipped: outcome.skipped,
+    recoveries: {
+      recoveredPaths: countOf(gamelistPlan, 'recoveredPaths'),
+      looseAmpersands: countOf(gamelistPlan, 'looseAmpersands'),
+      legacyEncodings: countOf(gamelistPlan, 'legacyEncodings'),
+    },
+    unreadableRoms: countUnreadableLinks(scan, proposed),
+    knownUnreadableCovers,
   };
 }

@@ -1,3 +1,5 @@
+import { truncationReason } from '../truncation';
+
 // The one toast that ends a confirmed import.
 
 export interface ImportSummary {
@@ -14,6 +16,8 @@ export interface ImportSummary {
   galleryUnreadable: number;
   coversUnreadable: number;
   truncated: boolean;
+  /** The bound that stopped a partial scan, said after "leitura parcial". */
+  truncatedBy?: string | undefined;
 }
 
 export function summaryText(summary: ImportSummary): string {
@@ -27,7 +31,10 @@ export function summaryText(summary: ImportSummary): string {
   if (summary.galleryUnreadable > 0)
     parts.push(`, ${summary.galleryUnreadable} imagens de galeria não puderam ser lidas`);
   if (summary.coversUnreadable > 0) parts.push(`, ${summary.coversUnreadable} capa(s) não puderam ser lidas`);
-  if (summary.truncated) parts.push(' · leitura parcial');
+  if (summary.truncated) {
+    const reason = truncationReason(summary.truncatedBy);
+    parts.push(reason ? ` · leitura parcial (limite: ${reason})` : ' · leitura parcial');
+  }
   parts.push('.');
   return parts.join('');
 }

@@ -7,7 +7,7 @@ import {
   MIN_YEAR,
   SOURCE_GAMELIST,
 } from './limits';
-import { lastSegment, safeRelativePath } from './paths';
+import { foreignFileName, lastSegment, safeRelativePath } from './paths';
 import type { GamelistRecord, ParsedEntry } from './types';
 import { utf8LengthUpTo } from './utf8';
 import { isVideoName, validateGamelistRecord } from './validate';
@@ -72,17 +72,54 @@ function emptyFields(): GameFields {
  */
 export interface ListedEntry {
   rom: string;
+  /** The ROM path was written on another computer: `rom` is only its file name. */
+  foreign: boolean;
   image(): string;
   info(): GamelistRecord;
 }
 
-/** The accepted entries of one gamelist.xml; fails with one of PARSE_ERRORS. */
-export function listGamelistEntries(text: unknown, readXml: XmlRead = readXmlDocument): ListedEntry[] {
+/** What reading a gamelist recovered from that a strict reading would refuse. */
+export interface ReadingRecoveries {
+  /** "&" signs that start no reference, read as text. */
+  looseAmpersands: number;
+  /** The file declares ISO-8859-1 or Windows-1252 (the host decoded it so). */
+  legacyEncoding: boolean;
+}
+
+/** An "&" that starts no predefined or numeric reference. Other named references stay refused. */
+const LOOSE_AMPERSAND = /&(?![A-Za-z_][\w.-]*;|#[0-9]+;|#x[0-9A-Fa-f]+;)/g;
+const LEGACY_ENCODING =
+  /^\s*<\?xml[^>]*encoding\s*=\s*["'](?:iso[-_]?8859[-_]?1|latin[-_]?1|windows[-_]?1252|cp1252)["']/i;
+
+/** The text with each loose "&" written as "&amp;", and how many there were. */
+function withLooseAmpersandsEscaped(text: string): { text: string; count: number } {
+  let count = 0;
+  const escaped = text.replace(LOOSE_AMPERSAND, () => {
+    count += 1;
+    return '&amp;';
+  });
+  return { text: escaped, count };
+}
+
+/**
+ * The accepted entries of one gamelist.xml; fails with one of PARSE_ERRORS. A lone "&" that starts no
+ * reference (as other tools write "Sonic & Knuckles") is read as text; `recoveries`, when given, is told.
+ */
+export function listGamelistEntries(
+  text: unknown,
+  readXml: XmlRead = readXmlDocument,
+  recoveries?: ReadingRecoveries,
+): ListedEntry[] {
   if (typeof text !== 'string' || text.trim() === '' || utf8LengthUpTo(text, MAX_XML_BYTES) > MAX_XML_BYTES) {
     throw new Error(ERROR_SIZE);
   }
   if (DECLARATION.test(text)) throw new Error(ERROR_DECLARATIONS);
-  const root = readRoot(text, readXml);
+  const repaired = withLooseAmpersandsEscaped(text);
+  const root = readRoot(repaired.text, readXml);
+  if (recoveries) {
+    recoveries.looseAmpersands += repaired.count;
+    recoveries.legacyEncoding = LEGACY_ENCODING.test(text);
+  }
   const entries: ListedEntry[] = [];
   let games = 0;
   for (const child of root.children) {
@@ -145,7 +182,9 @@ function pathText(fields: GameFields, name: FieldName): string {
  */
 function readGame(game: XmlElement): ListedEntry | undefined {
   const fields = readFields(game);
-  const rom = pathText(fields, 'path');
+  let rom = pathText(fields, 'path');
+  const foreign = rom === '';
+  if (foreign) rom = foreignFileName(fieldText(fields, 'path', Number.POSITIVE_INFINITY));
   if (rom === '') return undefined;
   const yearDigits = FOUR_DIGITS.exec(fieldText(fields, 'releasedate', FIELD_LIMITS.releaseDate))?.[0];
   const year = yearDigits === undefined ? null : Number(yearDigits);
@@ -153,9 +192,12 @@ function readGame(game: XmlElement): ListedEntry | undefined {
   const title = fieldText(fields, 'name', FIELD_LIMITS.title) || withoutExtension(lastSegment(rom));
   if (title.length > FIELD_LIMITS.title || cleanText(title, FIELD_LIMITS.title) === '') return undefined;
   let info: GamelistRecord | undefined;
+  const listedImage = (name: FieldName) =>
+    pathText(fields, name) || foreignFileName(fieldText(fields, name, Number.POSITIVE_INFINITY));
   return {
     rom,
-    image: () => pathText(fields, 'image') || pathText(fields, 'thumbnail'),
+    foreign,
+    image: () => listedImage('image') || listedImage('thumbnail'),
     info: () => {
       info ??= validateGamelistRecord({
         source: SOURCE_GAMELIST,

@@ -21,3 +21,17 @@ export function safeRelativePath(value: string): string {
 export function lastSegment(path: string): string {
   return path.slice(path.lastIndexOf('/') + 1);
 }
+
+const FOREIGN_ABSOLUTE = /^(?:[A-Za-z]:[\\/]|[\\/]|~[\\/])/;
+
+/**
+ * The file name of an absolute path written on another computer ("/home/x/roms/snes/Game.sfc",
+ * "C:\\Jogos\\snes\\Game.sfc"), or empty text for any other path or a name that is not safe. Such a
+ * path is never opened: only its name is looked for under the gamelist's own folder.
+ */
+export function foreignFileName(value: string): string {
+  const path = value.trim();
+  if (!FOREIGN_ABSOLUTE.test(path) || path.length > MAX_PATH_LENGTH) return '';
+  const name = path.slice(Math.max(path.lastIndexOf('/'), path.lastIndexOf('\\')) + 1);
+  return safeRelativePath(name) === name ? name : '';
+}

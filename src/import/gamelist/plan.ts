@@ -3,7 +3,7 @@ import { isAcceptableGameId } from './gameId';
 import { MAX_IMAGE_BYTES, MAX_METADATA_FILES, MAX_PARENT_LENGTH } from './limits';
 import { indexOwners, locationOf } from './owners';
 import { type ListedEntry, listGamelistEntries, type XmlRead } from './parse';
-import { findListedFile, indexScanEntries, listingFolder } from './scanIndex';
+import { findByNameUnder, findListedFile, indexScanEntries, listingFolder } from './scanIndex';
 import type { GamelistCover, GamelistPlan } from './types';
 
 // Plans the local metadata and listed covers that the gamelist.xml files of one scan offer to the
@@ -53,6 +53,7 @@ export function planGamelist(
     ignored: 0,
     files: 0,
   };
+  const recovered = { recoveredPaths: 0, looseAmpersands: 0, legacyEncodings: 0 };
   const files = firstFiles(metadataFiles);
   plan.files = files.length;
   if (files.length === 0) return plan;
@@ -68,16 +69,27 @@ export function planGamelist(
     const parent = fieldOf(file, 'parent');
     if (typeof parent !== 'string' || parent.length > MAX_PARENT_LENGTH) continue;
     let entries: ListedEntry[];
+    const recoveries = { looseAmpersands: 0, legacyEncoding: false };
     try {
-      entries = listGamelistEntries(fieldOf(file, 'xml'), readXml);
+      entries = listGamelistEntries(fieldOf(file, 'xml'), readXml, recoveries);
     } catch {
       plan.ignored += 1;
       continue;
     }
+    recovered.looseAmpersands += recoveries.looseAmpersands;
+    if (recoveries.legacyEncoding) recovered.legacyEncodings += 1;
     const folder = listingFolder(parent);
+    /** The listed file, else the one file of its name under the gamelist's folder (counted). */
+    const find = (index: ReturnType<typeof indexScanEntries>, listed: string, foreign: boolean) => {
+      const found = foreign ? undefined : findListedFile(index, folder, listed);
+      if (found) return found;
+      const byName = findByNameUnder(index, folder, listed);
+      if (byName) recovered.recoveredPaths += 1;
+      return byName;
+    };
     for (const entry of entries) {
       plan.entriesRead += 1;
-      const rom = findListedFile(roms, folder, entry.rom);
+      const rom = find(roms, entry.rom, entry.foreign);
       const owner = rom ? owners.get(locationOf(rom)) : undefined;
       const id = owner ? fieldOf(owner, 'id') : undefined;
       if (!owner || !isAcceptableGameId(id) || served.has(id)) {
@@ -88,10 +100,14 @@ export function planGamelist(
       plan.candidates.push({ id, metadata: entry.info(), title: textOnly(fieldOf(owner, 'title')) });
       const image = entry.image();
       if (image === '') continue;
-      const asset = findListedFile(assets, folder, image);
+      const asset = find(assets, image, false);
       const cover = asset ? coverOf(id, asset) : undefined;
       if (cover) plan.covers.push(cover);
     }
+  }
+  // The recoveries are reported only when they happened.
+  for (const [name, count] of Object.entries(recovered) as [keyof typeof recovered, number][]) {
+    if (count > 0) plan[name] = count;
   }
   return plan;
 }

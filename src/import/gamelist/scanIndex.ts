@@ -17,6 +17,8 @@ interface Tally {
 interface NameGroup extends Tally {
   byPath: Map<string, Tally>;
   byParent: Map<string, Tally>;
+  /** Every entry of the name with its folder in comparable form, for look-ups by name under a folder. */
+  all: { entry: object; folder: string }[];
 }
 
 export type ScanIndex = Map<string, NameGroup>;
@@ -64,11 +66,14 @@ export function indexScanEntries(entries: unknown): ScanIndex {
     let group = index.get(key);
     if (group) group.count += 1;
     else {
-      group = { count: 1, entry, byPath: new Map(), byParent: new Map() };
+      group = { count: 1, entry, byPath: new Map(), byParent: new Map(), all: [] };
       index.set(key, group);
     }
     if (typeof path === 'string') count(group.byPath, comparablePath(path), entry);
     if (typeof parent === 'string') count(group.byParent, parent, entry);
+    const folder =
+      typeof parent === 'string' && parent !== '' ? parent : typeof path === 'string' ? path : '';
+    group.all.push({ entry, folder: comparablePath(folder) });
   }
   return index;
 }
@@ -88,4 +93,20 @@ export function findListedFile(index: ScanIndex, folder: ListingFolder, listed: 
     if (byParent?.count === 1) return byParent.entry;
   }
   return group.count === 1 ? group.entry : undefined;
+}
+
+/**
+ * The one scan entry of a file name that lies in the gamelist's folder or below it, or undefined: how a
+ * path that named nothing (written on another computer, or relative to another folder) is found.
+ */
+export function findByNameUnder(index: ScanIndex, folder: ListingFolder, name: string): object | undefined {
+  const group = index.get(lowerName(lastSegment(name)));
+  if (!group) return undefined;
+  const inside = group.all.filter(
+    ({ folder: at }) =>
+      at === folder.comparable ||
+      at.startsWith(`${folder.comparable}/`) ||
+      at.startsWith(`${folder.comparable}%2f`),
+  );
+  return inside.length === 1 ? inside[0]!.entry : undefined;
 }

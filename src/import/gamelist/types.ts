@@ -50,6 +50,12 @@ export interface GamelistPlan {
   ambiguous: number;
   ignored: number;
   files: number;
+  /** Listed paths that named nothing and were found by their file name under the gamelist's folder. */
+  recoveredPaths?: number;
+  /** Lone "&" signs read as text. */
+  looseAmpersands?: number;
+  /** Files read as ISO-8859-1 or Windows-1252, as they declare. */
+  legacyEncodings?: number;
 }
 
 export type SaveStatus = 'invalid' | 'verified-online' | 'existing' | 'limit' | 'added';

@@ -1,4 +1,5 @@
 import { fieldOf, isObject, listLength, textOnly } from '../../base/values';
+import { truncationReason } from '../truncation';
 import type { ReadCover } from './reviewContract';
 import { COVER_ROWS_SHOWN, REVIEW_TEXTS, TITLE_LINES_SHOWN } from './reviewTexts';
 
@@ -20,6 +21,12 @@ export interface ReviewCounters {
   gallery: number;
   localMetadata: number;
   metadataSkipped: number;
+  parts: number;
+  recoveredPaths: number;
+  looseAmpersands: number;
+  legacyEncodings: number;
+  unreadableRoms: number;
+  knownUnreadableCovers: number;
 }
 
 /** One entry of a row's selector: the option's index in the choice's own list, and what it shows. */
@@ -44,6 +51,8 @@ export interface CoverRowPlan {
 export interface ReviewPlan {
   counters: ReviewCounters;
   warnings: string[];
+  /** What the review tells besides its warnings (disc parts, unreadable ROMs, recoveries). */
+  notes: string[];
   titleLines: string[];
   /** Rows of the first choices that have something to choose (at most 80). */
   rows: CoverRowPlan[];
@@ -94,15 +103,38 @@ function readCounters(stats: unknown): ReviewCounters {
     gallery: count('gallery'),
     localMetadata: count('localMetadata'),
     metadataSkipped: count('metadataSkipped'),
+    parts: count('parts'),
+    recoveredPaths: count('recoveredPaths'),
+    looseAmpersands: count('looseAmpersands'),
+    legacyEncodings: count('legacyEncodings'),
+    unreadableRoms: count('unreadableRoms'),
+    knownUnreadableCovers: count('knownUnreadableCovers'),
   };
 }
 
-function readWarnings(counters: ReviewCounters, truncated: boolean): string[] {
+function readWarnings(counters: ReviewCounters, truncated: boolean, truncatedBy: unknown): string[] {
   const warnings: string[] = [];
   if (counters.uncertain > 0) warnings.push(REVIEW_TEXTS.uncertain(counters.uncertain));
   if (counters.metadataSkipped > 0) warnings.push(REVIEW_TEXTS.metadataSkipped(counters.metadataSkipped));
-  if (truncated) warnings.push(REVIEW_TEXTS.truncated);
+  if (truncated) {
+    const reason = truncationReason(truncatedBy);
+    warnings.push(REVIEW_TEXTS.truncated);
+    if (reason) warnings.push(REVIEW_TEXTS.truncatedBy(reason));
+  }
   return warnings;
+}
+
+/** What else the scan showed: disc parts, unreadable ROMs, what the gamelist reader recovered from. */
+function readNotes(counters: ReviewCounters): string[] {
+  const notes: string[] = [];
+  if (counters.parts > 0) notes.push(REVIEW_TEXTS.parts(counters.parts));
+  if (counters.unreadableRoms > 0) notes.push(REVIEW_TEXTS.unreadableRoms(counters.unreadableRoms));
+  if (counters.recoveredPaths > 0) notes.push(REVIEW_TEXTS.recoveredPaths(counters.recoveredPaths));
+  if (counters.looseAmpersands > 0) notes.push(REVIEW_TEXTS.looseAmpersands(counters.looseAmpersands));
+  if (counters.legacyEncodings > 0) notes.push(REVIEW_TEXTS.legacyEncodings(counters.legacyEncodings));
+  if (counters.knownUnreadableCovers > 0)
+    notes.push(REVIEW_TEXTS.knownUnreadableCovers(counters.knownUnreadableCovers));
+  return notes;
 }
 
 function readTitleLines(items: unknown): string[] {
@@ -174,7 +206,8 @@ export function readReviewRequest(request: unknown): ReviewPlan {
   const readCover = field('readCover');
   return {
     counters,
-    warnings: readWarnings(counters, field('truncated') === true),
+    warnings: readWarnings(counters, field('truncated') === true, field('truncatedBy')),
+    notes: readNotes(counters),
     titleLines: readTitleLines(field('items')),
     ...readRows(field('coverChoices')),
     readCover: typeof readCover === 'function' ? (readCover as ReadCover) : null,

@@ -26,6 +26,18 @@ export interface ImportReviewStats {
   localMetadata?: number;
   /** gamelist.xml files ignored (invalid or over the limit). */
   metadataSkipped?: number;
+  /** Track files of disc descriptors: parts of disc games. */
+  parts?: number;
+  /** gamelist.xml paths found by their file name under the gamelist's folder. */
+  recoveredPaths?: number;
+  /** Lone "&" signs of gamelist.xml files read as text. */
+  looseAmpersands?: number;
+  /** gamelist.xml files read as ISO-8859-1 or Windows-1252. */
+  legacyEncodings?: number;
+  /** ROM files to be linked that the host could not read. */
+  unreadableRoms?: number;
+  /** Images left out because they could not be read before and have not changed since. */
+  knownUnreadableCovers?: number;
 }
 
 /** One new game of the import, as the title list shows it. */
@@ -63,6 +75,8 @@ export interface ImportReviewRequest {
   items?: readonly ImportReviewItem[];
   /** The scan stopped early; false when missing. */
   truncated?: boolean;
+  /** The bound that stopped a partial scan: "entries", "depth" or "time". */
+  truncatedBy?: string;
   coverChoices?: CoverChoice[];
   readCover?: ReadCover | null;
 }

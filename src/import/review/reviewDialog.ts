@@ -43,10 +43,14 @@ function fillSummary(plan: ReviewPlan): void {
     const element = byId(id);
     if (element) element.textContent = String(plan.counters[counter]);
   }
-  const warning = byId('rom-preview-warning');
-  if (warning) {
-    warning.textContent = plan.warnings.join(' ');
-    warning.hidden = plan.warnings.length === 0;
+  for (const [id, lines] of [
+    ['rom-preview-warning', plan.warnings],
+    ['rom-preview-notes', plan.notes],
+  ] as const) {
+    const element = byId(id);
+    if (!element) continue;
+    element.textContent = lines.join(' ');
+    element.hidden = lines.length === 0;
   }
   const list = byId('rom-preview-list');
   if (list) replaceContent(list, ...plan.titleLines.map((line) => el('li', {}, line)));

@@ -11,6 +11,17 @@ export const REVIEW_TEXTS = {
   metadataSkipped: (count: number) =>
     `${count} arquivo(s) gamelist.xml fora do limite ou inválido(s), ignorado(s).`,
   truncated: 'A leitura da pasta foi parcial; outros arquivos podem não ter sido encontrados.',
+  truncatedBy: (reason: string) => `Limite atingido: ${reason}.`,
+  parts: (count: number) =>
+    `${count} arquivo(s) de faixa pertencem a jogos de disco (.cue, .gdi, .ccd) e não viram jogos.`,
+  unreadableRoms: (count: number) =>
+    `${count} ROM(s) sem permissão de leitura serão vinculadas; verifique o acesso a esses arquivos antes de jogar.`,
+  recoveredPaths: (count: number) =>
+    `${count} caminho(s) de gamelist.xml que não correspondiam a esta pasta foram encontrados pelo nome do arquivo.`,
+  looseAmpersands: (count: number) => `${count} sinal(is) “&” solto(s) em gamelist.xml lido(s) como texto.`,
+  legacyEncodings: (count: number) => `${count} gamelist.xml em ISO-8859-1/Windows-1252 convertido(s).`,
+  knownUnreadableCovers: (count: number) =>
+    `${count} imagem(ns) que não puderam ser lidas antes e não mudaram desde então ficaram de fora.`,
   unknownTitle: 'Título desconhecido',
   otherPlatform: 'OTHER',
   moreTitles: (count: number) => `... e mais ${count} título(s).`,

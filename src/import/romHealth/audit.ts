@@ -15,6 +15,8 @@ export interface AuditReport {
   total: number;
   examined: number;
   unlinked: number;
+  /** Targets passed over before this audit (an audit that checks the rest starts after them); 0 when absent. */
+  start?: number;
 }
 
 export interface AuditSources {
@@ -23,6 +25,8 @@ export interface AuditSources {
   listGames: () => unknown;
   /** Aborted when the page is left: the audit stops and answers null. */
   signal: AbortSignal;
+  /** How many targets an earlier audit already examined; 0 when absent. */
+  start?: number;
 }
 
 type SendChunk = (chunk: readonly AuditTarget[]) => Promise<unknown>;
@@ -76,7 +80,8 @@ export async function auditLinkedRoms(sources: AuditSources): Promise<AuditRepor
   const send = chooseAuditCall(sources.host);
   if (!send) throw new Error(AUDIT_UNAVAILABLE);
 
-  const examined = targets.slice(0, AUDIT_LIMIT);
+  const start = Math.min(Math.max(0, Math.floor(sources.start ?? 0)), targets.length);
+  const examined = targets.slice(start, start + AUDIT_LIMIT);
   const locations = examined.map((target) => locationOn(target, mode));
   const tally = emptyTally();
   for (let start = 0; start < examined.length; start += CHUNK_SIZE) {
@@ -93,5 +98,5 @@ export async function auditLinkedRoms(sources: AuditSources): Promise<AuditRepor
     if (!statuses) throw new Error(INVALID_ANSWER);
     countChunk(tally, chunk, statuses);
   }
-  return { tally, total: targets.length, examined: examined.length, unlinked };
+  return { tally, total: targets.length, examined: examined.length, unlinked, start };
 }

@@ -36,6 +36,15 @@ export function partialLine(total: number): string {
   return `Verificação parcial: ${AUDIT_LIMIT} de ${total} vínculos examinados. Os demais não foram classificados.`;
 }
 
+/** An audit that checked targets after the first ones. */
+export function continuedLine(first: number, last: number, total: number): string {
+  return `Verificação parcial: vínculos ${first} a ${last} de ${total} examinados.`;
+}
+
+export function checkRestLabel(count: number): string {
+  return `Verificar os próximos ${count} vínculos`;
+}
+
 export function problemsLine(missing: number, inaccessible: number, invalid: number): string {
   return `Vínculos com problemas: ${missing} ausente(s), ${inaccessible} inacessível(is), ${invalid} inválido(s). Reimporte sua pasta para reconectar jogos quando necessário.`;
 }

@@ -1,6 +1,7 @@
 import type { AuditReport } from './audit';
 import { AUDIT_LIMIT, LISTED_PROBLEMS } from './limits';
 import {
+  continuedLine,
   DISCLAIMER,
   MORE_PROBLEMS,
   NOTHING_TO_CHECK,
@@ -21,9 +22,11 @@ const DEFAULT_PLATFORM = 'OTHER';
 
 export function reportParts(report: AuditReport): ReportPart[] {
   const { tally, total, examined, unlinked } = report;
+  const start = report.start ?? 0;
   const problems = problemCount(tally);
   const parts: ReportPart[] = [{ line: summaryLine(tally.accessible, problems, unlinked) }];
-  if (total > AUDIT_LIMIT) parts.push({ line: partialLine(total) });
+  if (start > 0) parts.push({ line: continuedLine(start + 1, start + examined, total) });
+  else if (total > AUDIT_LIMIT) parts.push({ line: partialLine(total) });
   parts.push({ line: DISCLAIMER });
   if (problems > 0) {
     parts.push({ line: problemsLine(tally.missing, tally.inaccessible, tally.invalid) });
@@ -41,4 +44,10 @@ export function reportParts(report: AuditReport): ReportPart[] {
   }
   if (examined === 0 && unlinked === 0) parts.push({ line: NOTHING_TO_CHECK });
   return parts;
+}
+
+/** The links an audit left for the next one: where it starts and how many it checks; none when all were. */
+export function restOf(report: AuditReport): { start: number; count: number } | undefined {
+  const next = (report.start ?? 0) + report.examined;
+  return next < report.total ? { start: next, count: Math.min(AUDIT_LIMIT, report.total - next) } : undefined;
 }

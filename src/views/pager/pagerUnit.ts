@@ -91,7 +91,14 @@ function startPager(elements: PagerElements, scope: Scope): RetroLibraryPager {
   };
 
   let refreshPending = false;
+  // While a folder import stores its covers one by one, one refresh at its end replaces one per cover.
+  let importing = false;
+  let heldRefresh = false;
   const queueRefresh = () => {
+    if (importing) {
+      heldRefresh = true;
+      return;
+    }
     if (!state.active || refreshPending) return;
     refreshPending = true;
     scope.requestFrame(() => {
@@ -99,6 +106,17 @@ function startPager(elements: PagerElements, scope: Scope): RetroLibraryPager {
       if (state.active) start('update');
     });
   };
+  on(
+    'retro:folder-import-media',
+    ({ applying }) => {
+      importing = applying;
+      if (!applying && heldRefresh) {
+        heldRefresh = false;
+        queueRefresh();
+      }
+    },
+    scope,
+  );
   on('retro:artwork-index-changed', queueRefresh, scope);
   on('retro:game-info-updated', queueRefresh, scope);
   on('retro:local-metadata-updated', queueRefresh, scope);

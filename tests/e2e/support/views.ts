@@ -371,7 +371,17 @@ export const VIEWS: View[] = [
       await page.evaluate(() => {
         const cover = { id: 'g1', name: 'Alundra.png', path: '', uri: '', size: 1, fromGamelist: true };
         void window.RetroRomImportPreview?.review({
-          stats: { added: 2, linked: 3, discs: 1, skipped: 1, uncertain: 1, covers: 1, metadataSkipped: 1 },
+          stats: {
+            added: 2,
+            linked: 3,
+            discs: 1,
+            skipped: 1,
+            uncertain: 1,
+            covers: 1,
+            metadataSkipped: 1,
+            parts: 2,
+            recoveredPaths: 1,
+          },
           items: [{ title: 'Alundra', platform: 'PS1' }],
           truncated: true,
           coverChoices: [{ id: 'g1', title: 'Alundra', platform: 'PS1', options: [cover], selected: 0 }],
@@ -382,10 +392,26 @@ export const VIEWS: View[] = [
     measured: () => [
       '#rom-preview-new',
       '#rom-preview-warning',
+      '#rom-preview-notes',
       '#rom-preview-list li',
       '.rom-preview-select',
       '#rom-preview-confirm',
     ],
+  },
+  {
+    name: 'import progress',
+    // The panel as a confirmed import shows it while covers are stored.
+    open: async (page) => {
+      await page.evaluate(() => {
+        const bar = document.getElementById('import-progress-bar') as HTMLProgressElement;
+        bar.max = 653;
+        bar.value = 120;
+        document.getElementById('import-progress-text')!.textContent = 'Importando capas 120 de 653…';
+        document.getElementById('import-progress')!.hidden = false;
+      });
+      await expect(page.locator('#import-progress')).toBeVisible();
+    },
+    measured: () => ['#import-progress-text'],
   },
   {
     name: 'emulator dialog',
