@@ -123,6 +123,7 @@ baseTest.describe('the real desktop host', () => {
         pickFolder: async () => roms,
         pickFile: async () => null,
         pickSaveFile: async () => null,
+        confirm: async () => false,
       },
       browser: process.env.CHROMIUM_PATH ?? 'chromium',
     });
