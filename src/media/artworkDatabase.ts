@@ -26,6 +26,8 @@ export interface CoverRecords {
    */
   writeAllNew(items: readonly { id: string; image: Blob }[]): Promise<string[]>;
   remove(id: string): Promise<void>;
+  /** Removes the covers of these ids in one transaction, whole or not at all. */
+  removeMany(ids: readonly string[]): Promise<void>;
 }
 
 export function openArtworkDatabase(): ObjectDatabase {
@@ -97,6 +99,14 @@ export function coverRecords(database: ObjectDatabase): CoverRecords {
     },
     remove: async (id) => {
       await database.run(COVERS_STORE, 'readwrite', (covers) => covers.delete(id));
+    },
+    removeMany: async (ids) => {
+      if (ids.length === 0) return;
+      await database.run(COVERS_STORE, 'readwrite', (covers) => {
+        let last: IDBRequest | null = null;
+        for (const id of ids) last = covers.delete(id);
+        return last!;
+      });
     },
   };
 }

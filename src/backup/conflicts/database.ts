@@ -28,6 +28,10 @@ export interface ConflictStores {
   get(store: ConflictStoreName, id: string): Promise<unknown>;
   put(store: ConflictStoreName, record: { id: string }): Promise<void>;
   remove(store: ConflictStoreName, id: string): Promise<void>;
+  /** Puts many records in one transaction, whole or not at all. */
+  putAll(store: ConflictStoreName, records: readonly { id: string }[]): Promise<void>;
+  /** Removes many records in one transaction, whole or not at all. */
+  removeAll(store: ConflictStoreName, ids: readonly string[]): Promise<void>;
 }
 
 export function openConflictDatabase(): ObjectDatabase {
@@ -54,6 +58,22 @@ export function conflictStores(database: ObjectDatabase): ConflictStores {
     },
     remove: async (store, id) => {
       await database.run(store, 'readwrite', (objects) => objects.delete(id));
+    },
+    putAll: async (store, records) => {
+      if (records.length === 0) return;
+      await database.run(store, 'readwrite', (objects) => {
+        let last: IDBRequest | null = null;
+        for (const record of records) last = objects.put(record);
+        return last!;
+      });
+    },
+    removeAll: async (store, ids) => {
+      if (ids.length === 0) return;
+      await database.run(store, 'readwrite', (objects) => {
+        let last: IDBRequest | null = null;
+        for (const id of ids) last = objects.delete(id);
+        return last!;
+      });
     },
   };
 }

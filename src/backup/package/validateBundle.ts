@@ -1,6 +1,7 @@
 import { listLength } from '../../base/values';
 import { catalogKey } from '../../core/gameRecord';
 import { isKnownPlatform } from '../../core/platforms';
+import { isAcceptableName } from '../../media/gallery/rules';
 import type { PackageEntry, PackageGalleryKind } from '../packageContract';
 import {
   GALLERY_KINDS,
@@ -22,8 +23,8 @@ import { safeGame } from './safeGame';
 import { yieldEvery } from './yieldToPage';
 
 // Checks a parsed package in a fixed order and stops at the first failure with its message; nothing
-// is changed by it. Every image is decoded and verified here, so an import that passes it never
-// stops on a bad image halfway.
+// is changed by it. Every image is decoded and verified here, and every entry meets the rules of the
+// store that will keep it, so an import that passes it never stops on a bad value halfway.
 
 type Validators = Pick<PackageModules, 'controls' | 'gameInfo' | 'gamelist'>;
 
@@ -94,8 +95,8 @@ async function readGallery(value: unknown): Promise<PackageEntry['gallery']> {
       !isRecord(item) ||
       typeof kind !== 'string' ||
       !KINDS.includes(kind) ||
-      typeof name !== 'string' ||
-      name === '' ||
+      // The gallery's own rule for names (no control characters), so the merge never meets a refusal.
+      !isAcceptableName(name) ||
       name.length > MAX_GALLERY_NAME_CHARS ||
       ownField(item, 'mime') !== WEBP_TYPE ||
       !isSizeWithin(size, MAX_GALLERY_IMAGE_BYTES) ||

@@ -1,3 +1,4 @@
+import { isRefusedWrite } from '../../base/refusedWrite';
 import { fieldOf, isObject } from '../../base/values';
 import { errorMessage } from '../../host/calls';
 import type { RetroArtwork } from '../../media/artworkContract';
@@ -7,7 +8,6 @@ import type { CoverCandidate } from '../assetMatcher/types';
 import type { RetroGamelist } from '../gamelist/index';
 import type { ImportPlan } from './importPlan';
 import { FLOW_MESSAGES } from './messages';
-import { isRefusedWrite } from './refusedWrite';
 import type { ImportSummary } from './summary';
 import { yieldToPage } from './yieldToPage';
 
