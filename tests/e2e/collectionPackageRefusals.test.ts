@@ -69,6 +69,14 @@ function cutToRemainderOne(base64: string): string {
   return bare.slice(0, bare.length - ((bare.length - 1) % 4));
 }
 
+/** A RIFF…WEBP header followed by bytes no decoder reads: the signature alone says WebP. */
+const JUNK_WEBP = Buffer.concat([
+  Buffer.from('RIFF'),
+  Buffer.from([0x24, 0, 0, 0]),
+  Buffer.from('WEBPVP8 '),
+  Buffer.alloc(40, 0x5a),
+]).toString('base64');
+
 function nested(depth: number): string {
   return `${'['.repeat(depth)}${']'.repeat(depth)}`;
 }
@@ -174,6 +182,27 @@ function refusalCases(fixture: Fixture): { name: string; text: string; message: 
     {
       name: 'a gallery image that is not WebP',
       text: edit((d) => withImage(item(d), fixture.png)),
+      message: MESSAGES.gallerySignature,
+    },
+    ...(
+      [
+        ['a tab', '\t'],
+        ['a line break', '\n'],
+        ['a NUL', '\u0000'],
+      ] as const
+    ).map(([what, character]) => ({
+      name: `a gallery name with ${what}`,
+      text: edit((d) => (item(d).name = `Chrono${character}tela.webp`)),
+      message: MESSAGES.galleryMetadata,
+    })),
+    {
+      name: 'a cover whose WebP header is followed by junk',
+      text: edit((d) => withImage(cover(d), JUNK_WEBP)),
+      message: MESSAGES.coverSignature,
+    },
+    {
+      name: 'a gallery image whose WebP header is followed by junk',
+      text: edit((d) => withImage(item(d), JUNK_WEBP)),
       message: MESSAGES.gallerySignature,
     },
     {

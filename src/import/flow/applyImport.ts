@@ -1,25 +1,33 @@
 import { isRefusedWrite } from '../../base/refusedWrite';
+import { countedPiece, namedPiece, type StoredPiece } from '../../base/storedPieces';
 import { fieldOf, isObject } from '../../base/values';
+import { type WriteStep, writeWhole } from '../../base/wholeWrite';
 import { errorMessage } from '../../host/calls';
 import type { RetroArtwork } from '../../media/artworkContract';
 import type { RetroExtras } from '../../media/extrasContract';
 import type { RetroGallery } from '../../media/galleryContract';
 import type { CoverCandidate } from '../assetMatcher/types';
 import type { RetroGamelist } from '../gamelist/index';
+import type { AdoptedCatalog } from './adoptCatalog';
 import type { ImportPlan } from './importPlan';
 import { FLOW_MESSAGES } from './messages';
 import type { ImportSummary } from './summary';
 import { yieldToPage } from './yieldToPage';
 
-// The media half of a confirmed import, after the catalog: local records, chosen covers, gallery
-// images, extras, then the cards' decoration. Images are read from the host one at a time. A read or
-// an image that fails is counted and logged and the others go on; a store that refuses a write (device
-// full) stops the apply there, so nothing after it is written.
+// A confirmed import, applied whole: the catalog, the local records, the chosen covers, the gallery
+// images and the extras, each store in turn, then the cards' decoration. Images are read from the host
+// and prepared one at a time; one that cannot be read or prepared is counted and logged and the others
+// go on. A write that a store refuses (device full) or that fails stops the apply: everything written
+// before it is taken back, and the outcome says what (if anything) stayed.
 
 export interface ApplyUnits {
-  gamelist?: Pick<RetroGamelist, 'saveIfAbsent'> & Partial<Pick<RetroGamelist, 'saveAllIfAbsent'>>;
-  artwork?: Pick<RetroArtwork, 'importScannedCover' | 'decorate'>;
-  gallery?: Pick<RetroGallery, 'importMedia'>;
+  gamelist?: Pick<RetroGamelist, 'saveIfAbsent' | 'removeRecords'> &
+    Partial<Pick<RetroGamelist, 'saveAllIfAbsent'>>;
+  artwork?: Pick<
+    RetroArtwork,
+    'prepareScannedImage' | 'storeNewPortableCovers' | 'removeCovers' | 'decorate'
+  >;
+  gallery?: Pick<RetroGallery, 'importAllPortableMedia' | 'removeMedia'>;
   extras?: Pick<RetroExtras, 'saveMatches'>;
   /** Reads a scanned image through the host. */
   readImage(candidate: CoverCandidate): Promise<unknown>;
@@ -27,64 +35,83 @@ export interface ApplyUnits {
   render(): void;
 }
 
+export interface CatalogStep {
+  /** Stores the reviewed catalog (the StorageWriteError of a refusal after putting it back). */
+  adopt(): AdoptedCatalog;
+  /** Stores the catalog as it was before the import. */
+  restore(): void;
+}
+
 export type MediaCounts = Pick<
   ImportSummary,
   'covers' | 'records' | 'gallery' | 'galleryUnreadable' | 'coversUnreadable'
 >;
 
-function added(answer: unknown): boolean {
-  return isObject(answer) && fieldOf(answer, 'status') === 'added';
+/** A piece of the import: what stayed stored of it, and what a refused write left out. */
+export interface ApplyPiece {
+  stored(): StoredPiece;
+  refused(): StoredPiece;
 }
 
-/** Logs a failure that the apply goes past; a refused write is thrown on instead. */
-function passOver(error: unknown, label: string, name: string): void {
-  if (isRefusedWrite(error)) throw error;
-  console.warn(label, name, errorMessage(error, FLOW_MESSAGES.failureFallback));
+export type ApplyOutcome =
+  | { ok: true; adopted: AdoptedCatalog; counts: MediaCounts }
+  | { ok: false; failed: ApplyPiece; error: unknown; kept: ApplyPiece[]; coversChanged: boolean };
+
+function added(answer: unknown): boolean {
+  return isObject(answer) && fieldOf(answer, 'status') === 'added';
 }
 
 function stopWhenLeft(signal: AbortSignal): void {
   if (signal.aborted) throw signal.reason;
 }
 
-/**
- * Stores the pending local records: all in one write where the gamelist unit offers it (thousands of
- * records would otherwise rewrite the whole key once each), else one by one.
- */
-function saveRecords(
-  plan: ImportPlan,
-  idFor: (reviewId: string) => string | undefined,
-  gamelist: ApplyUnits['gamelist'],
-): number {
-  if (!gamelist) return 0;
-  const items = plan.pending.flatMap((pending) => {
-    const id = idFor(pending.id);
-    return id === undefined ? [] : [{ id, record: pending.record, title: pending.title }];
-  });
-  if (typeof gamelist.saveAllIfAbsent === 'function') {
-    try {
-      return gamelist.saveAllIfAbsent(items).filter(added).length;
-    } catch (error) {
-      passOver(error, FLOW_MESSAGES.metadataSkipped, `${items.length}`);
-      return 0;
-    }
-  }
-  let count = 0;
-  for (const item of items) {
-    try {
-      if (added(gamelist.saveIfAbsent(item.id, item.record))) count += 1;
-    } catch (error) {
-      passOver(error, FLOW_MESSAGES.metadataSkipped, item.title);
-    }
-  }
-  return count;
+function samePiece(piece: () => StoredPiece): ApplyPiece {
+  return { stored: piece, refused: piece };
 }
 
-export async function applyMedia(
+/** "2 jogos novos e 1 jogo reconectado", or the catalog's changes when neither count says it. */
+function catalogPiece(added: number, reconnected: number): StoredPiece {
+  const parts = [
+    added > 0 ? countedPiece(added, 'jogo novo', 'jogos novos', false) : null,
+    reconnected > 0 ? countedPiece(reconnected, 'jogo reconectado', 'jogos reconectados', false) : null,
+  ].filter((part): part is StoredPiece => part !== null);
+  if (parts.length === 0) return namedPiece('as mudanças do catálogo', true, true);
+  return {
+    text: parts.map((part) => part.text).join(' e '),
+    plural: parts.length > 1 || parts[0]!.plural,
+    feminine: false,
+  };
+}
+
+/** An image read through the host and prepared by its store; null when either failed (logged). */
+async function preparedImage(
+  candidate: CoverCandidate,
+  units: ApplyUnits,
+  label: string,
+  signal: AbortSignal,
+): Promise<Blob | null> {
+  await yieldToPage();
+  stopWhenLeft(signal);
+  try {
+    if (!units.artwork) throw new Error(FLOW_MESSAGES.coversMissing);
+    const data = await units.readImage(candidate);
+    stopWhenLeft(signal);
+    const image = await units.artwork.prepareScannedImage(data);
+    stopWhenLeft(signal);
+    return image;
+  } catch (error) {
+    if (signal.aborted) throw signal.reason;
+    console.warn(label, candidate.name, errorMessage(error, FLOW_MESSAGES.failureFallback));
+    return null;
+  }
+}
+
+export async function applyConfirmed(
   plan: ImportPlan,
-  idFor: (reviewId: string) => string | undefined,
+  catalog: CatalogStep,
   units: ApplyUnits,
   signal: AbortSignal,
-): Promise<MediaCounts> {
+): Promise<ApplyOutcome> {
   const counts: MediaCounts = {
     covers: 0,
     records: 0,
@@ -92,69 +119,168 @@ export async function applyMedia(
     galleryUnreadable: 0,
     coversUnreadable: 0,
   };
+  let adopted: AdoptedCatalog | null = null;
+  const idFor = (reviewId: string) => adopted?.idFor(reviewId);
+  const steps: WriteStep<ApplyPiece>[] = [];
 
-  counts.records = saveRecords(plan, idFor, units.gamelist);
-  if (counts.records > 0) units.render();
+  steps.push({
+    piece: samePiece(() => {
+      const outcome = adopted?.outcome ?? plan.outcome;
+      return catalogPiece(outcome.added, Math.max(0, outcome.linked - outcome.added));
+    }),
+    write: () => {
+      adopted = catalog.adopt();
+    },
+    undo: () => {
+      if (adopted?.outcome.mutated) catalog.restore();
+    },
+  });
 
-  /** Reads one image through the host and hands it to its store: true when stored, null when it failed. */
-  const importImage = async (
-    candidate: CoverCandidate,
-    store: ((image: unknown) => Promise<unknown>) | undefined,
-    missing: string,
-    label: string,
-  ): Promise<boolean | null> => {
-    await yieldToPage();
-    stopWhenLeft(signal);
-    try {
-      if (!store) throw new Error(missing);
-      const image = await units.readImage(candidate);
-      stopWhenLeft(signal);
-      return added(await store(image));
-    } catch (error) {
-      if (signal.aborted) throw signal.reason;
-      passOver(error, label, candidate.name);
-      return null;
-    }
-  };
-
-  const artwork = units.artwork;
-  for (const choice of plan.choices) {
-    const option = Number.isInteger(choice.selected) ? choice.options[choice.selected] : undefined;
-    const id = idFor(choice.id);
-    if (!option || id === undefined) continue;
-    const store = artwork && ((image: unknown) => artwork.importScannedCover(id, image));
-    const result = await importImage(option, store, FLOW_MESSAGES.coversMissing, FLOW_MESSAGES.coverSkipped);
-    if (result === null) counts.coversUnreadable += 1;
-    else if (result) counts.covers += 1;
-  }
-
-  const gallery = units.gallery;
-  for (const candidate of plan.gallery) {
-    const id = idFor(candidate.id);
-    if (id === undefined) continue;
-    const reference = { id, kind: candidate.kind, name: candidate.name };
-    const store = gallery && ((image: unknown) => gallery.importMedia(reference, image));
-    const result = await importImage(
-      candidate,
-      store,
-      FLOW_MESSAGES.galleryMissing,
-      FLOW_MESSAGES.gallerySkipped,
-    );
-    if (result === null) counts.galleryUnreadable += 1;
-    else if (result) counts.gallery += 1;
-  }
-
-  if (plan.extras.length > 0 && units.extras) {
-    const matches = plan.extras.flatMap((extra) => {
-      const id = idFor(extra.id);
-      return id === undefined ? [] : [{ id, kind: extra.kind, name: extra.name }];
+  const { gamelist, artwork, gallery, extras } = units;
+  if (gamelist && plan.pending.length > 0) {
+    let saved: string[] = [];
+    let planned = 0;
+    steps.push({
+      piece: samePiece(() =>
+        countedPiece(
+          saved.length || planned,
+          'ficha local de gamelist.xml',
+          'fichas locais de gamelist.xml',
+          true,
+        ),
+      ),
+      write: () => {
+        const items = plan.pending.flatMap((pending) => {
+          const id = idFor(pending.id);
+          return id === undefined ? [] : [{ id, record: pending.record, title: pending.title }];
+        });
+        planned = items.length;
+        saved = saveRecords(items, gamelist);
+        counts.records = saved.length;
+        if (saved.length > 0) units.render();
+      },
+      undo: () => {
+        if (saved.length > 0) gamelist.removeRecords(saved);
+      },
     });
-    units.extras.saveMatches(matches);
   }
 
-  if (counts.covers > 0 && units.artwork) {
-    await units.artwork.decorate();
+  // Covers and gallery images: written one at a time, as each is read and prepared.
+  const stored: string[] = [];
+  const choices = plan.choices.flatMap((choice) => {
+    const option = Number.isInteger(choice.selected) ? choice.options[choice.selected] : undefined;
+    return option ? [{ reviewId: choice.id, option }] : [];
+  });
+  if (artwork && choices.length > 0) {
+    steps.push({
+      piece: {
+        stored: () => countedPiece(stored.length, 'capa', 'capas', true),
+        refused: () => countedPiece(1, 'capa', 'capas', true),
+      },
+      write: async () => {
+        for (const { reviewId, option } of choices) {
+          const id = idFor(reviewId);
+          if (id === undefined) continue;
+          const image = await preparedImage(option, units, FLOW_MESSAGES.coverSkipped, signal);
+          if (!image) {
+            counts.coversUnreadable += 1;
+            continue;
+          }
+          // Only a game without a cover takes it; a write that fails stops the import.
+          const written = await artwork.storeNewPortableCovers([{ id, image }]);
+          stopWhenLeft(signal);
+          stored.push(...written);
+          counts.covers = stored.length;
+        }
+      },
+      undo: () => artwork.removeCovers(stored),
+    });
+  } else if (choices.length > 0) {
+    counts.coversUnreadable = choices.filter((choice) => idFor(choice.reviewId) !== undefined).length;
+  }
+
+  if (gallery && artwork && plan.gallery.length > 0) {
+    const kept: { id: string; kind: unknown; name: string }[] = [];
+    steps.push({
+      piece: {
+        stored: () => countedPiece(kept.length, 'imagem da galeria', 'imagens da galeria', true),
+        refused: () => countedPiece(1, 'imagem da galeria', 'imagens da galeria', true),
+      },
+      write: async () => {
+        for (const candidate of plan.gallery) {
+          const id = idFor(candidate.id);
+          if (id === undefined) continue;
+          const image = await preparedImage(candidate, units, FLOW_MESSAGES.gallerySkipped, signal);
+          if (!image) {
+            counts.galleryUnreadable += 1;
+            continue;
+          }
+          const reference = { id, kind: candidate.kind, name: candidate.name };
+          const [answer] = await gallery.importAllPortableMedia([{ reference, image }]);
+          stopWhenLeft(signal);
+          if (added(answer)) kept.push(reference);
+          counts.gallery = kept.length;
+        }
+      },
+      undo: () => gallery.removeMedia(kept),
+    });
+  } else {
+    counts.galleryUnreadable = plan.gallery.filter((candidate) => idFor(candidate.id) !== undefined).length;
+  }
+
+  if (extras && plan.extras.length > 0) {
+    steps.push({
+      piece: samePiece(() => namedPiece('os extras encontrados', false, true)),
+      write: () => {
+        const matches = plan.extras.flatMap((extra) => {
+          const id = idFor(extra.id);
+          return id === undefined ? [] : [{ id, kind: extra.kind, name: extra.name }];
+        });
+        extras.saveMatches(matches);
+      },
+      // Last of all: a refused save stored nothing, and nothing after it can refuse.
+      undo: () => {},
+    });
+  }
+
+  const outcome = await writeWhole(steps);
+  if (!outcome.ok) return { ...outcome, coversChanged: stored.length > 0 };
+  if (counts.covers > 0 && artwork) {
+    await artwork.decorate();
     stopWhenLeft(signal);
   }
-  return counts;
+  return { ok: true, adopted: adopted!, counts };
+}
+
+/**
+ * Stores the pending local records: all in one write where the gamelist unit offers it (thousands of
+ * records would otherwise rewrite the whole key once each), else one by one. Answers the ids stored; a
+ * record the unit refuses is logged and skipped, a refused write is thrown.
+ */
+function saveRecords(
+  items: { id: string; record: unknown; title: string }[],
+  gamelist: NonNullable<ApplyUnits['gamelist']>,
+): string[] {
+  const skip = (error: unknown, name: string) => {
+    if (isRefusedWrite(error)) throw error;
+    console.warn(FLOW_MESSAGES.metadataSkipped, name, errorMessage(error, FLOW_MESSAGES.failureFallback));
+  };
+  if (typeof gamelist.saveAllIfAbsent === 'function') {
+    try {
+      const answers = gamelist.saveAllIfAbsent(items);
+      return items.filter((_, index) => added(answers[index])).map((item) => item.id);
+    } catch (error) {
+      skip(error, `${items.length}`);
+      return [];
+    }
+  }
+  const saved: string[] = [];
+  for (const item of items) {
+    try {
+      if (added(gamelist.saveIfAbsent(item.id, item.record))) saved.push(item.id);
+    } catch (error) {
+      skip(error, item.title);
+    }
+  }
+  return saved;
 }
