@@ -1,4 +1,5 @@
-import { expect, test } from './support/app';
+import type { Page } from '@playwright/test';
+import { expect, game, importButton, test } from './support/app';
 import { installImageMaker } from './support/images';
 import { onSecondDevice, packageCollectionOptions, storeCollectionImages } from './support/packageCollection';
 import {
@@ -186,5 +187,159 @@ test.describe('collection package', () => {
       expect(left).toEqual([]);
       expect(catalogAfter).toBe(catalogBefore);
     });
+  });
+});
+
+test.describe('folder import', () => {
+  const GAMELIST = `<?xml version="1.0"?>
+<gameList><game><path>./Legend of Legaia.cue</path><name>Legend of Legaia</name><genre>RPG</genre></game></gameList>`;
+  const IMAGE = (color: string) => ({ width: 32, height: 48, color });
+  const FOLDER = {
+    root: 'ROMs',
+    files: [
+      { path: 'PS1/Legend of Legaia.cue', size: 92 },
+      { path: 'PS1/Legend of Legaia - cover.png', size: 900, image: IMAGE('#2b43a3') },
+      { path: 'PS1/gamelist.xml', size: GAMELIST.length, text: GAMELIST },
+      { path: 'SNES/Super Metroid.sfc', size: 4096 },
+      { path: 'SNES/Super Metroid - cover.png', size: 900, image: IMAGE('#a32b43') },
+      { path: 'SNES/Chrono Trigger.sfc', size: 4096 },
+      { path: 'SNES/Chrono Trigger - manual.pdf', size: 2048 },
+      { path: 'SNES/Chrono Trigger - screenshot.png', size: 700, image: IMAGE('#405060') },
+    ],
+  };
+  // Everything the folder brings: two new games and one link, a local record, two covers, one gallery
+  // image and the extras, each store written in turn (the covers one at a time).
+  const FULL: StoredCounts = { games: 2, reconnected: 1, local: 1, covers: 2, gallery: 1, extras: 1 };
+  const SUMMARY =
+    /^(\d+) jogos novos, (\d+) reconectados, (\d+) capas importadas, (\d+) fichas locais de gamelist\.xml, \d+ extras identificados, (\d+) imagens na galeria\.$/;
+  const PREFIX = 'Não foi possível ler a pasta: ';
+
+  /** What the page stores besides the baseline, as counts per piece. */
+  async function storedCounts(page: Page): Promise<StoredCounts> {
+    return page.evaluate(async () => {
+      const read = (name: string, store: string) =>
+        new Promise<IDBValidKey[]>((resolve, reject) => {
+          const opening = indexedDB.open(name);
+          opening.onerror = () => reject(opening.error);
+          opening.onsuccess = () => {
+            const request = opening.result.transaction(store).objectStore(store).getAllKeys();
+            request.onsuccess = () => {
+              opening.result.close();
+              resolve(request.result);
+            };
+          };
+        });
+      const games = JSON.parse(localStorage.getItem('velmora.retro.library.v1') ?? '[]') as {
+        id: string;
+        filePath: unknown;
+      }[];
+      return {
+        games: games.filter((entry) => entry.id !== 'ct').length,
+        reconnected: games.some((entry) => entry.id === 'ct' && entry.filePath) ? 1 : 0,
+        local: Object.keys(JSON.parse(localStorage.getItem('velmora.retro.local-gamelist.v1') ?? '{}'))
+          .length,
+        covers: (await read('retro-artwork-v1', 'covers')).length,
+        gallery: (await read('velmora-retro-gallery-v1', 'media')).length,
+        extras: localStorage.getItem('velmora.retro.extra-assets.v1') === null ? 0 : 1,
+      };
+    });
+  }
+
+  /** Puts the stored keys back as they were and empties the covers and the gallery, then reloads. */
+  async function resetDevice(page: Page, keys: Record<string, string>): Promise<void> {
+    await page.evaluate(async (stored) => {
+      localStorage.clear();
+      for (const [key, value] of Object.entries(stored)) localStorage.setItem(key, value);
+      for (const [name, store] of [
+        ['retro-artwork-v1', 'covers'],
+        ['velmora-retro-gallery-v1', 'media'],
+      ] as const) {
+        await new Promise<void>((resolve) => {
+          const opening = indexedDB.open(name);
+          opening.onsuccess = () => {
+            const transaction = opening.result.transaction(store, 'readwrite');
+            transaction.objectStore(store).clear();
+            transaction.oncomplete = () => {
+              opening.result.close();
+              resolve();
+            };
+          };
+        });
+      }
+    }, keys);
+    await page.reload();
+    await expect(importButton(page)).toBeVisible();
+  }
+
+  test('every store refusing at a random write: the toast always matches what is stored', async ({
+    page,
+    openApp,
+    allowProblem,
+  }) => {
+    test.setTimeout(240_000);
+    allowProblem(/recusada|cheio|quota/i);
+    await page.addInitScript(writeFaultsScript);
+    await openApp({
+      catalog: [game({ id: 'ct', title: 'Chrono Trigger', platform: 'SNES' })],
+      host: { mode: 'desktop', folder: FOLDER },
+    });
+    // The media stores make their databases on first use: use them once before the baseline.
+    await page.evaluate(async () => {
+      await window.retroArtwork!.listCoverIds();
+      await window.retroGallery!.has({ id: 'ct', kind: 'logo', name: 'x.png' });
+    });
+    const keys = await page.evaluate(() => ({ ...localStorage }));
+    const targets = [
+      WRITE_TARGETS.catalog,
+      WRITE_TARGETS.gamelist,
+      WRITE_TARGETS.covers,
+      WRITE_TARGETS.gallery,
+      WRITE_TARGETS.extras,
+    ];
+    const plans = faultPlans(20270105, targets, 48).map((plan) =>
+      // Covers are written one transaction each: the second cover, or the take-back of the first.
+      plan.map((fault) =>
+        fault.target === WRITE_TARGETS.covers ? { ...fault, skip: fault.skip * 2 } : fault,
+      ),
+    );
+    const problems: string[] = [];
+    const outcomes = { stored: 0, nothing: 0, some: 0 };
+    for (const [index, plan] of plans.entries()) {
+      await resetDevice(page, keys);
+      await page.evaluate((faults) => window.velmoraWriteFaults!.arm(faults), plan);
+      await importButton(page).click();
+      await page.locator('#rom-preview-confirm').click();
+      const toast = page.locator('#toast');
+      await expect(toast).toHaveText(new RegExp(`^(\\d+ jogos novos|${PREFIX})`));
+      const message = (await toast.textContent()) ?? '';
+      await page.evaluate(() => window.velmoraWriteFaults!.disarm());
+      const stored = await storedCounts(page);
+      const summary = SUMMARY.exec(message);
+      if (summary) {
+        outcomes.stored += 1;
+        const [, games, reconnected, covers, local, gallery] = summary.map(Number);
+        const told = { games, reconnected, covers, local, gallery };
+        const fits = Object.entries({ ...told, ...FULL }).every(
+          ([name, count]) => stored[name as keyof StoredCounts] === count,
+        );
+        if (
+          !fits ||
+          Object.entries(told).some(([name, count]) => FULL[name as keyof StoredCounts] !== count)
+        ) {
+          problems.push(`${index}: "${message}" but stored ${JSON.stringify(stored)}`);
+        }
+        continue;
+      }
+      const problem = message.startsWith(PREFIX)
+        ? judgeStopMessage(message.slice(PREFIX.length), stored)
+        : `unknown message "${message}"`;
+      if (problem) problems.push(`${index} ${JSON.stringify(plan)}: ${problem}`);
+      else if (message.includes('Nada mais')) outcomes.some += 1;
+      else outcomes.nothing += 1;
+    }
+    expect(problems).toEqual([]);
+    expect(outcomes.stored).toBeGreaterThan(0);
+    expect(outcomes.nothing).toBeGreaterThan(0);
+    expect(outcomes.some).toBeGreaterThan(0);
   });
 });
