@@ -1,4 +1,4 @@
-import { createObjectDatabase, type ObjectDatabase, platformErrorName } from '../base/idb';
+import { createObjectDatabase, lastOfBatch, type ObjectDatabase, platformErrorName } from '../base/idb';
 import { ARTWORK_DATABASE_MESSAGES } from './artworkMessages';
 
 // The covers database: "retro-artwork-v1", version 1, one store "covers" without key path, where the
@@ -102,11 +102,7 @@ export function coverRecords(database: ObjectDatabase): CoverRecords {
     },
     removeMany: async (ids) => {
       if (ids.length === 0) return;
-      await database.run(COVERS_STORE, 'readwrite', (covers) => {
-        let last: IDBRequest | null = null;
-        for (const id of ids) last = covers.delete(id);
-        return last!;
-      });
+      await database.run(COVERS_STORE, 'readwrite', (covers) => lastOfBatch(ids, (id) => covers.delete(id)));
     },
   };
 }

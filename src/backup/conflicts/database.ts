@@ -1,4 +1,9 @@
-import { createObjectDatabase, type ObjectDatabase, type ObjectDatabaseMessages } from '../../base/idb';
+import {
+  createObjectDatabase,
+  lastOfBatch,
+  type ObjectDatabase,
+  type ObjectDatabaseMessages,
+} from '../../base/idb';
 
 // The inbox's database: "retro-collection-conflicts-v1", version 1, the stores "pending" and
 // "history" keyed by `id`, each made only when missing. Every read or write is one request in its own
@@ -61,19 +66,13 @@ export function conflictStores(database: ObjectDatabase): ConflictStores {
     },
     putAll: async (store, records) => {
       if (records.length === 0) return;
-      await database.run(store, 'readwrite', (objects) => {
-        let last: IDBRequest | null = null;
-        for (const record of records) last = objects.put(record);
-        return last!;
-      });
+      await database.run(store, 'readwrite', (objects) =>
+        lastOfBatch(records, (record) => objects.put(record)),
+      );
     },
     removeAll: async (store, ids) => {
       if (ids.length === 0) return;
-      await database.run(store, 'readwrite', (objects) => {
-        let last: IDBRequest | null = null;
-        for (const id of ids) last = objects.delete(id);
-        return last!;
-      });
+      await database.run(store, 'readwrite', (objects) => lastOfBatch(ids, (id) => objects.delete(id)));
     },
   };
 }

@@ -1,4 +1,4 @@
-import { createObjectDatabase, type ObjectDatabase, platformErrorName } from '../../base/idb';
+import { createObjectDatabase, lastOfBatch, type ObjectDatabase, platformErrorName } from '../../base/idb';
 import type { Owner } from '../../base/scope';
 import type { GalleryRecord } from '../galleryContract';
 import { GALLERY_DATABASE_MESSAGES } from './messages';
@@ -104,11 +104,7 @@ export function galleryRecords(database: ObjectDatabase): GalleryRecords {
     },
     removeMany: async (keys) => {
       if (keys.length === 0) return;
-      await database.run(MEDIA_STORE, 'readwrite', (media) => {
-        let last: IDBRequest | null = null;
-        for (const key of keys) last = media.delete(key);
-        return last!;
-      });
+      await database.run(MEDIA_STORE, 'readwrite', (media) => lastOfBatch(keys, (key) => media.delete(key)));
     },
   };
 }

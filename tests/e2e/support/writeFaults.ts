@@ -129,7 +129,8 @@ function readPieces(text: string): StoredCounts | null {
   return counts;
 }
 
-const REFUSED = String.raw`não (?:couberam|coube) no armazenamento deste aparelho|não (?:puderam|pôde) ser salv(?:os|as|o|a)`;
+const REFUSED =
+  'não (?:couberam|coube) no armazenamento deste aparelho|não (?:puderam|pôde) ser salv(?:os|as|o|a)';
 const NOTHING_STORED = new RegExp(`^(.+) (?:${REFUSED})\\. Nada foi alterado\\.$`);
 const SOME_STORED = new RegExp(
   `^(.+) (?:foram|foi) salv(?:os|as|o|a) e não (?:puderam|pôde) ser desfeit(?:os|as|o|a); (.+) (?:${REFUSED})\\. Nada mais foi alterado\\.$`,
