@@ -195,8 +195,6 @@ export async function applyConfirmed(
       },
       undo: () => artwork.removeCovers(stored),
     });
-  } else if (choices.length > 0) {
-    counts.coversUnreadable = choices.filter((choice) => idFor(choice.reviewId) !== undefined).length;
   }
 
   if (gallery && artwork && plan.gallery.length > 0) {
@@ -224,8 +222,6 @@ export async function applyConfirmed(
       },
       undo: () => gallery.removeMedia(kept),
     });
-  } else {
-    counts.galleryUnreadable = plan.gallery.filter((candidate) => idFor(candidate.id) !== undefined).length;
   }
 
   if (extras && plan.extras.length > 0) {
@@ -245,6 +241,12 @@ export async function applyConfirmed(
 
   const outcome = await writeWhole(steps);
   if (!outcome.ok) return { ...outcome, coversChanged: stored.length > 0 };
+  // Without their store on this device, the chosen images cannot be kept: each counts as unreadable.
+  if (!artwork)
+    counts.coversUnreadable = choices.filter((choice) => idFor(choice.reviewId) !== undefined).length;
+  if (!gallery || !artwork) {
+    counts.galleryUnreadable = plan.gallery.filter((candidate) => idFor(candidate.id) !== undefined).length;
+  }
   if (counts.covers > 0 && artwork) {
     await artwork.decorate();
     stopWhenLeft(signal);
