@@ -3,7 +3,12 @@ import type { Page } from '@playwright/test';
 import { SAFE_GAME_KEYS } from '../support/packageKeys';
 import { expect, test } from './support/app';
 import { installImageMaker } from './support/images';
-import { importText, packageCollectionOptions, storeCollectionImages } from './support/packageCollection';
+import {
+  importText,
+  onSecondDevice,
+  packageCollectionOptions,
+  storeCollectionImages,
+} from './support/packageCollection';
 import { storedData } from './support/storedData';
 
 // Packages that must be refused whole: each gives its exact message and leaves every stored value as
@@ -407,6 +412,8 @@ test.describe('seeded corruption', () => {
   test('hundreds of corrupted packages are each refused with a known message or accepted as written', async ({
     page,
     openApp,
+    browser,
+    baseURL,
   }) => {
     test.setTimeout(120_000);
     const fixture = await openWithPackage(page, openApp);
@@ -457,6 +464,7 @@ test.describe('seeded corruption', () => {
         };
         const api = window.retroCollectionPackage!;
         const counts = { refused: 0, accepted: 0 };
+        const acceptedTexts: string[] = [];
         const unknown: string[] = [];
         const mismatched: string[] = [];
         for (let round = 0; round < 400; round += 1) {
@@ -474,7 +482,9 @@ test.describe('seeded corruption', () => {
             else if (kind < 0.6 && typeof current === 'string' && current.length > 0) {
               const at = Math.floor(next() * current.length);
               parent[last] =
-                current.slice(0, at) + pick(['A', '=', '/', 'é', ' ', '']) + current.slice(at + 1);
+                current.slice(0, at) +
+                pick(['A', '=', '/', 'é', ' ', '', '\t', '\u0000']) +
+                current.slice(at + 1);
             } else parent[last] = pick(hostile);
           }
           const corrupted = JSON.stringify(data);
@@ -494,6 +504,7 @@ test.describe('seeded corruption', () => {
             continue;
           }
           counts.accepted += 1;
+          acceptedTexts.push(corrupted);
           // Accepted exactly as written: every entry, its game fields and image sizes.
           const written = data.entries as {
             game: Record<string, unknown>;
@@ -513,7 +524,7 @@ test.describe('seeded corruption', () => {
             });
           if (!same) mismatched.push(`${round}: aceito de outra forma`);
         }
-        return { counts, unknown, mismatched };
+        return { counts, unknown, mismatched, acceptedTexts };
       },
       { text: fixture.text, known: Object.values(MESSAGES) as string[] },
     );
@@ -522,5 +533,25 @@ test.describe('seeded corruption', () => {
     expect(outcome.counts.refused).toBeGreaterThan(100);
     expect(outcome.counts.accepted).toBeGreaterThan(10);
     expect(await storedData(page)).toEqual(before);
+
+    // Every accepted package imports whole on another device: no store refuses what validation let in.
+    await onSecondDevice(browser, baseURL!, { mode: 'desktop' }, async ({ page: device }) => {
+      const stopped = await device.evaluate(async (texts) => {
+        const dialog = document.getElementById('confirm-dialog') as HTMLDialogElement;
+        const failures: string[] = [];
+        for (const [index, text] of texts.entries()) {
+          const run = window.retroCollectionPackage!.importJSONText(text, 'Pacote corrompido').then(
+            () => null,
+            (error: Error) => `${index}: ${error.message}`,
+          );
+          while (!dialog.open) await new Promise((resolve) => setTimeout(resolve, 2));
+          document.getElementById('confirm-yes')!.click();
+          const failure = await run;
+          if (failure) failures.push(failure);
+        }
+        return failures;
+      }, outcome.acceptedTexts);
+      expect(stopped).toEqual([]);
+    });
   });
 });
