@@ -1,8 +1,8 @@
 import { base64ToBytes, isBase64Text } from '../../base/bytes';
 import { sha256Hex } from '../../base/digest';
 import { fieldOf } from '../../base/values';
-import { decodesAsImage } from '../../media/imageDecodes';
 import { MAX_BASE64_CHARS, WEBP_TYPE } from './constants';
+import type { DecodeChecks } from './decodeChecks';
 import { hasWebpSignature } from './imageObjects';
 import { VALIDATION_MESSAGES } from './messages';
 
@@ -43,17 +43,21 @@ export interface ImageFailures {
   signature: string;
 }
 
-/** The image of an object whose size and digest were already checked for their form. */
+/**
+ * The image of an object whose size and digest were already checked for their form; its decoding by
+ * the browser is queued on `decodes`.
+ */
 export async function decodePackageImage(
   source: object,
   size: number,
   digest: string,
   failures: ImageFailures,
+  decodes: DecodeChecks,
 ): Promise<Blob> {
   const bytes = decodePackageBase64(fieldOf(source, 'base64'));
   if (bytes.length !== size || (await sha256Hex(bytes)) !== digest) throw new Error(failures.digest);
   if (!hasWebpSignature(bytes)) throw new Error(failures.signature);
   const image = new Blob([bytes], { type: WEBP_TYPE });
-  if (!(await decodesAsImage(image))) throw new Error(failures.signature);
+  await decodes.add(image, failures.signature);
   return image;
 }

@@ -15,6 +15,7 @@ import {
   PACKAGE_VERSION,
   WEBP_TYPE,
 } from './constants';
+import { type DecodeChecks, decodeChecks } from './decodeChecks';
 import { VALIDATION_MESSAGES as FAIL } from './messages';
 import { hasOwnField, isRecord, ownField } from './ownFields';
 import { decodePackageImage, isLowerHexDigest, isSizeWithin } from './packageImages';
@@ -63,7 +64,7 @@ function checkGame(game: unknown): void {
   if (!fits) throw new Error(FAIL.game);
 }
 
-async function readCover(value: unknown): Promise<Blob> {
+async function readCover(value: unknown, decodes: DecodeChecks): Promise<Blob> {
   const size = ownField(value, 'size');
   const digest = ownField(value, 'sha256');
   if (
@@ -74,13 +75,19 @@ async function readCover(value: unknown): Promise<Blob> {
   ) {
     throw new Error(FAIL.coverMetadata);
   }
-  return decodePackageImage(value, size, digest, {
-    digest: FAIL.coverDigest,
-    signature: FAIL.coverSignature,
-  });
+  return decodePackageImage(
+    value,
+    size,
+    digest,
+    {
+      digest: FAIL.coverDigest,
+      signature: FAIL.coverSignature,
+    },
+    decodes,
+  );
 }
 
-async function readGallery(value: unknown): Promise<PackageEntry['gallery']> {
+async function readGallery(value: unknown, decodes: DecodeChecks): Promise<PackageEntry['gallery']> {
   const count = listLength(value);
   if (count === undefined || count > MAX_GALLERY_ITEMS) throw new Error(FAIL.galleryLimit);
   const items: PackageEntry['gallery'] = [];
@@ -107,16 +114,27 @@ async function readGallery(value: unknown): Promise<PackageEntry['gallery']> {
     const key = `${kind}|${name.toLocaleLowerCase('pt-BR')}`;
     if (seen.has(key)) throw new Error(FAIL.galleryDuplicate);
     seen.add(key);
-    const image = await decodePackageImage(item, size, digest, {
-      digest: FAIL.galleryDigest,
-      signature: FAIL.gallerySignature,
-    });
+    const image = await decodePackageImage(
+      item,
+      size,
+      digest,
+      {
+        digest: FAIL.galleryDigest,
+        signature: FAIL.gallerySignature,
+      },
+      decodes,
+    );
     items.push({ kind: kind as PackageGalleryKind, name, image });
   }
   return items;
 }
 
-async function readEntry(entry: unknown, seenKeys: Set<string>, modules: Validators): Promise<PackageEntry> {
+async function readEntry(
+  entry: unknown,
+  seenKeys: Set<string>,
+  modules: Validators,
+  decodes: DecodeChecks,
+): Promise<PackageEntry> {
   const game = ownField(entry, 'game');
   checkGame(game);
   const projection = safeGame(game);
@@ -124,8 +142,8 @@ async function readEntry(entry: unknown, seenKeys: Set<string>, modules: Validat
   if (seenKeys.has(key)) throw new Error(FAIL.repeated);
   seenKeys.add(key);
   const coverValue = ownField(entry, 'cover');
-  const cover = isGivenCover(coverValue) ? await readCover(coverValue) : null;
-  const gallery = hasOwnField(entry, 'gallery') ? await readGallery(ownField(entry, 'gallery')) : [];
+  const cover = isGivenCover(coverValue) ? await readCover(coverValue, decodes) : null;
+  const gallery = hasOwnField(entry, 'gallery') ? await readGallery(ownField(entry, 'gallery'), decodes) : [];
   const metadata = ownField(entry, 'metadata');
   if (isGiven(metadata) && !accepts(modules.gameInfo, metadata)) throw new Error(FAIL.metadata);
   const localMetadata = ownField(entry, 'localMetadata');
@@ -158,9 +176,17 @@ export async function validateBundle(data: unknown, modules: Validators): Promis
   if (isGiven(controls) && !accepts(modules.controls, controls)) throw new Error(FAIL.controls);
   const seenKeys = new Set<string>();
   const valid: PackageEntry[] = [];
-  for (let index = 0; index < count; index += 1) {
-    await yieldEvery(index);
-    valid.push(await readEntry(ownField(entries, String(index)), seenKeys, modules));
+  const decodes = decodeChecks();
+  try {
+    for (let index = 0; index < count; index += 1) {
+      await yieldEvery(index);
+      valid.push(await readEntry(ownField(entries, String(index)), seenKeys, modules, decodes));
+    }
+  } catch (error) {
+    // An image queued before this failure that does not decode is the earlier failure.
+    await decodes.settle();
+    throw error;
   }
+  await decodes.settle();
   return valid;
 }
