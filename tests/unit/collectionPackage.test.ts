@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { createBundle } from '../../src/backup/package/createBundle';
@@ -370,5 +371,28 @@ describe('merge', () => {
     expect(sentence(outcome)).toBe(message);
     expect([...world.games]).toEqual(games);
     expect([...world.covers]).toEqual(['old']);
+  });
+});
+
+describe('image decoding during validation', () => {
+  // Outside a browser no image decodes: each image queued for the decoder fails, and that failure
+  // must still come before any failure of a later entry.
+  it('reports an earlier image that does not decode before a later entry’s own failure', async () => {
+    const bytes = new Uint8Array(await webp(64).arrayBuffer());
+    const cover = {
+      mime: 'image/webp',
+      size: bytes.length,
+      sha256: createHash('sha256').update(bytes).digest('hex'),
+      base64: bytesToBase64(bytes),
+    };
+    const data = {
+      format: 'velmora-retro-collection',
+      version: 1,
+      entries: [
+        { game: { title: 'Chrono Trigger', platform: 'SNES' }, cover },
+        { game: { title: 'X', platform: 'SNES' } },
+      ],
+    };
+    await expect(validateBundle(data, {})).rejects.toThrow(VALIDATION_MESSAGES.coverSignature);
   });
 });
