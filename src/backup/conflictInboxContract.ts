@@ -38,6 +38,10 @@ export interface RecoveryRevision {
 export interface RetroConflictInbox {
   /** How many pending records were added; fails without writing anything when the inbox would pass 300. */
   stage(entries: readonly PackageEntry[], source?: string): Promise<number>;
+  /** stage, in one write (whole or not at all), answering the ids of the records written. */
+  stageDifferences(entries: readonly PackageEntry[], source?: string): Promise<string[]>;
+  /** Removes records a staging wrote, in one write (an import that stopped takes them back). */
+  takeBackStaged(ids: readonly string[]): Promise<void>;
   pending(): Promise<PendingDifference[]>;
   history(): Promise<RecoveryRevision[]>;
   apply(record: PendingDifference, fields: readonly string[], withCover: boolean): Promise<boolean>;

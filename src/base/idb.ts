@@ -88,6 +88,16 @@ function isClosedConnection(error: unknown): boolean {
   return error instanceof DOMException && error.name === 'InvalidStateError';
 }
 
+/**
+ * Makes one request per item on the store and answers the last: requests of one transaction complete
+ * in the order they were made, so the last one ends the batch. Only for a non-empty list.
+ */
+export function lastOfBatch<T>(items: readonly T[], request: (item: T) => IDBRequest): IDBRequest {
+  let last: IDBRequest | null = null;
+  for (const item of items) last = request(item);
+  return last!;
+}
+
 /** The name of the platform's error behind a failure of `run` ("ConstraintError", …); empty if none. */
 export function platformErrorName(error: unknown): string {
   const cause = error instanceof Error ? error.cause : undefined;

@@ -1,5 +1,6 @@
 import { byId } from '../base/dom';
 import { publish } from '../base/publish';
+import { StorageWriteError } from '../base/storage';
 import type { Unit } from '../unit';
 import { ACTIONS, type ActionId } from './actions';
 import { type ControlsPanel, setUpControlsPanel } from './controlsPanel';
@@ -12,7 +13,8 @@ import { createProfileStore } from './profileStore';
 // once the page is ready, and only when the settings page exists, it sets up the controls panel and
 // starts the gamepad loop for the rest of the run.
 
-export type ImportProfileAnswer = { ok: true } | { ok: false; reason: 'invalid' | 'existing' };
+/** "refused": the store refused the write, so nothing changed. */
+export type ImportProfileAnswer = { ok: true } | { ok: false; reason: 'invalid' | 'existing' | 'refused' };
 
 export interface RetroControlsApi {
   exportProfile(): ControllerProfile;
@@ -37,7 +39,12 @@ export function createControlsUnit(): Unit {
       const profile = validate(candidate);
       if (!profile) return { ok: false, reason: 'invalid' };
       if (controls().profiles.hasCustom()) return { ok: false, reason: 'existing' };
-      controls().profiles.save(profile);
+      try {
+        controls().profiles.adopt(profile);
+      } catch (error) {
+        if (error instanceof StorageWriteError) return { ok: false, reason: 'refused' };
+        throw error;
+      }
       panel?.redraw();
       return { ok: true };
     },

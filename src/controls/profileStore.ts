@@ -10,6 +10,11 @@ export interface ProfileStore {
   current(): ControllerProfile;
   /** Adopts a profile and stores it whole; a refused write keeps it in memory and tells the user. */
   save(profile: ControllerProfile): void;
+  /**
+   * Stores the profile whole and only then adopts it: a refused write changes nothing (the user is
+   * told once) and throws the StorageWriteError.
+   */
+  adopt(profile: ControllerProfile): void;
   hasCustom(): boolean;
 }
 
@@ -25,6 +30,16 @@ export function createProfileStore(): ProfileStore {
         if (!(error instanceof StorageWriteError)) throw error;
         reportRefusedWrite(error, true);
       }
+    },
+    adopt(next) {
+      const copy = copyProfile(next);
+      try {
+        writeJSON(PROFILE_KEY, copy);
+      } catch (error) {
+        if (error instanceof StorageWriteError) reportRefusedWrite(error, false);
+        throw error;
+      }
+      profile = copy;
     },
     hasCustom() {
       const text = readText(PROFILE_KEY);

@@ -173,6 +173,25 @@ export function truncateCatalog(length: number): void {
 }
 
 /**
+ * Takes back the games with these ids (a batch an import added) in one stored change, whole or not at
+ * all: a refused write keeps them and throws the StorageWriteError (the user has been told once).
+ */
+export function takeBackGames(ids: ReadonlySet<string>): void {
+  const previous = games;
+  changeCatalog(
+    () => {
+      games = games.filter((game) => !ids.has(game.id));
+    },
+    {
+      render: false,
+      undo: () => {
+        games = previous;
+      },
+    },
+  );
+}
+
+/**
  * Adds a game and stores the catalog; false when a game with the same catalog key exists. Like every
  * caller of the core's add, whoever adds redraws the screen when it is done.
  */

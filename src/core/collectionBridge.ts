@@ -1,5 +1,13 @@
 import { readField, textOf } from '../base/values';
-import { allGames, appendGame, changeCatalog, findByCatalogKey, findGame, truncateCatalog } from './catalog';
+import {
+  allGames,
+  appendGame,
+  changeCatalog,
+  findByCatalogKey,
+  findGame,
+  takeBackGames,
+  truncateCatalog,
+} from './catalog';
 import { isAcceptableTitle, toNotes, toRating, toTextNotes } from './fieldRules';
 import { copyGame, type GameRecord, type GameStatus, isStatus } from './gameRecord';
 import { isKnownPlatform } from './platforms';
@@ -40,6 +48,11 @@ export interface RetroCollectionBridge {
   mergeGame(game: unknown): { id: string; added: boolean };
   /** mergeGame for many games in one stored change: answers in order; nothing changes on a failure. */
   mergeGames(games: unknown): { id: string; added: boolean }[];
+  /**
+   * Takes back games a merge added (their ids), in one stored change: fails with the
+   * StorageWriteError of a refused write, and the games stay.
+   */
+  removeMergedGames(ids: unknown): void;
   refresh(): void;
 }
 
@@ -181,6 +194,14 @@ export function createCollectionBridge(render: () => void): RetroCollectionBridg
 
     mergeGame,
     mergeGames,
+
+    removeMergedGames(ids) {
+      const wanted = new Set(
+        Array.isArray(ids) ? ids.filter((id): id is string => typeof id === 'string') : [],
+      );
+      if (wanted.size === 0 || !allGames().some((game) => wanted.has(game.id))) return;
+      takeBackGames(wanted);
+    },
 
     refresh: () => render(),
   };

@@ -47,7 +47,7 @@ export interface DetailsResult {
   wikimediaFile: string;
 }
 
-export type ImportIfAbsentStatus = 'existing' | 'invalid' | 'added';
+export type ImportIfAbsentStatus = 'existing' | 'invalid' | 'added' | 'limit';
 
 export type LicensedCoverAnswer =
   { status: 'existing' } | { status: 'added'; bytes: number; metadata: GameInfoRecord };
@@ -59,6 +59,13 @@ export interface RetroGameInfo {
   /** Fails with a Portuguese message; nothing is written then. */
   save(id: unknown, record: unknown): GameInfoRecord;
   importIfAbsent(id: unknown, record: unknown): { status: ImportIfAbsentStatus };
+  /**
+   * importIfAbsent for many { id, record } items in one write; "limit" once 3,000 records are kept.
+   * A refused write stores none and throws the StorageWriteError.
+   */
+  importAllIfAbsent(items: unknown): { status: ImportIfAbsentStatus }[];
+  /** Removes the records of these game ids in one write (an import taken back). */
+  removeRecords(ids: unknown): void;
   search(title: unknown): Promise<InfoCandidate[]>;
   getDetails(itemId: unknown, fallbackTitle: unknown): Promise<DetailsResult>;
   permittedImage(fileName: unknown): Promise<LicensedImage | undefined>;

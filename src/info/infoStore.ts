@@ -1,6 +1,7 @@
 import { emit } from '../base/events';
 import { isPlainObject, readText, reportRefusedWrite, StorageWriteError, writeJSON } from '../base/storage';
-import type { GameInfoRecord } from './gameInfoContract';
+import { fieldOf, isObject } from '../base/values';
+import type { GameInfoRecord, ImportIfAbsentStatus } from './gameInfoContract';
 import { isGameId, validateInfoRecord } from './infoRecord';
 
 // The approved records kept on this device, one per game id, under one key-value store key. Every read
@@ -74,12 +75,52 @@ export function writeInfoRecord(id: unknown, value: unknown): GameInfoRecord {
   const next = new Map(storedMap().raw);
   next.set(id, record);
   if (next.size > MAX_INFO_RECORDS) throw new Error(INFO_STORE_MESSAGES.full);
+  writeMap(next);
+  emit('retro:game-info-updated', { id });
+  return { ...record };
+}
+
+/** Writes the whole map once; a refused write is reported once and its StorageWriteError thrown. */
+function writeMap(next: Map<string, unknown>): void {
   try {
     writeJSON(GAME_INFO_STORAGE_KEY, Object.fromEntries(next));
   } catch (error) {
     if (error instanceof StorageWriteError) reportRefusedWrite(error, false);
     throw error;
   }
-  emit('retro:game-info-updated', { id });
-  return { ...record };
+}
+
+/**
+ * Many { id, record } items in one write, each judged as an import that never replaces: "invalid" for
+ * an unacceptable id or record, "existing" when the game (or an earlier item) has a valid record,
+ * "limit" once the map holds 3,000 records, else "added". A refused write stores none of them.
+ */
+export function importInfoRecords(items: readonly unknown[]): ImportIfAbsentStatus[] {
+  const stored = storedMap();
+  const next = new Map(stored.raw);
+  const added: string[] = [];
+  const answers = items.map((item): ImportIfAbsentStatus => {
+    const id = isObject(item) ? fieldOf(item, 'id') : undefined;
+    if (!isGameId(id)) return 'invalid';
+    if (stored.approved.has(id) || added.includes(id)) return 'existing';
+    const record = validateInfoRecord(fieldOf(item as object, 'record'));
+    if (!record) return 'invalid';
+    if (!next.has(id) && next.size >= MAX_INFO_RECORDS) return 'limit';
+    next.set(id, record);
+    added.push(id);
+    return 'added';
+  });
+  if (added.length === 0) return answers;
+  writeMap(next);
+  for (const id of added) emit('retro:game-info-updated', { id });
+  return answers;
+}
+
+/** Removes the records of these ids in one write (an import taken back); fails as every write does. */
+export function removeInfoRecords(ids: readonly string[]): void {
+  const next = new Map(storedMap().raw);
+  const removed = ids.filter((id) => next.delete(id));
+  if (removed.length === 0) return;
+  writeMap(next);
+  for (const id of removed) emit('retro:game-info-updated', { id });
 }

@@ -1,8 +1,15 @@
+import { fieldOf, listLength } from '../base/values';
 import type { HostContext } from '../host/mode';
 import type { RetroArtwork } from '../media/artworkContract';
 import type { RetroGameInfo } from './gameInfoContract';
 import { isGameId, validateInfoRecord } from './infoRecord';
-import { readAllInfoRecords, readInfoRecord, writeInfoRecord } from './infoStore';
+import {
+  importInfoRecords,
+  readAllInfoRecords,
+  readInfoRecord,
+  removeInfoRecords,
+  writeInfoRecord,
+} from './infoStore';
 import { storeLicensedCover } from './licensedCover';
 import { checkedLicensedImage, downloadLicensedImage, findPermittedImage } from './licensedImage';
 import { fetchDetails, searchCandidates } from './lookups';
@@ -30,6 +37,14 @@ export function createRetroGameInfo(dependencies: GameInfoDependencies): RetroGa
       if (!valid) return { status: 'invalid' };
       writeInfoRecord(id, valid);
       return { status: 'added' };
+    },
+    importAllIfAbsent(items) {
+      const count = Array.isArray(items) ? (listLength(items) ?? 0) : 0;
+      const list = Array.from({ length: count }, (_, index) => fieldOf(items as object, index));
+      return importInfoRecords(list).map((status) => ({ status }));
+    },
+    removeRecords(ids) {
+      if (Array.isArray(ids)) removeInfoRecords(ids.filter((id): id is string => typeof id === 'string'));
     },
     search: (title) => searchCandidates(service, title),
     getDetails: (itemId, fallbackTitle) => fetchDetails(service, itemId, fallbackTitle),

@@ -24,6 +24,8 @@ export interface RetroArtwork {
   readCovers(ids: unknown): Promise<(Blob | undefined)[]>;
   listCoverIds(): Promise<string[]>;
   removeCover(id: unknown): Promise<void>;
+  /** Removes the covers of these game ids in one write, whole or not at all (an import taken back). */
+  removeCovers(ids: unknown): Promise<void>;
   storePortableCover(id: unknown, image: unknown): Promise<void>;
   /**
    * Package covers ({ id, image } each) for the games that have none, in one write, whole or not at

@@ -1,4 +1,4 @@
-import { createObjectDatabase, type ObjectDatabase, platformErrorName } from '../base/idb';
+import { createObjectDatabase, lastOfBatch, type ObjectDatabase, platformErrorName } from '../base/idb';
 import { ARTWORK_DATABASE_MESSAGES } from './artworkMessages';
 
 // The covers database: "retro-artwork-v1", version 1, one store "covers" without key path, where the
@@ -26,6 +26,8 @@ export interface CoverRecords {
    */
   writeAllNew(items: readonly { id: string; image: Blob }[]): Promise<string[]>;
   remove(id: string): Promise<void>;
+  /** Removes the covers of these ids in one transaction, whole or not at all. */
+  removeMany(ids: readonly string[]): Promise<void>;
 }
 
 export function openArtworkDatabase(): ObjectDatabase {
@@ -97,6 +99,10 @@ export function coverRecords(database: ObjectDatabase): CoverRecords {
     },
     remove: async (id) => {
       await database.run(COVERS_STORE, 'readwrite', (covers) => covers.delete(id));
+    },
+    removeMany: async (ids) => {
+      if (ids.length === 0) return;
+      await database.run(COVERS_STORE, 'readwrite', (covers) => lastOfBatch(ids, (id) => covers.delete(id)));
     },
   };
 }

@@ -21,6 +21,7 @@ export type CoverStore = Pick<
   | 'readCovers'
   | 'listCoverIds'
   | 'removeCover'
+  | 'removeCovers'
   | 'storePortableCover'
   | 'storeNewPortableCovers'
   | 'setCoverFromFile'
@@ -88,6 +89,13 @@ export function createCoverStore(parts: CoverStoreParts): CoverStore {
       if (!isCoverGameId(id)) return;
       await records.remove(id);
       parts.changed([id]);
+    },
+
+    async removeCovers(ids) {
+      const wanted = Array.isArray(ids) ? ids.filter((id): id is string => isCoverGameId(id)) : [];
+      if (wanted.length === 0) return;
+      await records.removeMany(wanted);
+      parts.changed(wanted);
     },
 
     async storePortableCover(id, image) {

@@ -43,6 +43,13 @@ export interface RetroGallery {
   importFromFile(id: unknown, kind: unknown, file: unknown): Promise<GalleryAnswer>;
   /** A package image, stored unchanged when it is a WebP image. */
   importPortableMedia(reference: unknown, image: unknown): Promise<GalleryAnswer>;
+  /**
+   * importPortableMedia for many { reference, image } items in one write, whole or not at all; every
+   * item is checked first, and one that would be refused refuses the whole batch before any write.
+   */
+  importAllPortableMedia(items: unknown): Promise<GalleryAnswer[]>;
+  /** Removes the images these references name, in one write (an import taken back). */
+  removeMedia(references: unknown): Promise<void>;
   /** Removes one image by its key; the source file is never touched. */
   removeLocal(key: unknown): Promise<void>;
   /** Removes every image of a game; answers how many (0 for an unacceptable id). */

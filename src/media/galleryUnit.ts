@@ -28,6 +28,8 @@ function publishedGallery(store: GalleryStore, section: () => GallerySection | n
     importMedia: store.importMedia,
     importFromFile: store.importFromFile,
     importPortableMedia: store.importPortableMedia,
+    importAllPortableMedia: store.importAllPortableMedia,
+    removeMedia: store.removeMedia,
     removeLocal: store.removeLocal,
     purgeGame: store.purgeGame,
     refresh: async (id) => {

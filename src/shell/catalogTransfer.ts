@@ -1,7 +1,9 @@
 import { byId, el, listen } from '../base/dom';
 import { notify } from '../base/notify';
 import type { Scope } from '../base/scope';
-import { allGames, appendGame, changeCatalog } from '../core/catalog';
+import { StorageWriteError } from '../base/storage';
+import { countedPiece, stoppedSentence } from '../base/storedPieces';
+import { allGames, appendGame, changeCatalog, truncateCatalog } from '../core/catalog';
 import {
   addImportedGames,
   CATALOG_FILE_NAME,
@@ -16,7 +18,8 @@ import { hostContext } from '../host/mode';
 import { confirmAction } from './confirm';
 
 // Catalog export and import on the backups page. The export carries no ROM locations; the import only
-// appends games that are missing and never changes one already in the catalog.
+// appends games that are missing and never changes one already in the catalog, and stores them whole
+// or not at all.
 
 const ANDROID_EXPORT_LABEL = '☁ Salvar catálogo (Drive/Arquivos)';
 const SAVED_MESSAGE = 'Catálogo salvo no destino escolhido, sem ROMs ou saves.';
@@ -91,11 +94,29 @@ async function importCatalogFile(file: File): Promise<void> {
   }
   if (!(await confirmAction(importQuestion(reading.entries.length)))) return;
   // From here to the end nothing yields, so no other change can slip between the appends and the write.
+  // The games are appended in one stored change, whole or not at all.
   let count = 0;
-  const stored = changeCatalog(() => {
-    count = addImportedGames(reading.entries, appendGame);
-  });
-  if (stored) notify(importedMessage(count));
+  const length = allGames().length;
+  try {
+    changeCatalog(
+      () => {
+        count = addImportedGames(reading.entries, appendGame);
+      },
+      { undo: () => truncateCatalog(length) },
+    );
+  } catch (error) {
+    if (!(error instanceof StorageWriteError)) throw error;
+    // A file that added nothing changed nothing, whether its write went through or not.
+    if (count === 0) {
+      notify(importedMessage(0));
+      return;
+    }
+    notify(
+      refusedMessage(stoppedSentence(countedPiece(count, 'jogo novo', 'jogos novos', false), error, [])),
+    );
+    return;
+  }
+  notify(importedMessage(count));
 }
 
 // One import runs at a time: a file picked while another is being read or confirmed waits for it, so

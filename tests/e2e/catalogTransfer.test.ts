@@ -326,9 +326,10 @@ test.describe('import', () => {
     expect(titles).toEqual(['Final Fantasy VII', 'Patapon', 'Chrono Trigger', 'Earthbound']);
   });
 
-  test('a refused write shows the storage message, not the success line', async ({ page, openApp }) => {
+  test('a refused write adds nothing and says so, not the success line', async ({ page, openApp }) => {
     await openApp({ catalog });
     const before = await page.evaluate((key) => localStorage.getItem(key), LIBRARY_KEY);
+    const cards = await page.locator('#library-grid > .game').count();
     await page.evaluate(() => {
       Storage.prototype.setItem = () => {
         throw new DOMException('O armazenamento está cheio', 'QuotaExceededError');
@@ -336,8 +337,10 @@ test.describe('import', () => {
     });
     await pick(page, catalogText([{ title: 'Chrono Trigger', platform: 'SNES' }]));
     await page.locator('#confirm-yes').click();
-    await expect(toast(page)).toContainText('Não foi possível salvar neste aparelho');
-    await expect(page.locator('#library-grid > .game')).toHaveCount(3);
+    await expect(toast(page)).toHaveText(
+      'Importação recusada: 1 jogo novo não coube no armazenamento deste aparelho. Nada foi alterado.',
+    );
+    await expect(page.locator('#library-grid > .game')).toHaveCount(cards);
     await expect(chooser(page)).toHaveValue('');
     expect(await page.evaluate((key) => localStorage.getItem(key), LIBRARY_KEY)).toBe(before);
   });

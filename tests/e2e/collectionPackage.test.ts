@@ -472,15 +472,19 @@ test.describe('conflict inbox hand-over', () => {
       const inbox = window.retroConflictInbox!;
       const calls: unknown[] = [];
       (window as unknown as { stageCalls: unknown[] }).stageCalls = calls;
-      inbox.stage = async (entries, source) => {
+      inbox.stageDifferences = async (entries, source) => {
         calls.push({
           titles: entries.map((entry) => entry.game.title),
           covers: entries.map((entry) => entry.cover?.type ?? null),
           source,
           gamesStored: JSON.parse(localStorage.getItem('velmora.retro.library.v1') ?? '[]').length,
         });
-        if (calls.length > 1) throw new Error('A caixa atingiu 300 revisões.');
-        return 7;
+        if (calls.length > 1) {
+          throw new Error(
+            'A caixa atingiu 300 revisões. Resolva ou dispense pendências antigas antes de importar novamente.',
+          );
+        }
+        return ['d1', 'd2', 'd3', 'd4', 'd5', 'd6', 'd7'];
       };
       window.retroCollectionBridge!.updateMetadata('chrono-id-7f3a', { rating: 1 });
     });
@@ -508,7 +512,9 @@ test.describe('conflict inbox hand-over', () => {
       JSON.stringify(data),
     );
     await page.locator('#confirm-yes').click();
-    expect(await refused).toBe('A caixa atingiu 300 revisões.');
+    expect(await refused).toBe(
+      'A caixa atingiu 300 revisões. Resolva ou dispense pendências antigas antes de importar novamente.',
+    );
     expect(await storedData(page)).toEqual(stored);
   });
 });

@@ -3,7 +3,12 @@ import type { Page } from '@playwright/test';
 import { SAFE_GAME_KEYS } from '../support/packageKeys';
 import { expect, test } from './support/app';
 import { installImageMaker } from './support/images';
-import { importText, packageCollectionOptions, storeCollectionImages } from './support/packageCollection';
+import {
+  importText,
+  onSecondDevice,
+  packageCollectionOptions,
+  storeCollectionImages,
+} from './support/packageCollection';
 import { storedData } from './support/storedData';
 
 // Packages that must be refused whole: each gives its exact message and leaves every stored value as
@@ -68,6 +73,14 @@ function cutToRemainderOne(base64: string): string {
   const bare = base64.replace(/=+$/, '');
   return bare.slice(0, bare.length - ((bare.length - 1) % 4));
 }
+
+/** A RIFF…WEBP header followed by bytes no decoder reads: the signature alone says WebP. */
+const JUNK_WEBP = Buffer.concat([
+  Buffer.from('RIFF'),
+  Buffer.from([0x24, 0, 0, 0]),
+  Buffer.from('WEBPVP8 '),
+  Buffer.alloc(40, 0x5a),
+]).toString('base64');
 
 function nested(depth: number): string {
   return `${'['.repeat(depth)}${']'.repeat(depth)}`;
@@ -174,6 +187,27 @@ function refusalCases(fixture: Fixture): { name: string; text: string; message: 
     {
       name: 'a gallery image that is not WebP',
       text: edit((d) => withImage(item(d), fixture.png)),
+      message: MESSAGES.gallerySignature,
+    },
+    ...(
+      [
+        ['a tab', '\t'],
+        ['a line break', '\n'],
+        ['a NUL', '\u0000'],
+      ] as const
+    ).map(([what, character]) => ({
+      name: `a gallery name with ${what}`,
+      text: edit((d) => (item(d).name = `Chrono${character}tela.webp`)),
+      message: MESSAGES.galleryMetadata,
+    })),
+    {
+      name: 'a cover whose WebP header is followed by junk',
+      text: edit((d) => withImage(cover(d), JUNK_WEBP)),
+      message: MESSAGES.coverSignature,
+    },
+    {
+      name: 'a gallery image whose WebP header is followed by junk',
+      text: edit((d) => withImage(item(d), JUNK_WEBP)),
       message: MESSAGES.gallerySignature,
     },
     {
@@ -378,6 +412,8 @@ test.describe('seeded corruption', () => {
   test('hundreds of corrupted packages are each refused with a known message or accepted as written', async ({
     page,
     openApp,
+    browser,
+    baseURL,
   }) => {
     test.setTimeout(120_000);
     const fixture = await openWithPackage(page, openApp);
@@ -428,6 +464,7 @@ test.describe('seeded corruption', () => {
         };
         const api = window.retroCollectionPackage!;
         const counts = { refused: 0, accepted: 0 };
+        const acceptedTexts: string[] = [];
         const unknown: string[] = [];
         const mismatched: string[] = [];
         for (let round = 0; round < 400; round += 1) {
@@ -445,7 +482,9 @@ test.describe('seeded corruption', () => {
             else if (kind < 0.6 && typeof current === 'string' && current.length > 0) {
               const at = Math.floor(next() * current.length);
               parent[last] =
-                current.slice(0, at) + pick(['A', '=', '/', 'é', ' ', '']) + current.slice(at + 1);
+                current.slice(0, at) +
+                pick(['A', '=', '/', 'é', ' ', '', '\t', '\u0000']) +
+                current.slice(at + 1);
             } else parent[last] = pick(hostile);
           }
           const corrupted = JSON.stringify(data);
@@ -465,6 +504,7 @@ test.describe('seeded corruption', () => {
             continue;
           }
           counts.accepted += 1;
+          acceptedTexts.push(corrupted);
           // Accepted exactly as written: every entry, its game fields and image sizes.
           const written = data.entries as {
             game: Record<string, unknown>;
@@ -484,7 +524,7 @@ test.describe('seeded corruption', () => {
             });
           if (!same) mismatched.push(`${round}: aceito de outra forma`);
         }
-        return { counts, unknown, mismatched };
+        return { counts, unknown, mismatched, acceptedTexts };
       },
       { text: fixture.text, known: Object.values(MESSAGES) as string[] },
     );
@@ -493,5 +533,25 @@ test.describe('seeded corruption', () => {
     expect(outcome.counts.refused).toBeGreaterThan(100);
     expect(outcome.counts.accepted).toBeGreaterThan(10);
     expect(await storedData(page)).toEqual(before);
+
+    // Every accepted package imports whole on another device: no store refuses what validation let in.
+    await onSecondDevice(browser, baseURL!, { mode: 'desktop' }, async ({ page: device }) => {
+      const stopped = await device.evaluate(async (texts) => {
+        const dialog = document.getElementById('confirm-dialog') as HTMLDialogElement;
+        const failures: string[] = [];
+        for (const [index, text] of texts.entries()) {
+          const run = window.retroCollectionPackage!.importJSONText(text, 'Pacote corrompido').then(
+            () => null,
+            (error: Error) => `${index}: ${error.message}`,
+          );
+          while (!dialog.open) await new Promise((resolve) => setTimeout(resolve, 2));
+          document.getElementById('confirm-yes')!.click();
+          const failure = await run;
+          if (failure) failures.push(failure);
+        }
+        return failures;
+      }, outcome.acceptedTexts);
+      expect(stopped).toEqual([]);
+    });
   });
 });

@@ -280,6 +280,52 @@ test.describe('the store', () => {
     expect(await storedNames(page, 'alundra')).toEqual(['a.webp']);
   });
 
+  test('a batch of package images: one write judged image by image, refused whole for one bad image', async ({
+    page,
+    openApp,
+  }) => {
+    await openGallery(page, openApp);
+    await seedImages(page, 'legaia', [
+      ...Array.from({ length: 6 }, (_, n) => ({ kind: 'screenshot', name: `tela ${n}.webp` })),
+      { kind: 'logo', name: 'Logo.webp' },
+    ]);
+    const outcome = await page.evaluate(async () => {
+      const gallery = window.retroGallery!;
+      const webp = await window.velmoraTestImages!.make({ width: 40, height: 30, type: 'image/webp' });
+      const item = (id: string, kind: string, name: string, image: unknown = webp) => ({
+        reference: { id, kind, name },
+        image,
+      });
+      const statuses = (
+        await gallery.importAllPortableMedia([
+          item('legaia', 'logo', 'LOGO.webp'),
+          item('legaia', 'background', 'fundo.webp'),
+          item('legaia', 'background', 'FUNDO.webp'),
+          item('legaia', 'background', 'outro.webp'),
+          item('alundra', 'logo', 'logo.webp'),
+        ])
+      ).map((answer) => answer.status);
+      const refused = await gallery
+        .importAllPortableMedia([
+          item('alundra', 'screenshot', 'boa.webp'),
+          item('alundra', 'screenshot', 'tab\there.webp'),
+        ])
+        .then(
+          () => 'aceito',
+          (error: Error) => error.message,
+        );
+      await gallery.removeMedia([{ id: 'alundra', kind: 'logo', name: 'LOGO.WEBP' }]);
+      return { statuses, refused, legaia: (await gallery.list('legaia')).length };
+    });
+    expect(outcome).toEqual({
+      // The existing logo in another letter case, the eighth image, a repeat within the batch, the limit.
+      statuses: ['existing', 'added', 'existing', 'limit', 'added'],
+      refused: 'Miniatura portátil inválida.',
+      legaia: 8,
+    });
+    expect(await storedNames(page, 'alundra')).toEqual([]);
+  });
+
   test('an opening that failed is tried again by the next operation', async ({ page, openApp }) => {
     await page.addInitScript(() => {
       const open = IDBFactory.prototype.open;

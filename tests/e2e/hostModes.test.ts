@@ -32,7 +32,15 @@ for (const { mode, chip, launchable } of [
     }));
     expect(published).toEqual({
       home: 'function',
-      bridge: ['findByKey', 'listGames', 'mergeGame', 'mergeGames', 'refresh', 'updateMetadata'],
+      bridge: [
+        'findByKey',
+        'listGames',
+        'mergeGame',
+        'mergeGames',
+        'refresh',
+        'removeMergedGames',
+        'updateMetadata',
+      ],
       rescan: 'function',
       platforms: 79,
     });

@@ -3,7 +3,7 @@ import { expect, game, hostCalls, importButton, LIBRARY_KEY, storedCatalog, test
 
 // What a folder import leaves in storage: nothing when the review is cancelled, a change stored by
 // another tab while the review was open survives the confirmation, and a store that refuses a write
-// stops the apply there.
+// stops the apply there and takes back what was written before it.
 
 const FOLDER = {
   root: 'ROMs',
@@ -121,7 +121,7 @@ test('a game stored by another tab while the review is open is kept by the confi
   await expect(page.locator('#library-grid article.game')).toHaveCount(3);
 });
 
-test('a store that refuses a write stops the apply: nothing after it is written', async ({
+test('a catalog write the store refuses stops the apply: nothing is written, and the toast says so', async ({
   page,
   openApp,
   allowProblem,
@@ -138,13 +138,13 @@ test('a store that refuses a write stops the apply: nothing after it is written'
   });
   await page.locator('#rom-preview-confirm').click();
   await expect(page.locator('#toast')).toHaveText(
-    'Não foi possível ler a pasta: Não foi possível salvar neste aparelho: o armazenamento local está cheio ou bloqueado.',
+    'Não foi possível ler a pasta: 1 jogo novo e 1 jogo reconectado não couberam no armazenamento deste aparelho. Nada foi alterado.',
   );
   expect(await dumpStorage(page)).toEqual(before);
   expect(await hostCalls(page, 'readSidecarImage')).toEqual([]);
 });
 
-test('a cover store that is full stops the apply after the games: no gallery image or extra follows', async ({
+test('a cover store that is full stops the apply and takes the games back: nothing stays', async ({
   page,
   openApp,
   allowProblem,
@@ -153,6 +153,7 @@ test('a cover store that is full stops the apply after the games: no gallery ima
   await openApp({ catalog: CATALOG, host: { mode: 'desktop', folder: FOLDER } });
   await importButton(page).click();
   await expect(page.locator('#rom-preview-dialog')).toBeVisible();
+  const before = await dumpStorage(page);
   await page.evaluate(() => {
     // The device is full for covers only: every write of the cover store is refused.
     for (const method of ['put', 'add'] as const) {
@@ -164,15 +165,11 @@ test('a cover store that is full stops the apply after the games: no gallery ima
     }
   });
   await page.locator('#rom-preview-confirm').click();
-  await expect(page.locator('#toast')).toContainText('Não foi possível ler a pasta:');
-  // The games and links came first and stay; what comes after the refused step was not written.
-  const titles = ((await storedCatalog(page)) as { title: string }[]).map((entry) => entry.title);
-  expect(titles).toContain('Legend of Legaia');
-  const after = (await dumpStorage(page)) as {
-    keys: Record<string, string>;
-    databases: Record<string, Record<string, { keys: unknown[] }>>;
-  };
-  expect(after.keys['velmora.retro.extra-assets.v1']).toBeUndefined();
-  const media = Object.entries(after.databases).find(([name]) => name.startsWith('velmora-retro-gallery-v1'));
-  expect(media?.[1].media?.keys ?? []).toEqual([]);
+  // The refusal comes inside the cover store's transaction, which it aborts: the cover was read and
+  // prepared, only its write failed.
+  await expect(page.locator('#toast')).toHaveText(
+    'Não foi possível ler a pasta: 1 capa não pôde ser salva. Nada foi alterado.',
+  );
+  expect(await dumpStorage(page)).toEqual(before);
+  await expect(page.locator('#library-grid article.game')).toHaveCount(1);
 });

@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { createBundle } from '../../src/backup/package/createBundle';
@@ -10,6 +11,8 @@ import { safeGame } from '../../src/backup/package/safeGame';
 import { validateBundle } from '../../src/backup/package/validateBundle';
 import type { PackageEntry } from '../../src/backup/packageContract';
 import { bytesToBase64 } from '../../src/base/bytes';
+import { StorageWriteError } from '../../src/base/storage';
+import { stoppedSentence } from '../../src/base/storedPieces';
 import type { GameRecord } from '../../src/core/gameRecord';
 import type { GalleryRecord } from '../../src/media/galleryContract';
 import { hostileRecord, hostileValue } from '../support/hostileValues';
@@ -281,48 +284,115 @@ describe('merge', () => {
     metadata: null,
     localMetadata: null,
   });
+  const plan = { newGames: 2, newCovers: 2, metadataDifferences: 0, differentCovers: 0, conflictNames: [] };
 
-  function mergeModules(failAt = '') {
+  /** A catalog and a cover store in memory; `coverWrite` and `takeBack` say how their writes end. */
+  function mergeModules(coverWrite: 'ok' | 'refused' = 'ok', takeBack: 'ok' | 'refused' = 'ok') {
+    const games = new Set<string>(['old']);
     const covers = new Set<string>(['old']);
-    const merged: string[] = [];
     const modules: PackageModules = {
       bridge: {
-        mergeGames: (games: { title: string }[]) =>
-          games.map((game) => {
-            merged.push(game.title);
-            return game.title === 'Antigo' ? { id: 'old', added: false } : { id: game.title, added: true };
+        mergeGames: (list: { title: string }[]) =>
+          list.map((game) => {
+            if (game.title === 'Antigo') return { id: 'old', added: false };
+            games.add(game.title);
+            return { id: game.title, added: true };
           }),
+        removeMergedGames: (ids: string[]) => {
+          if (takeBack === 'refused') throw new StorageWriteError('velmora.retro.library.v1', null);
+          for (const id of ids) games.delete(id);
+        },
       } as unknown as PackageModules['bridge'],
       artwork: {
         // One write, whole or not at all; a game with a cover keeps it.
         storeNewPortableCovers: async (items: { id: string }[]) => {
-          if (items.some((item) => item.id === failAt)) throw new Error('Armazenamento cheio.');
+          if (coverWrite === 'refused') throw new StorageWriteError('covers', null);
           const fresh = items.map((item) => item.id).filter((id) => !covers.has(id));
           for (const id of fresh) covers.add(id);
           return fresh;
         },
+        removeCovers: async (ids: string[]) => {
+          for (const id of ids) covers.delete(id);
+        },
       } as unknown as PackageModules['artwork'],
     };
-    return { modules, merged, covers };
+    return { modules, games, covers };
   }
+
+  const sentence = (outcome: Awaited<ReturnType<typeof mergeEntries>>) =>
+    outcome.ok
+      ? 'ok'
+      : stoppedSentence(
+          outcome.failed(),
+          outcome.error,
+          outcome.kept.map((piece) => piece()),
+        );
 
   it('counts the gallery images of a package as skipped when this device has no gallery', async () => {
     const { modules } = mergeModules();
-    expect(await mergeEntries([entry('Antigo', 2), entry('Novo', 3)], modules)).toEqual({
-      added: 1,
-      restored: 1,
-      skipped: 1,
-      galleryRestored: 0,
-      gallerySkipped: 5,
+    const outcome = await mergeEntries([entry('Antigo', 2), entry('Novo', 3)], null, 'Pacote', plan, modules);
+    expect(outcome).toEqual({
+      ok: true,
+      result: {
+        added: 1,
+        restored: 1,
+        skipped: 1,
+        galleryRestored: 0,
+        gallerySkipped: 5,
+        pending: 0,
+        controls: false,
+      },
     });
   });
 
-  it('a refused cover write ends the merge after the games, with no cover of the package stored', async () => {
-    const { modules, merged, covers } = mergeModules('Segundo');
-    await expect(
-      mergeEntries([entry('Primeiro'), entry('Segundo'), entry('Terceiro')], modules),
-    ).rejects.toThrow('Armazenamento cheio.');
-    expect(merged).toEqual(['Primeiro', 'Segundo', 'Terceiro']);
-    expect([...covers]).toEqual(['old']);
+  it.each([
+    {
+      name: 'a refused cover write takes the new games back',
+      takeBack: 'ok' as const,
+      games: ['old'],
+      message: '2 capas não couberam no armazenamento deste aparelho. Nada foi alterado.',
+    },
+    {
+      name: 'a take-back the catalog refuses is told',
+      takeBack: 'refused' as const,
+      games: ['old', 'Primeiro', 'Segundo'],
+      message:
+        '2 jogos novos foram salvos e não puderam ser desfeitos; 2 capas não couberam no armazenamento deste aparelho. Nada mais foi alterado.',
+    },
+  ])('$name', async ({ takeBack, games, message }) => {
+    const world = mergeModules('refused', takeBack);
+    const outcome = await mergeEntries(
+      [entry('Primeiro'), entry('Segundo')],
+      null,
+      'Pacote',
+      plan,
+      world.modules,
+    );
+    expect(sentence(outcome)).toBe(message);
+    expect([...world.games]).toEqual(games);
+    expect([...world.covers]).toEqual(['old']);
+  });
+});
+
+describe('image decoding during validation', () => {
+  // Outside a browser no image decodes: each image queued for the decoder fails, and that failure
+  // must still come before any failure of a later entry.
+  it('reports an earlier image that does not decode before a later entry’s own failure', async () => {
+    const bytes = new Uint8Array(await webp(64).arrayBuffer());
+    const cover = {
+      mime: 'image/webp',
+      size: bytes.length,
+      sha256: createHash('sha256').update(bytes).digest('hex'),
+      base64: bytesToBase64(bytes),
+    };
+    const data = {
+      format: 'velmora-retro-collection',
+      version: 1,
+      entries: [
+        { game: { title: 'Chrono Trigger', platform: 'SNES' }, cover },
+        { game: { title: 'X', platform: 'SNES' } },
+      ],
+    };
+    await expect(validateBundle(data, {})).rejects.toThrow(VALIDATION_MESSAGES.coverSignature);
   });
 });

@@ -31,6 +31,12 @@ function memoryStores(): ConflictStores & { data: Record<ConflictStoreName, Map<
     remove: async (store, id) => {
       data[store].delete(id);
     },
+    putAll: async (store, records) => {
+      for (const record of records) data[store].set(record.id, record);
+    },
+    removeAll: async (store, ids) => {
+      for (const id of ids) data[store].delete(id);
+    },
   };
 }
 
@@ -54,6 +60,7 @@ function world(games: GameRecord[]) {
     },
     mergeGame: () => ({ id: '', added: false }),
     mergeGames: () => [],
+    removeMergedGames: () => {},
     refresh: () => {},
   };
   const artwork = {

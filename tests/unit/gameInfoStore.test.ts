@@ -185,3 +185,40 @@ describe('importing a record only where none is', () => {
     if (status === 'added') expect(readInfoRecord('g1')).toEqual(RECORD);
   });
 });
+
+describe('importing many records in one write, and taking them back', () => {
+  it('judges each item as importIfAbsent does, an earlier item counting, and writes once', () => {
+    const full = Object.fromEntries(
+      Array.from({ length: MAX_INFO_RECORDS - 1 }, (_, i) => [`g${i}`, RECORD]),
+    );
+    storeText({ ...full, damaged: { year: 1900 } });
+    const setItem = vi.spyOn(Storage.prototype, 'setItem');
+    const answers = info.importAllIfAbsent([
+      { id: 'g0', record: RECORD },
+      { id: 'damaged', record: RECORD },
+      { id: 'new', record: RECORD },
+      { id: 'damaged', record: RECORD },
+      { id: 'x', record: { ...RECORD, imageLicense: 'CC0' } },
+      'nada',
+    ]);
+    expect(answers.map((answer) => answer.status)).toEqual([
+      'existing',
+      'added',
+      'limit',
+      'existing',
+      'invalid',
+      'invalid',
+    ]);
+    expect(setItem).toHaveBeenCalledTimes(1);
+    info.removeRecords(['damaged', 'unknown']);
+    expect(readInfoRecord('damaged')).toBeUndefined();
+    expect(Object.keys(readAllInfoRecords())).toHaveLength(MAX_INFO_RECORDS - 1);
+  });
+
+  it('a refused write stores none of them and throws', () => {
+    storeText({});
+    refuseWrites();
+    expect(() => info.importAllIfAbsent([{ id: 'g1', record: RECORD }])).toThrow(StorageWriteError);
+    expect(readInfoRecord('g1')).toBeUndefined();
+  });
+});

@@ -231,3 +231,24 @@ describe('the published retroGamelist', () => {
     expect(gamelist.plan([{ parent: 'x', xml: '<bad' }], [], [], [])).toMatchObject({ ignored: 1, files: 1 });
   });
 });
+
+describe('removeRecords', () => {
+  it('takes records back in one write; a refused write keeps them, stored and in memory', () => {
+    const { store, announceSaved } = storeWith();
+    store.saveAllIfAbsent([
+      { id: 'a', record: RECORD },
+      { id: 'b', record: RECORD },
+    ]);
+    const write = vi.spyOn(Storage.prototype, 'setItem').mockImplementationOnce(() => {
+      throw new DOMException('cheio', 'QuotaExceededError');
+    });
+    expect(() => store.removeRecords(['a'])).toThrow(StorageWriteError);
+    expect(Object.keys(store.getAll())).toEqual(['a', 'b']);
+    expect(Object.keys(stored() as object)).toEqual(['a', 'b']);
+    store.removeRecords(['a', 'unknown', 5]);
+    expect(write).toHaveBeenCalledTimes(2);
+    expect(Object.keys(store.getAll())).toEqual(['b']);
+    expect(Object.keys(stored() as object)).toEqual(['b']);
+    expect(announceSaved).toHaveBeenLastCalledWith('a');
+  });
+});

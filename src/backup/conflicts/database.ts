@@ -1,4 +1,9 @@
-import { createObjectDatabase, type ObjectDatabase, type ObjectDatabaseMessages } from '../../base/idb';
+import {
+  createObjectDatabase,
+  lastOfBatch,
+  type ObjectDatabase,
+  type ObjectDatabaseMessages,
+} from '../../base/idb';
 
 // The inbox's database: "retro-collection-conflicts-v1", version 1, the stores "pending" and
 // "history" keyed by `id`, each made only when missing. Every read or write is one request in its own
@@ -28,6 +33,10 @@ export interface ConflictStores {
   get(store: ConflictStoreName, id: string): Promise<unknown>;
   put(store: ConflictStoreName, record: { id: string }): Promise<void>;
   remove(store: ConflictStoreName, id: string): Promise<void>;
+  /** Puts many records in one transaction, whole or not at all. */
+  putAll(store: ConflictStoreName, records: readonly { id: string }[]): Promise<void>;
+  /** Removes many records in one transaction, whole or not at all. */
+  removeAll(store: ConflictStoreName, ids: readonly string[]): Promise<void>;
 }
 
 export function openConflictDatabase(): ObjectDatabase {
@@ -54,6 +63,16 @@ export function conflictStores(database: ObjectDatabase): ConflictStores {
     },
     remove: async (store, id) => {
       await database.run(store, 'readwrite', (objects) => objects.delete(id));
+    },
+    putAll: async (store, records) => {
+      if (records.length === 0) return;
+      await database.run(store, 'readwrite', (objects) =>
+        lastOfBatch(records, (record) => objects.put(record)),
+      );
+    },
+    removeAll: async (store, ids) => {
+      if (ids.length === 0) return;
+      await database.run(store, 'readwrite', (objects) => lastOfBatch(ids, (id) => objects.delete(id)));
     },
   };
 }

@@ -4,14 +4,16 @@ import { HISTORY_STORE, PENDING_STORE } from './database';
 import type { InboxParts } from './inboxParts';
 import { readAll, readPending, readRevision } from './records';
 import { restoreRevision } from './restoreRevision';
-import { stageEntries } from './staging';
+import { stageEntries, takeBackStaged } from './staging';
 
 // retroConflictInbox over its parts: staging, the stored records read defensively, apply and restore.
 // Records with a damaged field set are handed out as read; apply and restore refuse them.
 
 export function createConflictInbox(parts: InboxParts): RetroConflictInbox {
   return {
-    stage: (entries, source) => stageEntries(parts, entries, source),
+    stage: async (entries, source) => (await stageEntries(parts, entries, source)).length,
+    stageDifferences: (entries, source) => stageEntries(parts, entries, source),
+    takeBackStaged: (ids) => takeBackStaged(parts, ids),
     pending: async () =>
       readAll(await parts.stores.all(PENDING_STORE), readPending) as unknown as PendingDifference[],
     history: async () =>

@@ -11,8 +11,9 @@ import { readAll, readPending, SOURCE_LIMIT, TITLE_LIMIT } from './records';
 import { DEFAULT_SOURCE, INBOX_MESSAGES } from './texts';
 
 // Staging: the differences a package import found against games that exist here, stored as pending
-// records before the import adds anything. New games are never staged; a difference already pending
-// is not stored twice; a staging that would take the inbox past 300 records stores nothing.
+// records before the import adds anything, all in one write (whole or not at all). New games are never
+// staged; a difference already pending is not stored twice; a staging that would take the inbox past
+// 300 records stores nothing. An import that stops afterwards takes its staged records back.
 
 export const ENTRY_LIMIT = 2000;
 export const INBOX_LIMIT = 300;
@@ -85,7 +86,8 @@ async function prepareRecords(
   return prepared;
 }
 
-export async function stageEntries(parts: InboxParts, entries: unknown, source: unknown): Promise<number> {
+/** Stages the entries' differences; answers the ids of the records written. */
+export async function stageEntries(parts: InboxParts, entries: unknown, source: unknown): Promise<string[]> {
   const count = listLength(entries);
   if (count === undefined || count > ENTRY_LIMIT) throw new Error(INBOX_MESSAGES.invalidEntries);
   const stored = await parts.stores.all(PENDING_STORE);
@@ -93,15 +95,21 @@ export async function stageEntries(parts: InboxParts, entries: unknown, source: 
   const taken = new Set(readAll(stored, readPending).map((record) => record.id));
   const prepared = await prepareRecords(parts, entries, count, sourceLabel(source), taken);
   if (existing + prepared.length > INBOX_LIMIT) throw new Error(INBOX_MESSAGES.inboxFull);
-  let written = 0;
   try {
-    for (const record of prepared) {
-      await parts.stores.put(PENDING_STORE, record);
-      written += 1;
-    }
+    await parts.stores.putAll(PENDING_STORE, prepared);
   } finally {
-    // Records written before a failure stay; the label tells how many there are now.
     await parts.refreshCount();
   }
-  return written;
+  return prepared.map((record) => record.id);
+}
+
+/** Removes records a staging wrote (an import that stopped), in one write. */
+export async function takeBackStaged(parts: InboxParts, ids: unknown): Promise<void> {
+  const wanted = Array.isArray(ids) ? ids.filter((id): id is string => typeof id === 'string') : [];
+  if (wanted.length === 0) return;
+  try {
+    await parts.stores.removeAll(PENDING_STORE, wanted);
+  } finally {
+    await parts.refreshCount();
+  }
 }

@@ -1,10 +1,11 @@
 import { notify } from '../../base/notify';
-import { fieldOf, isObject } from '../../base/values';
+import { stoppedSentence } from '../../base/storedPieces';
 import { confirmAction } from '../../shell/confirm';
+import { INBOX_MESSAGES } from '../conflicts/texts';
 import type { PackageImportAnswer } from '../packageContract';
 import { analyzeEntries } from './analyzeEntries';
 import { DEFAULT_SOURCE, MAX_PACKAGE_BYTES, utf8Length } from './constants';
-import { mergeEntries } from './mergeEntries';
+import { type MergeOutcome, mergeEntries } from './mergeEntries';
 import { EXPORT_MESSAGES, IMPORT_MESSAGES } from './messages';
 import { ownField } from './ownFields';
 import type { PackageModules } from './packageModules';
@@ -13,7 +14,8 @@ import { validateBundle } from './validateBundle';
 
 // The whole import of a package text: size, parse, validate (every image decoded and verified),
 // analyse and preview, the user's confirmation, the differences handed to the conflict inbox, and
-// only then the merge. A package refused at any step before the merge changes nothing.
+// only then the merge, which applies whole. A package refused at any step before the merge changes
+// nothing; a merge a store stopped says exactly what stayed stored and what did not.
 
 function parsePackage(text: string): unknown {
   try {
@@ -50,17 +52,26 @@ export async function importJSONText(
   const plan = await analyzeEntries(entries, modules);
   showPreview(label, plan);
   if (!(await confirmAction(confirmationText(label, plan)))) return { cancelled: true, plan };
-  const staged = modules.inbox ? await modules.inbox.stage(entries, label) : 0;
-  const pending = typeof staged === 'number' && Number.isFinite(staged) ? staged : 0;
-  const counts = await mergeEntries(entries, modules);
-  const controls = ownField(data, 'controls');
-  let controlsAdopted = false;
-  if (controls !== null && controls !== undefined && modules.controls) {
-    const answer: unknown = modules.controls.importProfileIfUnset(controls);
-    controlsAdopted = isObject(answer) && fieldOf(answer, 'ok') === true;
-  }
+  const outcome = await mergeEntries(entries, ownField(data, 'controls'), label, plan, modules);
   bridge.refresh();
   await artwork.decorate();
-  notify(summary(counts, pending, controlsAdopted));
+  if (!outcome.ok) throw stoppedError(outcome);
+  const { pending, controls, ...counts } = outcome.result;
+  notify(summary(counts, pending, controls));
   return { cancelled: false, ...counts, plan };
+}
+
+/** The failure of a stopped merge: the inbox's own refusal as it is, else what stayed and what not. */
+function stoppedError(outcome: Extract<MergeOutcome, { ok: false }>): Error {
+  const message = outcome.error instanceof Error ? outcome.error.message : '';
+  const ownRefusal = message === INBOX_MESSAGES.inboxFull || message === INBOX_MESSAGES.invalidEntries;
+  if (ownRefusal && outcome.kept.length === 0) return new Error(message);
+  console.warn('Importação do pacote interrompida', outcome.error);
+  return new Error(
+    stoppedSentence(
+      outcome.failed(),
+      outcome.error,
+      outcome.kept.map((piece) => piece()),
+    ),
+  );
 }

@@ -1,11 +1,15 @@
+import { StorageWriteError } from '../../base/storage';
+import { countedPiece, namedPiece, type StoredPiece } from '../../base/storedPieces';
 import { fieldOf, isObject } from '../../base/values';
-import type { PackageEntry } from '../packageContract';
+import { type WholeWriteOutcome, type WriteStep, writeWhole } from '../../base/wholeWrite';
+import type { ImportPlan, PackageEntry } from '../packageContract';
 import type { PackageModules } from './packageModules';
 
-// Adds what the entries bring and this device lacks, in package order and in this sequence: the
-// games (an existing one is never changed), the records of games that have none, the covers of games
-// that have none, the gallery images. The games and the covers are each one write, whole or not at
-// all; a failure ends the merge, and what was added before it stays.
+// Adds what the entries bring and this device lacks, each store written once and in this order: the
+// differences for the conflict inbox, the games (an existing one is never changed), the public and
+// local records of games that have none, the covers of games that have none, the gallery images and
+// the controller profile. The import applies whole: when a store refuses its write, every store
+// written before it takes its part back, and the outcome says what (if anything) stayed.
 
 export interface MergeCounts {
   added: number;
@@ -15,46 +19,197 @@ export interface MergeCounts {
   gallerySkipped: number;
 }
 
+export interface MergeResult extends MergeCounts {
+  /** Differences stored in the conflict inbox. */
+  pending: number;
+  /** The package's controller profile was adopted (only when this device had none saved). */
+  controls: boolean;
+}
+
+/** A piece of the import as the user reads it, described once its step has run (or failed). */
+export type MergePiece = () => StoredPiece;
+
+export type MergeOutcome =
+  { ok: true; result: MergeResult } | Extract<WholeWriteOutcome<MergePiece>, { ok: false }>;
+
+const PROFILE_KEY = 'velmora.retro.controls.v1';
+
 function answerStatus(answer: unknown): unknown {
   return isObject(answer) ? fieldOf(answer, 'status') : undefined;
 }
 
-/** The records an entry brings, each kept only when the game has none of its kind. */
-function mergeRecords(entry: PackageEntry, id: string, modules: PackageModules): void {
-  if (entry.metadata !== null) modules.gameInfo?.importIfAbsent(id, entry.metadata);
-  if (entry.localMetadata !== null) modules.gamelist?.saveIfAbsent(id, entry.localMetadata);
+interface Counted {
+  planned: number;
+  done: number;
 }
 
-async function mergeGallery(entry: PackageEntry, id: string, modules: PackageModules, counts: MergeCounts) {
-  const gallery = modules.gallery;
-  for (const item of entry.gallery) {
-    // Without the gallery on this device its images cannot be kept: they count as skipped.
-    const status = gallery
-      ? answerStatus(await gallery.importPortableMedia({ id, kind: item.kind, name: item.name }, item.image))
-      : undefined;
-    if (status === 'added') counts.galleryRestored += 1;
-    else counts.gallerySkipped += 1;
-  }
+function counted(tally: Counted, one: string, many: string, feminine: boolean): MergePiece {
+  return () => countedPiece(tally.done > 0 ? tally.done : tally.planned, one, many, feminine);
 }
 
 export async function mergeEntries(
   entries: readonly PackageEntry[],
+  controls: unknown,
+  source: string,
+  plan: ImportPlan,
   modules: PackageModules,
-): Promise<MergeCounts> {
-  const counts: MergeCounts = { added: 0, restored: 0, skipped: 0, galleryRestored: 0, gallerySkipped: 0 };
-  // The games in one stored change of the catalog (whole or not at all), instead of one write of the
-  // whole catalog per game.
-  const merged = modules.bridge!.mergeGames(entries.map((entry) => entry.game));
-  const ids = merged.map((answer) => answer.id);
-  counts.added = merged.filter((answer) => answer.added).length;
-  for (const [index, entry] of entries.entries()) mergeRecords(entry, ids[index]!, modules);
-  // The covers in one write of the cover store: only games without a cover take the package's.
-  const covers = entries.flatMap((entry, index) =>
-    entry.cover ? [{ id: ids[index]!, image: entry.cover }] : [],
+): Promise<MergeOutcome> {
+  const { bridge, artwork, gallery, gameInfo, gamelist, inbox } = modules;
+  const result: MergeResult = {
+    added: 0,
+    restored: 0,
+    skipped: 0,
+    galleryRestored: 0,
+    gallerySkipped: 0,
+    pending: 0,
+    controls: false,
+  };
+  let ids: string[] = [];
+  const steps: WriteStep<MergePiece>[] = [];
+
+  if (inbox) {
+    let staged: string[] = [];
+    const tally = { planned: 0, done: 0 };
+    steps.push({
+      piece: () =>
+        tally.done > 0
+          ? countedPiece(tally.done, 'divergência', 'divergências', true)
+          : namedPiece('as divergências do pacote', true, true),
+      write: async () => {
+        const written: unknown = await inbox.stageDifferences(entries, source);
+        staged = Array.isArray(written) ? written.filter((id): id is string => typeof id === 'string') : [];
+        tally.done = staged.length;
+        result.pending = staged.length;
+      },
+      undo: () => inbox.takeBackStaged(staged),
+    });
+  }
+
+  const games = { planned: plan.newGames, done: 0 };
+  let newIds: string[] = [];
+  steps.push({
+    piece: counted(games, 'jogo novo', 'jogos novos', false),
+    write: () => {
+      // One stored change of the catalog (whole or not at all) for every game of the package.
+      const merged = bridge!.mergeGames(entries.map((entry) => entry.game));
+      ids = merged.map((answer) => answer.id);
+      newIds = merged.filter((answer) => answer.added).map((answer) => answer.id);
+      games.done = newIds.length;
+      result.added = newIds.length;
+    },
+    undo: () => bridge!.removeMergedGames(newIds),
+  });
+
+  // The public records, then the local ones, each kept only for a game that has none of its kind.
+  const records = [
+    {
+      unit: gameInfo,
+      field: 'metadata' as const,
+      one: 'ficha de informações do jogo',
+      many: 'fichas de informações dos jogos',
+      save: (items: unknown[]) => gameInfo!.importAllIfAbsent(items),
+      remove: (added: string[]) => gameInfo!.removeRecords(added),
+    },
+    {
+      unit: gamelist,
+      field: 'localMetadata' as const,
+      one: 'ficha local de gamelist.xml',
+      many: 'fichas locais de gamelist.xml',
+      save: (items: unknown[]) => gamelist!.saveAllIfAbsent(items),
+      remove: (added: string[]) => gamelist!.removeRecords(added),
+    },
+  ];
+  for (const kind of records) {
+    const given = entries.some((entry) => entry[kind.field] !== null);
+    if (!kind.unit || !given) continue;
+    const tally = { planned: 0, done: 0 };
+    let added: string[] = [];
+    steps.push({
+      piece: counted(tally, kind.one, kind.many, true),
+      write: () => {
+        const items = entries.flatMap((entry, index) =>
+          entry[kind.field] !== null && !kind.unit!.get(ids[index])
+            ? [{ id: ids[index]!, record: entry[kind.field] }]
+            : [],
+        );
+        tally.planned = items.length;
+        if (items.length === 0) return;
+        const answers = kind.save(items);
+        added = items.filter((_, index) => answerStatus(answers[index]) === 'added').map((item) => item.id);
+        tally.done = added.length;
+      },
+      undo: () => {
+        if (added.length > 0) kind.remove(added);
+      },
+    });
+  }
+
+  const covers = { planned: plan.newCovers, done: 0 };
+  let storedCovers: string[] = [];
+  const withCovers = entries.filter((entry) => entry.cover !== null).length;
+  if (withCovers > 0) {
+    steps.push({
+      piece: counted(covers, 'capa', 'capas', true),
+      write: async () => {
+        // One write of the cover store: only games without a cover take the package's.
+        const items = entries.flatMap((entry, index) =>
+          entry.cover ? [{ id: ids[index]!, image: entry.cover }] : [],
+        );
+        storedCovers = await artwork!.storeNewPortableCovers(items);
+        covers.done = storedCovers.length;
+        result.restored = storedCovers.length;
+        result.skipped = items.length - storedCovers.length;
+      },
+      undo: () => artwork!.removeCovers(storedCovers),
+    });
+  }
+
+  const items = entries.flatMap((entry, index) =>
+    entry.gallery.map((item) => ({
+      entry: index,
+      reference: { kind: item.kind, name: item.name },
+      image: item.image,
+    })),
   );
-  const stored = await modules.artwork!.storeNewPortableCovers(covers);
-  counts.restored = stored.length;
-  counts.skipped = covers.length - stored.length;
-  for (const [index, entry] of entries.entries()) await mergeGallery(entry, ids[index]!, modules, counts);
-  return counts;
+  if (items.length > 0 && !gallery) result.gallerySkipped = items.length;
+  if (items.length > 0 && gallery) {
+    const tally = { planned: items.length, done: 0 };
+    let added: { id: string; kind: string; name: string }[] = [];
+    steps.push({
+      piece: counted(tally, 'imagem da galeria', 'imagens da galeria', true),
+      write: async () => {
+        const batch = items.map((item) => ({
+          reference: { id: ids[item.entry]!, ...item.reference },
+          image: item.image,
+        }));
+        const answers = await gallery.importAllPortableMedia(batch);
+        added = batch
+          .filter((_, index) => answerStatus(answers[index]) === 'added')
+          .map((item) => item.reference);
+        tally.done = added.length;
+        result.galleryRestored = added.length;
+        result.gallerySkipped = batch.length - added.length;
+      },
+      undo: () => gallery.removeMedia(added),
+    });
+  }
+
+  if (controls !== null && controls !== undefined && modules.controls) {
+    const unit = modules.controls;
+    steps.push({
+      piece: () => namedPiece('o perfil universal de controle', false),
+      write: () => {
+        const answer: unknown = unit.importProfileIfUnset(controls);
+        if (isObject(answer) && fieldOf(answer, 'reason') === 'refused') {
+          throw new StorageWriteError(PROFILE_KEY, null);
+        }
+        result.controls = isObject(answer) && fieldOf(answer, 'ok') === true;
+      },
+      // Last of all: nothing after it can refuse, and a refused profile stored nothing.
+      undo: () => {},
+    });
+  }
+
+  const outcome = await writeWhole(steps);
+  return outcome.ok ? { ok: true, result } : outcome;
 }

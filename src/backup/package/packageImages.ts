@@ -2,11 +2,13 @@ import { base64ToBytes, isBase64Text } from '../../base/bytes';
 import { sha256Hex } from '../../base/digest';
 import { fieldOf } from '../../base/values';
 import { MAX_BASE64_CHARS, WEBP_TYPE } from './constants';
+import type { DecodeChecks } from './decodeChecks';
 import { hasWebpSignature } from './imageObjects';
 import { VALIDATION_MESSAGES } from './messages';
 
 // Turning a package's image object back into an image: its Base64 text decoded by the package's rule,
-// its length and SHA-256 digest compared with what the object says, its WebP signature checked.
+// its length and SHA-256 digest compared with what the object says, its WebP signature checked and
+// the whole image decoded by the browser, so a valid header followed by junk is refused.
 
 const LOWER_HEX_DIGEST = /^[0-9a-f]{64}$/;
 
@@ -37,19 +39,25 @@ export function decodePackageBase64(value: unknown): Uint8Array<ArrayBuffer> {
 export interface ImageFailures {
   /** Decoded length or digest differ from the object's. */
   digest: string;
-  /** The bytes are not a WebP image. */
+  /** The bytes are not a WebP image (by their signature, or for the browser's decoder). */
   signature: string;
 }
 
-/** The image of an object whose size and digest were already checked for their form. */
+/**
+ * The image of an object whose size and digest were already checked for their form; its decoding by
+ * the browser is queued on `decodes`.
+ */
 export async function decodePackageImage(
   source: object,
   size: number,
   digest: string,
   failures: ImageFailures,
+  decodes: DecodeChecks,
 ): Promise<Blob> {
   const bytes = decodePackageBase64(fieldOf(source, 'base64'));
   if (bytes.length !== size || (await sha256Hex(bytes)) !== digest) throw new Error(failures.digest);
   if (!hasWebpSignature(bytes)) throw new Error(failures.signature);
-  return new Blob([bytes], { type: WEBP_TYPE });
+  const image = new Blob([bytes], { type: WEBP_TYPE });
+  await decodes.add(image, failures.signature);
+  return image;
 }

@@ -1,6 +1,7 @@
 import { listLength } from '../../base/values';
 import { catalogKey } from '../../core/gameRecord';
 import { isKnownPlatform } from '../../core/platforms';
+import { isAcceptableName } from '../../media/gallery/rules';
 import type { PackageEntry, PackageGalleryKind } from '../packageContract';
 import {
   GALLERY_KINDS,
@@ -14,6 +15,7 @@ import {
   PACKAGE_VERSION,
   WEBP_TYPE,
 } from './constants';
+import { type DecodeChecks, decodeChecks } from './decodeChecks';
 import { VALIDATION_MESSAGES as FAIL } from './messages';
 import { hasOwnField, isRecord, ownField } from './ownFields';
 import { decodePackageImage, isLowerHexDigest, isSizeWithin } from './packageImages';
@@ -22,8 +24,8 @@ import { safeGame } from './safeGame';
 import { yieldEvery } from './yieldToPage';
 
 // Checks a parsed package in a fixed order and stops at the first failure with its message; nothing
-// is changed by it. Every image is decoded and verified here, so an import that passes it never
-// stops on a bad image halfway.
+// is changed by it. Every image is decoded and verified here, and every entry meets the rules of the
+// store that will keep it, so an import that passes it never stops on a bad value halfway.
 
 type Validators = Pick<PackageModules, 'controls' | 'gameInfo' | 'gamelist'>;
 
@@ -63,7 +65,7 @@ export function checkGame(game: unknown): void {
   if (!fits) throw new Error(FAIL.game);
 }
 
-async function readCover(value: unknown): Promise<Blob> {
+async function readCover(value: unknown, decodes: DecodeChecks): Promise<Blob> {
   const size = ownField(value, 'size');
   const digest = ownField(value, 'sha256');
   if (
@@ -74,13 +76,19 @@ async function readCover(value: unknown): Promise<Blob> {
   ) {
     throw new Error(FAIL.coverMetadata);
   }
-  return decodePackageImage(value, size, digest, {
-    digest: FAIL.coverDigest,
-    signature: FAIL.coverSignature,
-  });
+  return decodePackageImage(
+    value,
+    size,
+    digest,
+    {
+      digest: FAIL.coverDigest,
+      signature: FAIL.coverSignature,
+    },
+    decodes,
+  );
 }
 
-async function readGallery(value: unknown): Promise<PackageEntry['gallery']> {
+async function readGallery(value: unknown, decodes: DecodeChecks): Promise<PackageEntry['gallery']> {
   const count = listLength(value);
   if (count === undefined || count > MAX_GALLERY_ITEMS) throw new Error(FAIL.galleryLimit);
   const items: PackageEntry['gallery'] = [];
@@ -95,8 +103,8 @@ async function readGallery(value: unknown): Promise<PackageEntry['gallery']> {
       !isRecord(item) ||
       typeof kind !== 'string' ||
       !KINDS.includes(kind) ||
-      typeof name !== 'string' ||
-      name === '' ||
+      // The gallery's own rule for names (no control characters), so the merge never meets a refusal.
+      !isAcceptableName(name) ||
       name.length > MAX_GALLERY_NAME_CHARS ||
       ownField(item, 'mime') !== WEBP_TYPE ||
       !isSizeWithin(size, MAX_GALLERY_IMAGE_BYTES) ||
@@ -107,16 +115,27 @@ async function readGallery(value: unknown): Promise<PackageEntry['gallery']> {
     const key = `${kind}|${name.toLocaleLowerCase('pt-BR')}`;
     if (seen.has(key)) throw new Error(FAIL.galleryDuplicate);
     seen.add(key);
-    const image = await decodePackageImage(item, size, digest, {
-      digest: FAIL.galleryDigest,
-      signature: FAIL.gallerySignature,
-    });
+    const image = await decodePackageImage(
+      item,
+      size,
+      digest,
+      {
+        digest: FAIL.galleryDigest,
+        signature: FAIL.gallerySignature,
+      },
+      decodes,
+    );
     items.push({ kind: kind as PackageGalleryKind, name, image });
   }
   return items;
 }
 
-async function readEntry(entry: unknown, seenKeys: Set<string>, modules: Validators): Promise<PackageEntry> {
+async function readEntry(
+  entry: unknown,
+  seenKeys: Set<string>,
+  modules: Validators,
+  decodes: DecodeChecks,
+): Promise<PackageEntry> {
   const game = ownField(entry, 'game');
   checkGame(game);
   const projection = safeGame(game);
@@ -124,8 +143,8 @@ async function readEntry(entry: unknown, seenKeys: Set<string>, modules: Validat
   if (seenKeys.has(key)) throw new Error(FAIL.repeated);
   seenKeys.add(key);
   const coverValue = ownField(entry, 'cover');
-  const cover = isGivenCover(coverValue) ? await readCover(coverValue) : null;
-  const gallery = hasOwnField(entry, 'gallery') ? await readGallery(ownField(entry, 'gallery')) : [];
+  const cover = isGivenCover(coverValue) ? await readCover(coverValue, decodes) : null;
+  const gallery = hasOwnField(entry, 'gallery') ? await readGallery(ownField(entry, 'gallery'), decodes) : [];
   const metadata = ownField(entry, 'metadata');
   if (isGiven(metadata) && !accepts(modules.gameInfo, metadata)) throw new Error(FAIL.metadata);
   const localMetadata = ownField(entry, 'localMetadata');
@@ -162,9 +181,17 @@ export async function validateBundle(data: unknown, modules: Validators): Promis
   if (isGiven(controls) && !accepts(modules.controls, controls)) throw new Error(FAIL.controls);
   const seenKeys = new Set<string>();
   const valid: PackageEntry[] = [];
-  for (let index = 0; index < count; index += 1) {
-    await yieldEvery(index);
-    valid.push(await readEntry(ownField(entries, String(index)), seenKeys, modules));
+  const decodes = decodeChecks();
+  try {
+    for (let index = 0; index < count; index += 1) {
+      await yieldEvery(index);
+      valid.push(await readEntry(ownField(entries, String(index)), seenKeys, modules, decodes));
+    }
+  } catch (error) {
+    // An image queued before this failure that does not decode is the earlier failure.
+    await decodes.settle();
+    throw error;
   }
+  await decodes.settle();
   return valid;
 }

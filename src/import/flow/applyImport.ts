@@ -1,27 +1,35 @@
+import { isRefusedWrite } from '../../base/refusedWrite';
+import { countedPiece, namedPiece, type StoredPiece } from '../../base/storedPieces';
 import { fieldOf, isObject } from '../../base/values';
+import { type WriteStep, writeWhole } from '../../base/wholeWrite';
 import { errorMessage } from '../../host/calls';
 import type { RetroArtwork } from '../../media/artworkContract';
 import type { RetroExtras } from '../../media/extrasContract';
 import type { RetroGallery } from '../../media/galleryContract';
 import type { CoverCandidate } from '../assetMatcher/types';
 import type { RetroGamelist } from '../gamelist/index';
+import type { AdoptedCatalog } from './adoptCatalog';
 import type { ImportPlan } from './importPlan';
 import type { ImportProgressStep } from './importProgress';
 import { FLOW_MESSAGES } from './messages';
 import { type ReadOutcome, readAhead } from './readAhead';
-import { isRefusedWrite } from './refusedWrite';
 import type { ImportSummary } from './summary';
 import { yieldToPage } from './yieldToPage';
 
-// The media half of a confirmed import, after the catalog: local records, chosen covers, gallery
-// images, extras, then the cards' decoration. Images are read from the host one at a time. A read or
-// an image that fails is counted and logged and the others go on; a store that refuses a write (device
-// full) stops the apply there, so nothing after it is written.
+// A confirmed import, applied whole: the catalog, the local records, the chosen covers, the gallery
+// images and the extras, each store in turn, then the cards' decoration. Images are read from the host
+// and prepared one at a time; one that cannot be read or prepared is counted and logged and the others
+// go on. A write that a store refuses (device full) or that fails stops the apply: everything written
+// before it is taken back, and the outcome says what (if anything) stayed.
 
 export interface ApplyUnits {
-  gamelist?: Pick<RetroGamelist, 'saveIfAbsent'> & Partial<Pick<RetroGamelist, 'saveAllIfAbsent'>>;
-  artwork?: Pick<RetroArtwork, 'importScannedCover' | 'decorate'>;
-  gallery?: Pick<RetroGallery, 'importMedia'>;
+  gamelist?: Pick<RetroGamelist, 'saveIfAbsent' | 'removeRecords'> &
+    Partial<Pick<RetroGamelist, 'saveAllIfAbsent'>>;
+  artwork?: Pick<
+    RetroArtwork,
+    'prepareScannedImage' | 'storeNewPortableCovers' | 'removeCovers' | 'decorate'
+  >;
+  gallery?: Pick<RetroGallery, 'importAllPortableMedia' | 'removeMedia'>;
   extras?: Pick<RetroExtras, 'saveMatches'>;
   /** Reads a scanned image through the host. */
   readImage(candidate: CoverCandidate): Promise<unknown>;
@@ -33,73 +41,88 @@ export interface ApplyUnits {
   coverRead?: (candidate: CoverCandidate, readable: boolean) => void;
 }
 
+export interface CatalogStep {
+  /** Stores the reviewed catalog (the StorageWriteError of a refusal after putting it back). */
+  adopt(): AdoptedCatalog;
+  /** Stores the catalog as it was before the import. */
+  restore(): void;
+}
+
 export type MediaCounts = Pick<
   ImportSummary,
   'covers' | 'records' | 'gallery' | 'galleryUnreadable' | 'coversUnreadable'
 >;
 
-function added(answer: unknown): boolean {
-  return isObject(answer) && fieldOf(answer, 'status') === 'added';
+/** A piece of the import: what stayed stored of it, and what a refused write left out. */
+export interface ApplyPiece {
+  stored(): StoredPiece;
+  refused(): StoredPiece;
 }
 
-/** Logs a failure that the apply goes past; a refused write is thrown on instead. */
-function passOver(error: unknown, label: string, name: string): void {
-  if (isRefusedWrite(error)) throw error;
-  console.warn(label, name, errorMessage(error, FLOW_MESSAGES.failureFallback));
+export type ApplyOutcome =
+  | { ok: true; adopted: AdoptedCatalog; counts: MediaCounts }
+  | { ok: false; failed: ApplyPiece; error: unknown; kept: ApplyPiece[]; coversChanged: boolean };
+
+function added(answer: unknown): boolean {
+  return isObject(answer) && fieldOf(answer, 'status') === 'added';
 }
 
 function stopWhenLeft(signal: AbortSignal): void {
   if (signal.aborted) throw signal.reason;
 }
 
+function samePiece(piece: () => StoredPiece): ApplyPiece {
+  return { stored: piece, refused: piece };
+}
+
+/** "2 jogos novos e 1 jogo reconectado", or the catalog's changes when neither count says it. */
+function catalogPiece(added: number, reconnected: number): StoredPiece {
+  const parts = [
+    added > 0 ? countedPiece(added, 'jogo novo', 'jogos novos', false) : null,
+    reconnected > 0 ? countedPiece(reconnected, 'jogo reconectado', 'jogos reconectados', false) : null,
+  ].filter((part): part is StoredPiece => part !== null);
+  if (parts.length === 0) return namedPiece('as mudanças do catálogo', true, true);
+  return {
+    text: parts.map((part) => part.text).join(' e '),
+    plural: parts.length > 1 || parts[0]!.plural,
+    feminine: false,
+  };
+}
+
 /**
- * Stores the pending local records: all in one write where the gamelist unit offers it (thousands of
- * records would otherwise rewrite the whole key once each), else one by one.
+ * An image read through the host (the next read has started meanwhile) and prepared by its store; null
+ * when either failed (logged).
  */
-function saveRecords(
-  plan: ImportPlan,
-  idFor: (reviewId: string) => string | undefined,
-  gamelist: ApplyUnits['gamelist'],
-): number {
-  if (!gamelist) return 0;
-  const items = plan.pending.flatMap((pending) => {
-    const id = idFor(pending.id);
-    return id === undefined ? [] : [{ id, record: pending.record, title: pending.title }];
-  });
-  if (typeof gamelist.saveAllIfAbsent === 'function') {
-    try {
-      return gamelist.saveAllIfAbsent(items).filter(added).length;
-    } catch (error) {
-      passOver(error, FLOW_MESSAGES.metadataSkipped, `${items.length}`);
-      return 0;
-    }
+async function preparedImage(
+  candidate: CoverCandidate,
+  read: () => Promise<ReadOutcome>,
+  units: ApplyUnits,
+  label: string,
+  signal: AbortSignal,
+): Promise<Blob | null> {
+  await yieldToPage();
+  stopWhenLeft(signal);
+  try {
+    if (!units.artwork) throw new Error(FLOW_MESSAGES.coversMissing);
+    const data = await read();
+    stopWhenLeft(signal);
+    if (!data.ok) throw data.error;
+    const image = await units.artwork.prepareScannedImage(data.value);
+    stopWhenLeft(signal);
+    return image;
+  } catch (error) {
+    if (signal.aborted) throw signal.reason;
+    console.warn(label, candidate.name, errorMessage(error, FLOW_MESSAGES.failureFallback));
+    return null;
   }
-  let count = 0;
-  for (const item of items) {
-    try {
-      if (added(gamelist.saveIfAbsent(item.id, item.record))) count += 1;
-    } catch (error) {
-      passOver(error, FLOW_MESSAGES.metadataSkipped, item.title);
-    }
-  }
-  return count;
 }
 
-/** The chosen option of every choice whose game is in the catalog, in choice order. */
-function chosenCovers(plan: ImportPlan, idFor: (reviewId: string) => string | undefined) {
-  return plan.choices.flatMap((choice) => {
-    const option = Number.isInteger(choice.selected) ? choice.options[choice.selected] : undefined;
-    const id = idFor(choice.id);
-    return option && id !== undefined ? [{ option, id }] : [];
-  });
-}
-
-export async function applyMedia(
+export async function applyConfirmed(
   plan: ImportPlan,
-  idFor: (reviewId: string) => string | undefined,
+  catalog: CatalogStep,
   units: ApplyUnits,
   signal: AbortSignal,
-): Promise<MediaCounts> {
+): Promise<ApplyOutcome> {
   const counts: MediaCounts = {
     covers: 0,
     records: 0,
@@ -107,88 +130,182 @@ export async function applyMedia(
     galleryUnreadable: 0,
     coversUnreadable: 0,
   };
+  let adopted: AdoptedCatalog | null = null;
+  const idFor = (reviewId: string) => adopted?.idFor(reviewId);
+  const steps: WriteStep<ApplyPiece>[] = [];
 
-  counts.records = saveRecords(plan, idFor, units.gamelist);
-  if (counts.records > 0) units.render();
-
-  /**
-   * Takes one image read through the host (the next read has started meanwhile) and hands it to its
-   * store: true when stored, null when it failed.
-   */
-  const importImage = async (
-    candidate: CoverCandidate,
-    read: () => Promise<ReadOutcome>,
-    store: ((image: unknown) => Promise<unknown>) | undefined,
-    missing: string,
-    label: string,
-  ): Promise<boolean | null> => {
-    await yieldToPage();
-    stopWhenLeft(signal);
-    try {
-      if (!store) throw new Error(missing);
-      const outcome = await read();
-      stopWhenLeft(signal);
-      if (!outcome.ok) throw outcome.error;
-      return added(await store(outcome.value));
-    } catch (error) {
-      if (signal.aborted) throw signal.reason;
-      passOver(error, label, candidate.name);
-      return null;
-    }
-  };
-
-  const artwork = units.artwork;
-  const covers = chosenCovers(plan, idFor);
-  const coverReads = readAhead(covers, (cover) => units.readImage(cover.option));
-  for (const [index, { option, id }] of covers.entries()) {
-    units.progress?.({ phase: 'covers', done: index, total: covers.length });
-    const store = artwork && ((image: unknown) => artwork.importScannedCover(id, image));
-    const read = () => coverReads.take(index);
-    const result = await importImage(
-      option,
-      read,
-      store,
-      FLOW_MESSAGES.coversMissing,
-      FLOW_MESSAGES.coverSkipped,
-    );
-    units.coverRead?.(option, result !== null);
-    if (result === null) counts.coversUnreadable += 1;
-    else if (result) counts.covers += 1;
-  }
-
-  const gallery = units.gallery;
-  const images = plan.gallery.flatMap((candidate) => {
-    const id = idFor(candidate.id);
-    return id === undefined ? [] : [{ candidate, id }];
+  steps.push({
+    piece: samePiece(() => {
+      const outcome = adopted?.outcome ?? plan.outcome;
+      return catalogPiece(outcome.added, Math.max(0, outcome.linked - outcome.added));
+    }),
+    write: () => {
+      adopted = catalog.adopt();
+    },
+    undo: () => {
+      if (adopted?.outcome.mutated) catalog.restore();
+    },
   });
-  const galleryReads = readAhead(images, (image) => units.readImage(image.candidate));
-  for (const [index, { candidate, id }] of images.entries()) {
-    units.progress?.({ phase: 'gallery', done: index, total: images.length });
-    const reference = { id, kind: candidate.kind, name: candidate.name };
-    const store = gallery && ((image: unknown) => gallery.importMedia(reference, image));
-    const result = await importImage(
-      candidate,
-      () => galleryReads.take(index),
-      store,
-      FLOW_MESSAGES.galleryMissing,
-      FLOW_MESSAGES.gallerySkipped,
-    );
-    if (result === null) counts.galleryUnreadable += 1;
-    else if (result) counts.gallery += 1;
-  }
 
-  if (plan.extras.length > 0 && units.extras) {
-    const matches = plan.extras.flatMap((extra) => {
-      const id = idFor(extra.id);
-      return id === undefined ? [] : [{ id, kind: extra.kind, name: extra.name }];
+  const { gamelist, artwork, gallery, extras } = units;
+  if (gamelist && plan.pending.length > 0) {
+    let saved: string[] = [];
+    let planned = 0;
+    steps.push({
+      piece: samePiece(() =>
+        countedPiece(
+          saved.length || planned,
+          'ficha local de gamelist.xml',
+          'fichas locais de gamelist.xml',
+          true,
+        ),
+      ),
+      write: () => {
+        const items = plan.pending.flatMap((pending) => {
+          const id = idFor(pending.id);
+          return id === undefined ? [] : [{ id, record: pending.record, title: pending.title }];
+        });
+        planned = items.length;
+        saved = saveRecords(items, gamelist);
+        counts.records = saved.length;
+        if (saved.length > 0) units.render();
+      },
+      undo: () => {
+        if (saved.length > 0) gamelist.removeRecords(saved);
+      },
     });
-    units.extras.saveMatches(matches);
   }
 
-  if (counts.covers > 0 && units.artwork) {
+  // Covers and gallery images: written one at a time, as each is read and prepared.
+  const stored: string[] = [];
+  const choices = plan.choices.flatMap((choice) => {
+    const option = Number.isInteger(choice.selected) ? choice.options[choice.selected] : undefined;
+    return option ? [{ reviewId: choice.id, option }] : [];
+  });
+  if (artwork && choices.length > 0) {
+    steps.push({
+      piece: {
+        stored: () => countedPiece(stored.length, 'capa', 'capas', true),
+        refused: () => countedPiece(1, 'capa', 'capas', true),
+      },
+      write: async () => {
+        const covers = choices.flatMap(({ reviewId, option }) => {
+          const id = idFor(reviewId);
+          return id === undefined ? [] : [{ id, option }];
+        });
+        const reads = readAhead(covers, (cover) => units.readImage(cover.option));
+        for (const [index, { id, option }] of covers.entries()) {
+          units.progress?.({ phase: 'covers', done: index, total: covers.length });
+          const read = () => reads.take(index);
+          const image = await preparedImage(option, read, units, FLOW_MESSAGES.coverSkipped, signal);
+          units.coverRead?.(option, image !== null);
+          if (!image) {
+            counts.coversUnreadable += 1;
+            continue;
+          }
+          // Only a game without a cover takes it; a write that fails stops the import.
+          const written = await artwork.storeNewPortableCovers([{ id, image }]);
+          stopWhenLeft(signal);
+          stored.push(...written);
+          counts.covers = stored.length;
+        }
+      },
+      undo: () => artwork.removeCovers(stored),
+    });
+  }
+
+  if (gallery && artwork && plan.gallery.length > 0) {
+    const kept: { id: string; kind: unknown; name: string }[] = [];
+    steps.push({
+      piece: {
+        stored: () => countedPiece(kept.length, 'imagem da galeria', 'imagens da galeria', true),
+        refused: () => countedPiece(1, 'imagem da galeria', 'imagens da galeria', true),
+      },
+      write: async () => {
+        const images = plan.gallery.flatMap((candidate) => {
+          const id = idFor(candidate.id);
+          return id === undefined ? [] : [{ id, candidate }];
+        });
+        const reads = readAhead(images, (image) => units.readImage(image.candidate));
+        for (const [index, { id, candidate }] of images.entries()) {
+          units.progress?.({ phase: 'gallery', done: index, total: images.length });
+          const read = () => reads.take(index);
+          const image = await preparedImage(candidate, read, units, FLOW_MESSAGES.gallerySkipped, signal);
+          if (!image) {
+            counts.galleryUnreadable += 1;
+            continue;
+          }
+          const reference = { id, kind: candidate.kind, name: candidate.name };
+          const [answer] = await gallery.importAllPortableMedia([{ reference, image }]);
+          stopWhenLeft(signal);
+          if (added(answer)) kept.push(reference);
+          counts.gallery = kept.length;
+        }
+      },
+      undo: () => gallery.removeMedia(kept),
+    });
+  }
+
+  if (extras && plan.extras.length > 0) {
+    steps.push({
+      piece: samePiece(() => namedPiece('os extras encontrados', false, true)),
+      write: () => {
+        const matches = plan.extras.flatMap((extra) => {
+          const id = idFor(extra.id);
+          return id === undefined ? [] : [{ id, kind: extra.kind, name: extra.name }];
+        });
+        extras.saveMatches(matches);
+      },
+      // Last of all: a refused save stored nothing, and nothing after it can refuse.
+      undo: () => {},
+    });
+  }
+
+  const outcome = await writeWhole(steps);
+  if (!outcome.ok) return { ...outcome, coversChanged: stored.length > 0 };
+  // Without their store on this device, the chosen images cannot be kept: each counts as unreadable.
+  if (!artwork)
+    counts.coversUnreadable = choices.filter((choice) => idFor(choice.reviewId) !== undefined).length;
+  if (!gallery || !artwork) {
+    counts.galleryUnreadable = plan.gallery.filter((candidate) => idFor(candidate.id) !== undefined).length;
+  }
+  if (counts.covers > 0 && artwork) {
     units.progress?.({ phase: 'decorate', done: 0, total: 1 });
-    await units.artwork.decorate();
+    await artwork.decorate();
     stopWhenLeft(signal);
   }
-  return counts;
+  return { ok: true, adopted: adopted!, counts };
+}
+
+/**
+ * Stores the pending local records: all in one write where the gamelist unit offers it (thousands of
+ * records would otherwise rewrite the whole key once each), else one by one. Answers the ids stored; a
+ * record the unit refuses is logged and skipped, a refused write is thrown.
+ */
+function saveRecords(
+  items: { id: string; record: unknown; title: string }[],
+  gamelist: NonNullable<ApplyUnits['gamelist']>,
+): string[] {
+  const skip = (error: unknown, name: string) => {
+    if (isRefusedWrite(error)) throw error;
+    console.warn(FLOW_MESSAGES.metadataSkipped, name, errorMessage(error, FLOW_MESSAGES.failureFallback));
+  };
+  if (typeof gamelist.saveAllIfAbsent === 'function') {
+    try {
+      const answers = gamelist.saveAllIfAbsent(items);
+      return items.filter((_, index) => added(answers[index])).map((item) => item.id);
+    } catch (error) {
+      skip(error, `${items.length}`);
+      return [];
+    }
+  }
+  const saved: string[] = [];
+  for (const item of items) {
+    try {
+      if (added(gamelist.saveIfAbsent(item.id, item.record))) saved.push(item.id);
+    } catch (error) {
+      skip(error, item.title);
+    }
+  }
+  return saved;
 }

@@ -3,6 +3,7 @@ import { notify } from '../../base/notify';
 import { published } from '../../base/publish';
 import type { Scope } from '../../base/scope';
 import { isPlainObject, readJSON } from '../../base/storage';
+import { stoppedSentence } from '../../base/storedPieces';
 import { replaceCatalog, workingCopy } from '../../core/catalog';
 import { LIBRARY_KEY } from '../../core/catalogStore';
 import type { GameRecord } from '../../core/gameRecord';
@@ -17,7 +18,7 @@ import '../../media/extrasContract';
 import '../../media/galleryContract';
 import type { ReviewImageData } from '../review/reviewContract';
 import { adoptCatalog, type CatalogAccess } from './adoptCatalog';
-import { applyMedia } from './applyImport';
+import { applyConfirmed } from './applyImport';
 import { askForScan, readScannedImage } from './hostFolder';
 import { changesNothing, type ImportPlan, type PlanUnits, planImport, reviewStats } from './importPlan';
 import { importProgress } from './importProgress';
@@ -29,8 +30,8 @@ import { yieldToPage } from './yieldToPage';
 
 // The folder import: the host scans a folder the user picks (or the last authorised one), the import
 // is planned on a copy of the catalog, the review shows it, and only once confirmed is it applied, in a
-// fixed order ending with one summary toast. Every failure becomes one toast; nothing is written before
-// the confirmation. One import runs at a time; what a run waits for belongs to its own scope, so a late
+// fixed order ending with one summary toast, or, when a store refused a write, with what stayed stored.
+// Every failure becomes one toast; nothing is written before the confirmation. One import runs at a time; what a run waits for belongs to its own scope, so a late
 // answer after the page was left is dropped.
 
 type Phase = 'idle' | 'working' | 'review';
@@ -135,16 +136,21 @@ async function runImport(rescan: boolean, run: Scope): Promise<void> {
   progress.show({ phase: 'catalog', done: 0, total: 1 });
   await yieldToPage();
   checkLeft(run);
-  const adopted = adoptCatalog(plan, scan, units.romMatcher, newGameId, catalogAccess);
+  // What the catalog held before, to put back when a later write stops the import.
+  const before = catalogAccess.readStored() ?? workingCopy();
+  const artwork = published('retroArtwork');
   emit('retro:folder-import-media', { applying: true });
   // Also when the apply fails or the page is left: the views must not keep holding their refreshes.
   run.add(() => emit('retro:folder-import-media', { applying: false }));
-  const counts = await applyMedia(
+  const outcome = await applyConfirmed(
     plan,
-    adopted.idFor,
+    {
+      adopt: () => adoptCatalog(plan, scan, units.romMatcher, newGameId, catalogAccess),
+      restore: () => replaceCatalog(before),
+    },
     {
       gamelist: published('retroGamelist'),
-      artwork: published('retroArtwork'),
+      artwork,
       gallery: published('retroGallery'),
       extras: published('retroExtras'),
       readImage: (candidate) => readScannedImage(host, candidate),
@@ -157,11 +163,25 @@ async function runImport(rescan: boolean, run: Scope): Promise<void> {
   emit('retro:folder-import-media', { applying: false });
   unreadable.save();
   progress.hide();
+  if (!outcome.ok) {
+    console.warn('Importação da pasta interrompida', outcome.error);
+    renderLibrary();
+    if (outcome.coversChanged) void artwork?.decorate();
+    notify(
+      FLOW_MESSAGES.failurePrefix +
+        stoppedSentence(
+          outcome.failed.refused(),
+          outcome.error,
+          outcome.kept.map((piece) => piece.stored()),
+        ),
+    );
+    return;
+  }
   notify(
     summaryText({
-      added: adopted.outcome.added,
-      linked: adopted.outcome.linked,
-      ...counts,
+      added: outcome.adopted.outcome.added,
+      linked: outcome.adopted.outcome.linked,
+      ...outcome.counts,
       extras: plan.extras.length,
       truncated: plan.truncated,
       truncatedBy: plan.truncatedBy,

@@ -19,6 +19,8 @@ export interface RetroGamelist {
   saveIfAbsent(id: unknown, record: unknown): SaveAnswer;
   /** Many { id, record } items in one write, each judged as saveIfAbsent would; answers in order. */
   saveAllIfAbsent(items: unknown): SaveAnswer[];
+  /** Removes the records of these game ids in one write (an import taken back). */
+  removeRecords(ids: unknown): void;
 }
 
 declare global {
@@ -56,6 +58,7 @@ export function createRetroGamelist(): RetroGamelist {
     getAll: store.getAll,
     saveIfAbsent: store.saveIfAbsent,
     saveAllIfAbsent: store.saveAllIfAbsent,
+    removeRecords: store.removeRecords,
   };
 }
 

@@ -20,7 +20,7 @@ export const GAMELIST_STORAGE_KEY = 'velmora.retro.local-gamelist.v1';
 export interface GamelistStoreDependencies {
   /** True when the public game information module holds a record for the game. */
   hasPublicInformation(id: string): boolean;
-  /** Called after a record has been stored. */
+  /** Called after a record has been stored or removed. */
   announceSaved(id: string): void;
 }
 
@@ -34,6 +34,8 @@ export interface GamelistStore {
   saveIfAbsent(id: unknown, record: unknown): SaveAnswer;
   /** Many records at once ({ id, record } items), in one write; the answers in item order. */
   saveAllIfAbsent(items: unknown): SaveAnswer[];
+  /** Removes the records of these ids in one write (an import taken back); fails as a save does. */
+  removeRecords(ids: unknown): void;
 }
 
 /** Only acceptable ids with valid records survive a read; anything but a JSON object reads as empty. */
@@ -60,6 +62,17 @@ export function createGamelistStore(dependencies: GamelistStoreDependencies): Ga
    * writes the key once for all that were added: a batch of thousands costs one write, not one per
    * record. A refused write stores none of them and leaves memory unchanged.
    */
+  /** Writes the key once with `next`, then keeps it in memory; a refused write changes neither. */
+  const writeRecords = (next: Map<string, GamelistRecord>) => {
+    try {
+      writeJSON(GAMELIST_STORAGE_KEY, Object.fromEntries(next));
+    } catch (error) {
+      if (error instanceof StorageWriteError) reportRefusedWrite(error, false);
+      throw error;
+    }
+    memory = next;
+  };
+
   const saveAll = (items: readonly unknown[]): SaveAnswer[] => {
     const current = records();
     const next = new Map(current);
@@ -78,13 +91,7 @@ export function createGamelistStore(dependencies: GamelistStoreDependencies): Ga
       return { status: 'added' };
     });
     if (added.length === 0) return answers;
-    try {
-      writeJSON(GAMELIST_STORAGE_KEY, Object.fromEntries(next));
-    } catch (error) {
-      if (error instanceof StorageWriteError) reportRefusedWrite(error, false);
-      throw error;
-    }
-    memory = next;
+    writeRecords(next);
     for (const id of added) dependencies.announceSaved(id);
     return answers;
   };
@@ -106,6 +113,15 @@ export function createGamelistStore(dependencies: GamelistStoreDependencies): Ga
     saveAllIfAbsent(items) {
       if (!Array.isArray(items)) return [];
       return saveAll(Array.from({ length: listLength(items) ?? 0 }, (_, index) => fieldOf(items, index)));
+    },
+
+    removeRecords(ids) {
+      if (!Array.isArray(ids)) return;
+      const next = new Map(records());
+      const removed = ids.filter((id): id is string => typeof id === 'string' && next.delete(id));
+      if (removed.length === 0) return;
+      writeRecords(next);
+      for (const id of removed) dependencies.announceSaved(id);
     },
   };
 }

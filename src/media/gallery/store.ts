@@ -1,5 +1,5 @@
 import type { Owner } from '../../base/scope';
-import { fieldOf, isObject } from '../../base/values';
+import { fieldOf, isObject, listLength } from '../../base/values';
 import { isAcceptedImageType, LARGEST_INPUT_BYTES } from '../artworkLimits';
 import type { GalleryAnswer, GalleryRecord, RetroGallery } from '../galleryContract';
 import type { GalleryRecords } from './database';
@@ -85,6 +85,20 @@ export function createGalleryStore(parts: GalleryStoreParts): GalleryStore {
     return undefined;
   };
 
+  /** A package image checked as importPortableMedia checks it: the record to store, or its failure. */
+  const portableRecord = async (reference: unknown, image: unknown): Promise<GalleryRecord> => {
+    const accepted = readReference(reference);
+    if (!accepted || !isStoredImage(image)) throw new Error(GALLERY_MESSAGES.invalidPortable);
+    let webp = false;
+    try {
+      webp = await hasWebpHeader(image);
+    } catch (error) {
+      console.warn('Leitura da miniatura portátil falhou', error);
+    }
+    if (!webp) throw new Error(GALLERY_MESSAGES.notWebp);
+    return newRecord(accepted, image);
+  };
+
   const importMedia = async (reference: unknown, data: unknown): Promise<GalleryAnswer> => {
     const accepted = readReference(reference);
     if (!accepted) throw new Error(GALLERY_MESSAGES.invalidReference);
@@ -125,16 +139,34 @@ export function createGalleryStore(parts: GalleryStoreParts): GalleryStore {
     },
 
     async importPortableMedia(reference, image) {
-      const accepted = readReference(reference);
-      if (!accepted || !isStoredImage(image)) throw new Error(GALLERY_MESSAGES.invalidPortable);
-      let webp = false;
-      try {
-        webp = await hasWebpHeader(image);
-      } catch (error) {
-        console.warn('Leitura da miniatura portátil falhou', error);
+      const record = await portableRecord(reference, image);
+      const accepted = readReference(reference)!;
+      return (await refusal(accepted)) ?? store(accepted, record.blob);
+    },
+
+    async importAllPortableMedia(items) {
+      const count = Array.isArray(items) ? (listLength(items) ?? 0) : 0;
+      if (!Array.isArray(items)) throw new Error(GALLERY_MESSAGES.invalidPortable);
+      // Every item is checked before anything is written.
+      const checked: GalleryRecord[] = [];
+      for (let index = 0; index < count; index += 1) {
+        const item = fieldOf(items, index);
+        const source = isObject(item) ? item : {};
+        checked.push(await portableRecord(fieldOf(source, 'reference'), fieldOf(source, 'image')));
       }
-      if (!webp) throw new Error(GALLERY_MESSAGES.notWebp);
-      return (await refusal(accepted)) ?? store(accepted, image);
+      const answers = await records.addAllNew(checked);
+      return answers.map(
+        (status, index): GalleryAnswer =>
+          status === 'added' ? { status, bytes: checked[index]!.blob.size } : { status },
+      );
+    },
+
+    async removeMedia(references) {
+      const keys = (Array.isArray(references) ? references : []).flatMap((reference: unknown) => {
+        const accepted = readReference(reference);
+        return accepted ? [galleryKey(accepted)] : [];
+      });
+      await records.removeMany(keys);
     },
 
     async removeLocal(key) {

@@ -1,5 +1,5 @@
-import { StorageWriteError } from '../../base/storage';
-import { fieldOf, isObject } from '../../base/values';
+import { StorageWriteError } from './storage';
+import { fieldOf, isObject } from './values';
 
 // A store that refused a write because the device is full or storage is blocked: the key-value store's
 // StorageWriteError, or an object database failure caused by the quota. Such a refusal stops an apply.
