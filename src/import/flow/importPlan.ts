@@ -25,6 +25,8 @@ export interface PlanUnits {
   /** The cover store's list of ids with a personal cover; absent when the store is not in the page. */
   listCoverIds?: () => Promise<unknown>;
   galleryHas?: GalleryHas;
+  /** The extras not indexed yet; absent when the extras index is not in the page (all are new). */
+  newExtras?: (extras: CoverCandidate[]) => CoverCandidate[];
   createId(): string;
 }
 
@@ -156,6 +158,7 @@ export async function planImport(
     .filter((extra): extra is CoverCandidate => extra !== null);
   const gallery = await pickGalleryCandidates(extras, units.galleryHas, signal);
   if (signal.aborted) throw signal.reason;
+  const newExtras = units.newExtras ? units.newExtras(extras) : extras;
 
   const ignored = gamelistPlan ? fieldOf(gamelistPlan, 'ignored') : 0;
   return {
@@ -163,7 +166,7 @@ export async function planImport(
     outcome,
     pending,
     choices,
-    extras,
+    extras: newExtras,
     gallery,
     metadataSkipped: (typeof ignored === 'number' && ignored > 0 ? ignored : 0) + scan.metadataIgnored,
     items: proposed
