@@ -168,13 +168,17 @@ test('right with nothing to the right keeps the focus and brings it wholly into 
   openApp,
 }) => {
   const pad = await openLibrary(page, openApp, 24);
-  // The rightmost control of the page, half under the top bar.
+  // The rightmost control of the page, half under the top bar. Rows that scroll sideways (the
+  // shelves, the console shortcuts) are left out: their far ends are scrolled in, not the page's edge.
   await page.evaluate(() => {
     const controls = [
       ...document
         .querySelector('.page.active')!
         .querySelectorAll<HTMLElement>('button:not(:disabled), select, input[type="search"]:not(:disabled)'),
-    ].filter((control) => !control.closest('[hidden]') && control.getBoundingClientRect().width > 0);
+    ].filter(
+      (control) =>
+        !control.closest('[hidden], .shelf-track, .chip-row') && control.getBoundingClientRect().width > 0,
+    );
     const centre = (element: Element) => {
       const box = element.getBoundingClientRect();
       return box.left + box.width / 2;

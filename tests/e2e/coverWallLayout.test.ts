@@ -128,6 +128,33 @@ test.describe('wide screen with a mouse', () => {
   });
 });
 
+test.describe('laptop widths', () => {
+  for (const width of [1280, 1366, 1440]) {
+    test(`at ${width} px the strip keeps its name on one line and "Tentar novamente" takes its clicks`, async ({
+      page,
+      openApp,
+    }) => {
+      await page.setViewportSize({ width, height: 850 });
+      await openWall(page, openApp);
+      await page.evaluate(() => {
+        window.retroArtwork!.listCoverIds = () => Promise.reject(new Error('índice fora do ar'));
+      });
+      await page.locator('#cover-wall-sort').selectOption('title');
+      const retry = page.locator('#cover-wall-retry');
+      await expect(retry).toBeVisible();
+      // A trial click fails when another element (the mode switch, say) lies on the button.
+      await retry.click({ trial: true });
+      const sizes = await page.evaluate(() => {
+        const box = (id: string) => document.getElementById(id)!.getBoundingClientRect();
+        return { title: box('cover-wall-title').height, coverage: box('cover-wall-coverage') };
+      });
+      expect(sizes.title).toBeLessThan(30);
+      expect(sizes.coverage.width).toBeGreaterThanOrEqual(240);
+      expect(sizes.coverage.height).toBeLessThanOrEqual(2 * 18 + 1);
+    });
+  }
+});
+
 test.describe('narrow screen', () => {
   test.use({ viewport: { width: 390, height: 844 } });
 
@@ -284,8 +311,8 @@ test.describe('contrast', () => {
       await page.locator('.game[data-id="a"] .game-cover').hover();
       await expect.poll(() => opacity(page, 'a')).toBe(1);
       const report = await measureContrast(page, {
+        // The strip's eyebrow is kept for screen readers only (the strip is one toolbar line).
         required: [
-          '#retro-cover-wall .eyebrow',
           '#cover-wall-coverage',
           '.cover-wall-label',
           '#cover-wall-filter',

@@ -24,6 +24,8 @@ test.afterAll(async () => {
 
 /** Takes the picture (attached to the report) and checks what it shows; `within` narrows to a dialog. */
 async function photograph(page: Page, info: TestInfo, name: string, within = 'body'): Promise<string> {
+  // Dialogs and pages fade in: the picture is taken once they are there.
+  await page.evaluate(() => Promise.all(document.getAnimations().map((animation) => animation.finished)));
   const path = info.outputPath(`${name}.png`);
   await page.screenshot({ path });
   await info.attach(name, { path, contentType: 'image/png' });
@@ -47,7 +49,7 @@ for (const { name, size, screens } of [
   { name: 'phone', size: PHONE, screens: 2 },
 ]) {
   test.describe(`${name} ${size.width}×${size.height}`, () => {
-    test.use({ viewport: size });
+    test.use({ viewport: size, reducedMotion: 'reduce' });
 
     test('the library, the details, the review and every page fit; the grid starts near the top', async ({
       page,

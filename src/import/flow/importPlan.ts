@@ -42,6 +42,8 @@ export interface ImportPlan {
   pending: PendingRecord[];
   choices: CoverChoice[];
   extras: CoverCandidate[];
+  /** How many of the extras the extras index does not hold yet (a rescan finds the rest indexed). */
+  newExtras: number;
   gallery: CoverCandidate[];
   metadataSkipped: number;
   items: ImportReviewItem[];
@@ -100,7 +102,7 @@ export function changesNothing(plan: ImportPlan): boolean {
   return (
     !plan.outcome.mutated &&
     plan.choices.length === 0 &&
-    plan.extras.length === 0 &&
+    plan.newExtras === 0 &&
     plan.gallery.length === 0 &&
     plan.pending.length === 0
   );
@@ -158,7 +160,7 @@ export async function planImport(
     .filter((extra): extra is CoverCandidate => extra !== null);
   const gallery = await pickGalleryCandidates(extras, units.galleryHas, signal);
   if (signal.aborted) throw signal.reason;
-  const newExtras = units.newExtras ? units.newExtras(extras) : extras;
+  const newExtras = units.newExtras ? units.newExtras(extras).length : extras.length;
 
   const ignored = gamelistPlan ? fieldOf(gamelistPlan, 'ignored') : 0;
   return {
@@ -166,7 +168,8 @@ export async function planImport(
     outcome,
     pending,
     choices,
-    extras: newExtras,
+    extras,
+    newExtras,
     gallery,
     metadataSkipped: (typeof ignored === 'number' && ignored > 0 ? ignored : 0) + scan.metadataIgnored,
     items: proposed
