@@ -137,6 +137,7 @@ test('the real host imports a folder with its covers and starts the emulator on 
   await expect(page.locator('#rom-health-output')).toContainText(
     '3 arquivo(s) acessível(is) · 0 problema(s)',
   );
+  await page.locator('#collection-tool-rescan-toggle').click();
   await page.locator('#rom-rescan-button').click();
   await expect(page.locator('#toast')).toContainText('Nenhuma mudança necessária');
 
