@@ -155,6 +155,39 @@ test.describe('laptop widths', () => {
   }
 });
 
+test.describe('platform names on cards', () => {
+  // The longest names of the platform table, each on a card of its own.
+  const longNames = ['NES', 'THREEDO', 'PCE', 'WINDOWS', 'NGPC', 'GBA', 'SNES', 'PSP'].map((platform) =>
+    game({ id: platform.toLowerCase(), title: `Jogo ${platform}`, platform }),
+  );
+  for (const viewport of [
+    { width: 390, height: 844 },
+    { width: 1366, height: 850 },
+  ]) {
+    for (const preferences of [wallMode, cardsMode]) {
+      test(`are shown whole at ${viewport.width} px in ${preferences.mode} mode`, async ({
+        page,
+        openApp,
+      }) => {
+        await page.setViewportSize(viewport);
+        await openApp({ catalog: longNames, storage: { [PREFERENCES_KEY]: preferences } });
+        await expect(page.locator('#library-grid .platform-name')).toHaveCount(longNames.length);
+        const cut = await page
+          .locator('#library-grid .platform-name')
+          .evaluateAll((names) =>
+            names
+              .filter(
+                (name) =>
+                  name.scrollWidth > name.clientWidth + 1 || name.scrollHeight > name.clientHeight + 1,
+              )
+              .map((name) => name.textContent),
+          );
+        expect(cut).toEqual([]);
+      });
+    }
+  }
+});
+
 test.describe('narrow screen', () => {
   test.use({ viewport: { width: 390, height: 844 } });
 
