@@ -2,7 +2,12 @@ import { copyFile } from 'node:fs/promises';
 import type { Page, TestInfo } from '@playwright/test';
 import { expect, test } from './support/app';
 import { demoServer } from './support/demoServer';
-import { overflowingTexts, overlappingControls, pageScrollsSideways } from './support/layoutChecks';
+import {
+  cutSelects,
+  overflowingTexts,
+  overlappingControls,
+  pageScrollsSideways,
+} from './support/layoutChecks';
 import { PHONE, WIDE } from './support/views';
 
 // The app as `npm run demo` shows it, photographed at a laptop's and a phone's size: the library's
@@ -30,6 +35,7 @@ async function photograph(page: Page, info: TestInfo, name: string, within = 'bo
   await page.screenshot({ path });
   await info.attach(name, { path, contentType: 'image/png' });
   expect(await overflowingTexts(page, within), `${name}: text wider than its box`).toEqual([]);
+  expect(await cutSelects(page, within), `${name}: a select's choice cut`).toEqual([]);
   expect(await overlappingControls(page, within), `${name}: controls on top of each other`).toEqual([]);
   expect(await pageScrollsSideways(page), `${name}: the page scrolls sideways`).toBe(false);
   return path;

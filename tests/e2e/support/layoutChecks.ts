@@ -110,3 +110,27 @@ export function overlappingControls(page: Page, within = 'body'): Promise<string
     return found;
   }, within);
 }
+
+/**
+ * Shown selects whose chosen option's text is wider than the room the select gives it (its width
+ * less its padding): the browser cuts such a text with an ellipsis.
+ */
+export function cutSelects(page: Page, within = 'body'): Promise<string[]> {
+  return page.evaluate((selector) => {
+    const root = document.querySelector(selector);
+    if (!root) return [`${selector} não existe`];
+    const context = document.createElement('canvas').getContext('2d')!;
+    const found: string[] = [];
+    for (const select of root.querySelectorAll('select')) {
+      if (select.closest('[hidden], dialog:not([open])') || select.clientWidth === 0) continue;
+      const style = getComputedStyle(select);
+      const text = select.selectedOptions[0]?.textContent ?? '';
+      context.font = `${style.fontWeight} ${style.fontSize} ${style.fontFamily}`;
+      const room =
+        select.clientWidth - Number.parseFloat(style.paddingLeft) - Number.parseFloat(style.paddingRight);
+      if (context.measureText(text).width > room + 1)
+        found.push(`${select.id || select.className} "${text}"`);
+    }
+    return found;
+  }, within);
+}
