@@ -298,10 +298,13 @@ test.describe('reserved heights', () => {
     const far = [cards.nth(78), cards.last()];
     for (const mode of ['▦ Capas grandes', '☷ Cartões completos']) {
       await page.getByRole('button', { name: mode }).click();
-      const drawn = await cards.evaluateAll((nodes) =>
-        nodes.slice(0, 6).map((node) => node.getBoundingClientRect().height),
-      );
-      expect(Math.max(...drawn) - Math.min(...drawn), mode).toBeLessThan(1);
+      // The heights cards reserve are measured after layout, so a mode change settles in a frame or two.
+      const spread = () =>
+        cards.evaluateAll((nodes) => {
+          const heights = nodes.slice(0, 6).map((node) => node.getBoundingClientRect().height);
+          return Math.max(...heights) - Math.min(...heights);
+        });
+      await expect.poll(spread, { message: mode }).toBeLessThan(1);
       for (const card of far) {
         await expect
           .poll(() => reservedAndShown(card), { message: mode })
