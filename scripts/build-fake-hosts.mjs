@@ -4,6 +4,7 @@ import { mkdir } from 'node:fs/promises';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { build } from 'esbuild';
+import { illustratedCover } from '../testing/sample-covers/illustrated.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -25,7 +26,6 @@ export async function buildFakeHosts() {
   return FAKE_HOSTS_BUNDLE;
 }
 
-/** The demo's desktop configuration with the sample folder, as plain data. */
 /** The demo's sample host configuration, catalog and emulator map, read from testing/hosts. */
 export async function loadSampleConfig() {
   const result = await build({
@@ -45,8 +45,16 @@ export async function loadSampleConfig() {
   });
   const code = result.outputFiles[0].text;
   const module = await import(`data:text/javascript;base64,${Buffer.from(code).toString('base64')}`);
+  const config = module.SAMPLE_DEMO_CONFIG;
+  const files = await Promise.all(
+    config.folder.files.map(async (file) => {
+      const bytes = await illustratedCover(file.path);
+      if (!bytes) return file;
+      return { ...file, size: bytes.length, image: { base64: bytes.toString('base64'), mime: 'image/png' } };
+    }),
+  );
   return {
-    config: module.SAMPLE_DEMO_CONFIG,
+    config: { ...config, folder: { ...config.folder, files } },
     catalog: module.SAMPLE_DEMO_CATALOG,
     emulators: module.SAMPLE_DEMO_EMULATORS,
   };

@@ -7,9 +7,7 @@
 //     [--full] [--motion]
 //
 // --demo shows the page exactly as `npm run demo` serves it (simulated desktop host, sample folder and
-// its catalog); docs/biblioteca.png is taken that way:
-//
-//   node scripts/screenshot.mjs --demo --scroll-to '#library-header' --out docs/biblioteca.png
+// its catalog). docs/biblioteca.png comes from the picture test (tests/e2e/pictures.test.ts).
 //
 // Run `node scripts/build.mjs` first.
 import { existsSync } from 'node:fs';

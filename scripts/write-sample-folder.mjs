@@ -1,9 +1,10 @@
 // Writes the demo's sample ROM folder as real files into the folder given (which must not exist yet),
 // so the desktop host can be tried on disk: `node scripts/write-sample-folder.mjs ~/VelmoraExemplo`,
 // then `npm run desktop` and "⌁ Importar ROMs" on that folder.
-import { mkdir, readFile, writeFile } from 'node:fs/promises';
+import { mkdir, writeFile } from 'node:fs/promises';
 import { dirname, join, resolve } from 'node:path';
 import { build } from 'esbuild';
+import { illustratedCover } from '../testing/sample-covers/illustrated.mjs';
 
 const target = process.argv[2];
 if (!target) {
@@ -29,21 +30,9 @@ const bundled = await build({
 const source = `data:text/javascript;base64,${Buffer.from(bundled.outputFiles[0].text).toString('base64')}`;
 const { sampleFolderFiles } = await import(source);
 
-// A few covers get the illustrated sample covers instead of plain colours (a PNG under a .jpg name
-// too: the host takes an image's type from its bytes).
-const ILLUSTRATED = {
-  'PS1/Chrono Cross.png': 'capa-nave-estelar.png',
-  'SNES/Chrono Trigger.png': 'capa-cavaleiro.png',
-  'GBA/Advance Wars.jpg': 'capa-corrida-neon.png',
-  'PS1/media/Legend of Legaia - poster.png': 'capa-floresta.png',
-};
-
 for (const file of sampleFolderFiles()) {
   const path = join(root, ...file.path.split('/'));
-  const cover = ILLUSTRATED[file.path];
-  const bytes = cover
-    ? await readFile(new URL(`../testing/sample-covers/${cover}`, import.meta.url))
-    : file.bytes;
+  const bytes = (await illustratedCover(file.path)) ?? file.bytes;
   await mkdir(dirname(path), { recursive: true });
   await writeFile(path, bytes, { flag: 'wx' });
 }

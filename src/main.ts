@@ -22,6 +22,7 @@ import { extrasUnit } from './media/extrasUnit';
 import { galleryUnit } from './media/galleryUnit';
 import { coreUnit } from './shell/coreUnit';
 import type { Unit } from './unit';
+import { collectionToolsUnit } from './views/collectionTools';
 import { coverWallUnit } from './views/coverWall/coverWallUnit';
 import { homeShelvesUnit } from './views/homeShelves/homeShelvesUnit';
 import { pagerUnit } from './views/pager/pagerUnit';
@@ -43,6 +44,7 @@ const UNITS: readonly Unit[] = [
     },
     ready: setUpGamelistPanel,
   },
+  collectionToolsUnit,
   romHealthUnit,
   coreUnit,
   desktopVaultUnit,

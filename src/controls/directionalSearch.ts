@@ -1,7 +1,7 @@
 import type { CardGrid } from './cardGrid';
 import { type Box, boundAhead, centreOf, type Direction, type Point, scoreOf } from './focusGeometry';
 import type { FocusRegion } from './focusMap';
-import { PAGE_TARGETS, shownBox } from './focusTargets';
+import { outOfSightInRow, PAGE_TARGETS, shownBox } from './focusTargets';
 
 // The search for the winner of a move, on the remembered boxes of the focus map. Each library card
 // and each other target gives a lower bound of the score of what it holds; they are reached nearest
@@ -56,7 +56,7 @@ function offer(search: Search, element: HTMLElement, box: Box, inCard: boolean):
 function measureAndOffer(search: Search, element: HTMLElement, selector: string, inCard: boolean): void {
   if (element === search.start || !element.matches(selector)) return;
   const box = shownBox(element);
-  if (box) offer(search, element, box, inCard);
+  if (box && (inCard || !outOfSightInRow(element, box, search.start))) offer(search, element, box, inCard);
 }
 
 /** The controls of one card, placed from what is remembered of it when its content is skipped. */

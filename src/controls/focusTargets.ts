@@ -18,6 +18,26 @@ export function shownBox(element: Element): Box | null {
   return box.width > 0 && box.height > 0 ? box : null;
 }
 
+function sidewaysScroller(element: Element): Element | null {
+  for (let node = element.parentElement; node && node !== document.body; node = node.parentElement) {
+    const overflow = getComputedStyle(node).overflowX;
+    if (overflow === 'auto' || overflow === 'scroll') return node;
+  }
+  return null;
+}
+
+/**
+ * A target wholly scrolled out of sight in a row that scrolls sideways (the shelves, the console
+ * shortcuts) is reached only from inside that row, where moving along it scrolls it in; from
+ * anywhere else it would be a jump to something the user cannot see.
+ */
+export function outOfSightInRow(element: Element, box: Box, start: Element): boolean {
+  const scroller = sidewaysScroller(element);
+  if (!scroller || scroller.contains(start)) return false;
+  const view = scroller.getBoundingClientRect();
+  return box.right <= view.left || box.left >= view.right;
+}
+
 /** Laid out with a non-zero box, and not inside a hidden element or a closed dialog. */
 export function isShown(element: Element): boolean {
   return shownBox(element) !== null;

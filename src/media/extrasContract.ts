@@ -16,6 +16,8 @@ export interface RetroExtras {
    * added. A refused write is reported once and thrown (a StorageWriteError); nothing changes then.
    */
   saveMatches(matches: unknown): number;
+  /** The matches that `saveMatches` would add now, in their order (a rescan finds the rest indexed). */
+  keepNew<T>(matches: readonly T[]): T[];
   /** The game's records in stored order (empty for an unknown game or an unacceptable id). */
   list(id: unknown): ExtraRecord[];
 }

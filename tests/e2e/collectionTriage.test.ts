@@ -71,12 +71,12 @@ async function quiet(page: Page): Promise<void> {
 }
 
 test.describe('the panel', () => {
-  test('stands after the cover curator with its texts; an empty catalog shows zeros', async ({
+  test('stands under its toggle in the tool row with its texts; an empty catalog shows zeros', async ({
     page,
     openApp,
   }) => {
     await openApp();
-    expect(await panel(page).evaluate((node) => node.previousElementSibling?.id)).toBe('cover-curator');
+    expect(await panel(page).evaluate((node) => node.parentElement?.id)).toBe('collection-tool-triage');
     await expect(panel(page).locator('.eyebrow')).toHaveText('ORGANIZE SEU ACERVO, UMA ETAPA POR VEZ');
     await expect(panel(page).getByRole('heading', { name: 'Pendências da coleção' })).toBeVisible();
     await expect(panel(page)).toContainText(
@@ -216,14 +216,18 @@ test.describe('counters and games', () => {
       await expect(page.locator('#library-grid > .game')).toHaveCount(0);
 
       // The strip's top meets the top of the view, below the sticky top bar (the page's scroll
-      // padding), as soon as the counter is pressed (the wall's own repaint may grow it later).
+      // padding), as soon as the counter is pressed (the wall's own repaint may grow it later); when
+      // the page ends before that, it is scrolled to its end with the strip in view.
       await counter(page, issue).focus();
-      const offset = await page.evaluate((name) => {
+      const place = await page.evaluate((name) => {
         document.querySelector<HTMLElement>(`#collection-triage-stats [data-issue="${name}"]`)!.click();
         const padding = Number.parseFloat(getComputedStyle(document.documentElement).scrollPaddingTop);
-        return document.getElementById('retro-cover-wall')!.getBoundingClientRect().top - padding;
+        const top = document.getElementById('retro-cover-wall')!.getBoundingClientRect().top;
+        const end = document.documentElement.scrollHeight - window.innerHeight;
+        return { offset: top - padding, atEnd: Math.abs(window.scrollY - end) < 2, top };
       }, issue);
-      expect(Math.abs(offset)).toBeLessThan(2);
+      if (!place.atEnd) expect(Math.abs(place.offset)).toBeLessThan(2);
+      else expect(place.offset).toBeGreaterThanOrEqual(-2);
       await expect.poll(() => shownIds(page)).toEqual(shown);
       await expect(page.locator('#search')).toHaveValue('');
       await expect(page.locator('#platform-filter')).toHaveValue('ALL');

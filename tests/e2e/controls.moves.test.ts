@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, game, test } from './support/app';
+import { expect, game, TOOLS_KEY, test } from './support/app';
 import { BUTTON, installSyntheticPads, type SyntheticPad } from './support/gamepad';
 
 // The directional search keeps what it found between moves; whatever happens to the page meanwhile
@@ -22,6 +22,20 @@ function markExpected(page: Page, button: number) {
       const box = t.getBoundingClientRect();
       return !t.closest('[hidden]') && box.width > 0 && box.height > 0;
     });
+    // A target wholly scrolled out of a row that scrolls sideways counts only from inside that row.
+    const rowOf = (t: Element) => {
+      for (let node = t.parentElement; node && node !== document.body; node = node.parentElement) {
+        if (['auto', 'scroll'].includes(getComputedStyle(node).overflowX)) return node;
+      }
+      return null;
+    };
+    const outOfSight = (t: Element, from: Element) => {
+      const row = rowOf(t);
+      if (!row || row.contains(from)) return false;
+      const view = row.getBoundingClientRect();
+      const box = t.getBoundingClientRect();
+      return box.right <= view.left || box.left >= view.right;
+    };
     const centre = (t: Element) => {
       const box = t.getBoundingClientRect();
       return [box.left + box.width / 2, box.top + box.height / 2] as const;
@@ -31,7 +45,7 @@ function markExpected(page: Page, button: number) {
     let best: HTMLElement = start;
     let bestScore = Number.POSITIVE_INFINITY;
     for (const t of all) {
-      if (t === start) continue;
+      if (t === start || outOfSight(t, start)) continue;
       const [x, y] = centre(t);
       const [forward, lateral] =
         direction === 12
@@ -88,12 +102,17 @@ async function expectMove(page: Page, pad: SyntheticPad, button: number): Promis
   if (before.inView) expect(after.scrollY, 'no scrolling for a control already in view').toBe(before.scrollY);
 }
 
-async function openLibrary(page: Page, openApp: (o?: object) => Promise<void>, count: number) {
+async function openLibrary(
+  page: Page,
+  openApp: (o?: object) => Promise<void>,
+  count: number,
+  storage?: Record<string, unknown>,
+) {
   const pad = await installSyntheticPads(page);
   const catalog = Array.from({ length: count }, (_, i) =>
     game({ title: `Jogo ${i}`, platform: i % 2 ? 'SNES' : 'PS1', favorite: i % 3 === 0 }),
   );
-  await openApp({ catalog });
+  await openApp({ catalog, storage });
   await pad.connect();
   await pad.frames(2);
   return pad;
@@ -120,9 +139,12 @@ test('cards leaving at the top and arriving at the bottom, hidden cards, scrolli
   page,
   openApp,
 }) => {
-  const pad = await openLibrary(page, openApp, 48);
-  const into = [down, down, down, down, down, down, down, right, down];
+  // With the collection's tools folded, as they start: their panels redraw themselves as the grid
+  // changes, which is not the subject here.
+  const pad = await openLibrary(page, openApp, 48, { [TOOLS_KEY]: { open: [] } });
+  const into = [down, down, down, down, down, down, down, down, right, down];
   for (const button of into) await expectMove(page, pad, button);
+  expect(await page.evaluate(() => !!document.activeElement?.closest('#library-grid'))).toBe(true);
   const changes: [string, () => Promise<unknown>][] = [
     [
       'the first row leaves and comes back at the end',
@@ -168,8 +190,10 @@ test('right with nothing to the right keeps the focus and brings it wholly into 
   openApp,
 }) => {
   const pad = await openLibrary(page, openApp, 24);
-  // The rightmost control of the page, half under the top bar.
+  // The rightmost control of the page, half under the top bar, with the rows that scroll sideways
+  // (the shelves, the console shortcuts) scrolled to their ends, so nothing waits beyond them.
   await page.evaluate(() => {
+    for (const row of document.querySelectorAll('.shelf-track, .chip-row')) row.scrollLeft = row.scrollWidth;
     const controls = [
       ...document
         .querySelector('.page.active')!

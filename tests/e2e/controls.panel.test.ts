@@ -137,3 +137,29 @@ test.describe('Abrir Bluetooth', () => {
     });
   }
 });
+
+for (const viewport of [
+  { width: 390, height: 844 },
+  { width: 1366, height: 850 },
+]) {
+  test(`at ${viewport.width} px every action's label shows whole, clear of its chooser`, async ({
+    page,
+    openApp,
+  }) => {
+    await page.setViewportSize(viewport);
+    await openApp(a11yOpenOptions('demo'));
+    await showPage(page, 'config');
+    const faults = await page.locator('#control-map-list .controls-row').evaluateAll((rows) =>
+      rows.flatMap((row) => {
+        const label = row.querySelector('.controls-row-label')!;
+        const select = row.querySelector('select')!.getBoundingClientRect();
+        const box = label.getBoundingClientRect();
+        const sameLine = box.top < select.bottom && select.top < box.bottom;
+        const cut = label.scrollWidth > label.clientWidth + 1;
+        return cut || (sameLine && box.right > select.left + 1) ? [label.textContent] : [];
+      }),
+    );
+    expect(faults).toEqual([]);
+    expect(await rowLabels(page)).toContain('Select / Compartilhar');
+  });
+}

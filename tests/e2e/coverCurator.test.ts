@@ -107,7 +107,7 @@ test('asks first: nothing is looked up before "Sim", and "Não" leaves the curso
 }) => {
   const catalog = uncovered(3);
   await openCurator(page, openApp, catalog, []);
-  await expect(page.locator('#retro-cover-wall + #cover-curator')).toBeVisible();
+  await expect(page.locator('#collection-tool-covers > #cover-curator')).toBeVisible();
   await expect(status(page)).toHaveText('As pesquisas só são feitas quando você autorizar.');
   await start(page).click();
   await expect(page.locator('#confirm-message')).toHaveText(

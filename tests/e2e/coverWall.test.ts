@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { gamelistRecord } from '../support/records';
-import { expect, game, test } from './support/app';
+import { expect, game, refuseWritesTo, test } from './support/app';
 import { installImageMaker } from './support/images';
 
 // The cover wall over the library grid without the pager: its strip, the coverage line, the filters
@@ -391,13 +391,7 @@ test.describe('stored preferences', () => {
 
   test('a refused write keeps the change for this run and tells the user once', async ({ page, openApp }) => {
     await openApp({ catalog: [game({ id: 'a', title: 'Alundra', platform: 'PS1' })] });
-    await page.evaluate((key) => {
-      const setItem = Storage.prototype.setItem;
-      Storage.prototype.setItem = function (name: string, value: string) {
-        if (name === key) throw new DOMException('cheio', 'QuotaExceededError');
-        setItem.call(this, name, value);
-      };
-    }, PREFERENCES_KEY);
+    await refuseWritesTo(page, PREFERENCES_KEY);
     await page.locator('#cover-wall-sort').selectOption('title');
     await expect(page.locator('#toast')).toContainText('A alteração vale até fechar o app');
     expect(await page.evaluate(() => window.retroCoverWall!.getPreferences().sort)).toBe('title');

@@ -128,6 +128,66 @@ test.describe('wide screen with a mouse', () => {
   });
 });
 
+test.describe('laptop widths', () => {
+  for (const width of [1280, 1366, 1440]) {
+    test(`at ${width} px the strip keeps its name on one line and "Tentar novamente" takes its clicks`, async ({
+      page,
+      openApp,
+    }) => {
+      await page.setViewportSize({ width, height: 850 });
+      await openWall(page, openApp);
+      await page.evaluate(() => {
+        window.retroArtwork!.listCoverIds = () => Promise.reject(new Error('índice fora do ar'));
+      });
+      await page.locator('#cover-wall-sort').selectOption('title');
+      const retry = page.locator('#cover-wall-retry');
+      await expect(retry).toBeVisible();
+      // A trial click fails when another element (the mode switch, say) lies on the button.
+      await retry.click({ trial: true });
+      const sizes = await page.evaluate(() => {
+        const box = (id: string) => document.getElementById(id)!.getBoundingClientRect();
+        return { title: box('cover-wall-title').height, coverage: box('cover-wall-coverage') };
+      });
+      expect(sizes.title).toBeLessThan(30);
+      expect(sizes.coverage.width).toBeGreaterThanOrEqual(240);
+      expect(sizes.coverage.height).toBeLessThanOrEqual(2 * 18 + 1);
+    });
+  }
+});
+
+test.describe('platform names on cards', () => {
+  // The longest names of the platform table, each on a card of its own.
+  const longNames = ['NES', 'THREEDO', 'PCE', 'WINDOWS', 'NGPC', 'GBA', 'SNES', 'PSP'].map((platform) =>
+    game({ id: platform.toLowerCase(), title: `Jogo ${platform}`, platform }),
+  );
+  for (const viewport of [
+    { width: 390, height: 844 },
+    { width: 1366, height: 850 },
+  ]) {
+    for (const preferences of [wallMode, cardsMode]) {
+      test(`are shown whole at ${viewport.width} px in ${preferences.mode} mode`, async ({
+        page,
+        openApp,
+      }) => {
+        await page.setViewportSize(viewport);
+        await openApp({ catalog: longNames, storage: { [PREFERENCES_KEY]: preferences } });
+        await expect(page.locator('#library-grid .platform-name')).toHaveCount(longNames.length);
+        const cut = await page
+          .locator('#library-grid .platform-name')
+          .evaluateAll((names) =>
+            names
+              .filter(
+                (name) =>
+                  name.scrollWidth > name.clientWidth + 1 || name.scrollHeight > name.clientHeight + 1,
+              )
+              .map((name) => name.textContent),
+          );
+        expect(cut).toEqual([]);
+      });
+    }
+  }
+});
+
 test.describe('narrow screen', () => {
   test.use({ viewport: { width: 390, height: 844 } });
 
@@ -238,10 +298,13 @@ test.describe('reserved heights', () => {
     const far = [cards.nth(78), cards.last()];
     for (const mode of ['▦ Capas grandes', '☷ Cartões completos']) {
       await page.getByRole('button', { name: mode }).click();
-      const drawn = await cards.evaluateAll((nodes) =>
-        nodes.slice(0, 6).map((node) => node.getBoundingClientRect().height),
-      );
-      expect(Math.max(...drawn) - Math.min(...drawn), mode).toBeLessThan(1);
+      // The heights cards reserve are measured after layout, so a mode change settles in a frame or two.
+      const spread = () =>
+        cards.evaluateAll((nodes) => {
+          const heights = nodes.slice(0, 6).map((node) => node.getBoundingClientRect().height);
+          return Math.max(...heights) - Math.min(...heights);
+        });
+      await expect.poll(spread, { message: mode }).toBeLessThan(1);
       for (const card of far) {
         await expect
           .poll(() => reservedAndShown(card), { message: mode })
@@ -284,8 +347,8 @@ test.describe('contrast', () => {
       await page.locator('.game[data-id="a"] .game-cover').hover();
       await expect.poll(() => opacity(page, 'a')).toBe(1);
       const report = await measureContrast(page, {
+        // The strip's eyebrow is kept for screen readers only (the strip is one toolbar line).
         required: [
-          '#retro-cover-wall .eyebrow',
           '#cover-wall-coverage',
           '.cover-wall-label',
           '#cover-wall-filter',

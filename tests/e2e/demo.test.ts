@@ -1,47 +1,18 @@
-import { type ChildProcess, spawn } from 'node:child_process';
 import type { Page } from '@playwright/test';
 import { expect, gridCard, test } from './support/app';
+import { demoServer } from './support/demoServer';
 
 // The demo command: the built page with the simulated desktop host, the sample folder and a sample
 // catalog, so a person can try launching and the other flows in a browser.
 
-let demo: ChildProcess | undefined;
-/** The demo's address; its first start picks a free port, restarts keep it (the same origin). */
-let demoUrl = '';
-
-function startDemo(args: string[] = []): Promise<ChildProcess> {
-  const child = spawn(process.execPath, ['scripts/demo.mjs', ...args], {
-    env: { ...process.env, PORT: demoUrl ? new URL(demoUrl).port : '0' },
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
-  return new Promise((resolve, reject) => {
-    let output = '';
-    child.stdout?.on('data', (chunk: Buffer) => {
-      output += chunk.toString();
-      const address = /http:\/\/127\.0\.0\.1:\d+\//.exec(output);
-      if (address) {
-        demoUrl = address[0];
-        resolve(child);
-      }
-    });
-    child.on('exit', (code) => reject(new Error(`demo saiu com ${code}`)));
-  });
-}
-
-function stopDemo(child: ChildProcess | undefined): Promise<void> {
-  if (!child || child.exitCode !== null) return Promise.resolve();
-  return new Promise((resolve) => {
-    child.once('exit', () => resolve());
-    child.kill('SIGTERM');
-  });
-}
+const demo = demoServer();
 
 test.beforeAll(async () => {
-  demo = await startDemo();
+  await demo.start();
 });
 
 test.afterAll(async () => {
-  await stopDemo(demo);
+  await demo.stop();
 });
 
 /** When the first stored game (Chrono Cross) was last opened. */
@@ -52,7 +23,7 @@ function launchStamp(page: Page): Promise<number> {
 }
 
 test('the demo starts in desktop mode with the sample catalog and launches a disc', async ({ page }) => {
-  await page.goto(demoUrl);
+  await page.goto(demo.url);
   await expect(page.locator('#platform-chip')).toHaveText('WINDOWS • DESKTOP');
   await expect(page.locator('#library-grid > .game')).toHaveCount(6);
   const openedBefore = await launchStamp(page);
@@ -79,7 +50,7 @@ test('--reset clears only the demo’s own data, once, and stores the sample aga
       foreign: localStorage.getItem('outro.app'),
     }));
 
-  await page.goto(demoUrl);
+  await page.goto(demo.url);
   await expect(page.locator('#library-grid > .game')).toHaveCount(6);
   await favourite.click();
   await expect(favourite).toHaveClass(/\bon\b/);
@@ -98,13 +69,13 @@ test('--reset clears only the demo’s own data, once, and stores the sample aga
   expect(await covers()).toEqual(['demo-okami']);
 
   // A restart without --reset keeps everything.
-  await stopDemo(demo);
-  demo = await startDemo();
+  await demo.stop();
+  await demo.start();
   await page.reload();
   await expect(favourite).toHaveClass(/\bon\b/);
 
-  await stopDemo(demo);
-  demo = await startDemo(['--reset']);
+  await demo.stop();
+  await demo.start(['--reset']);
   await page.reload();
   await expect(page.locator('#library-grid > .game')).toHaveCount(6);
   await expect(favourite).not.toHaveClass(/\bon\b/);

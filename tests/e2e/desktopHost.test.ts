@@ -99,10 +99,13 @@ test('the real host imports a folder with its covers and starts the emulator on 
   }
 
   // The link check and the rescan, both answered from the disk.
+  // The ROM health tool starts folded, like every tool of the library's tool row.
+  await page.locator('#collection-tool-health-toggle').click();
   await page.locator('#rom-health-check').click();
   await expect(page.locator('#rom-health-output')).toContainText(
     '3 arquivo(s) acessível(is) · 0 problema(s)',
   );
+  await page.locator('#collection-tool-rescan-toggle').click();
   await page.locator('#rom-rescan-button').click();
   await expect(page.locator('#toast')).toContainText('Nenhuma mudança necessária');
 

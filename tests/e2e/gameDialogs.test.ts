@@ -1,6 +1,8 @@
 import type { Page } from '@playwright/test';
 import { addButton, CARDS_MODE, cardButton, expect, game, storedCatalog, test } from './support/app';
 
+const NO_ROM_REASON = 'Este jogo não tem ROM vinculada neste aparelho: não há o que desvincular.';
+
 // The add and details dialogs in demo mode: the add rules, the details save and unlink
 // rules, the sections' events ('retro:game-dialog-filled' after the filling, one
 // 'retro:game-dialog-closed' per close) and the focus going in and back out.
@@ -278,7 +280,7 @@ test.describe('details dialog', () => {
     await expect(page.locator('[data-id="a"] .ptbr-tag')).toHaveCount(0);
   });
 
-  test('unlink of a multi-disc game asks first, then forgets every link; an unlinked game says so', async ({
+  test('unlink of a multi-disc game asks first, then forgets every link; an unlinked game offers none', async ({
     page,
     openApp,
   }) => {
@@ -295,11 +297,22 @@ test.describe('details dialog', () => {
           filePath: discs[0]!.filePath,
           romMedia: discs,
         }),
+        game({ id: 'n', title: 'Alundra', platform: 'PS1' }),
       ],
+      storage: CARDS_MODE,
     });
     const before = await storedCatalog(page);
-    await cardButton(page, 'c', 'edit').click();
     const { dialog, unlink } = details(page);
+    // A game without a ROM here: the button is disabled and says why.
+    await cardButton(page, 'n', 'edit').click();
+    await expect(unlink).toBeDisabled();
+    await expect(unlink).toHaveAccessibleDescription(NO_ROM_REASON);
+    await expect(page.locator('#rom-unlink-reason')).toBeVisible();
+    await page.locator('#close-game-dialog').click();
+
+    await cardButton(page, 'c', 'edit').click();
+    await expect(unlink).toBeEnabled();
+    await expect(page.locator('#rom-unlink-reason')).toBeHidden();
     await unlink.click();
     await expect(page.locator('#confirm-message')).toHaveText(
       'Desvincular os arquivos locais de Chrono Cross? As ROMs, saves, notas e capas permanecem intactos.',
@@ -318,11 +331,10 @@ test.describe('details dialog', () => {
     expect(stored).not.toHaveProperty('romMedia');
     await expect(page.locator('[data-id="c"] .disc-picker')).toHaveCount(0);
     await expect(dialog).toBeVisible();
-    await expect(unlink).toBeFocused();
-
-    await unlink.click();
-    await expect(page.locator('#toast')).toHaveText('Este jogo já está sem ROM vinculada.');
-    await expect(page.locator('#confirm-dialog')).toBeHidden();
+    // Now there is nothing to unlink: the button is disabled and the focus moved on to "Salvar".
+    await expect(unlink).toBeDisabled();
+    await expect(unlink).toHaveAccessibleDescription(NO_ROM_REASON);
+    await expect(page.locator('#game-form [type="submit"]')).toBeFocused();
   });
 
   test('a game removed while its dialog is open: save does nothing, unlink says it has no ROM', async ({

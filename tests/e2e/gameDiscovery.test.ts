@@ -577,9 +577,9 @@ test.describe('the batch bar', () => {
   ];
   const storage = { [INFO_KEY]: { 'b-known': verified }, [GAMELIST_KEY]: { 'b-local': localRecord } };
 
-  test('sits below the rescan bar', async ({ page, openApp }) => {
+  test('sits in its place in the tool row', async ({ page, openApp }) => {
     await openApp({ catalog, host: { mode: 'desktop' } });
-    await expect(page.locator('#rom-rescan-bar + #game-discovery-batch-bar')).toHaveCount(1);
+    await expect(page.locator('#collection-tool-lookup > #game-discovery-batch-bar')).toHaveCount(1);
     await expect(page.locator('#game-discovery-batch-bar h3')).toHaveText('Completar fichas dos jogos');
     await expect(status(page)).toHaveText(INITIAL);
     await expect(batchButton(page)).toHaveText('✦ Buscar dados online');

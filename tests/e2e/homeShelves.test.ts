@@ -1,5 +1,14 @@
 import type { Page } from '@playwright/test';
-import { expect, type FakeHostSetup, game, hostCalls, LIBRARY_KEY, storedCatalog, test } from './support/app';
+import {
+  expect,
+  type FakeHostSetup,
+  game,
+  hostCalls,
+  LIBRARY_KEY,
+  refuseWritesTo,
+  storedCatalog,
+  test,
+} from './support/app';
 
 // The home shelves on the library page: what the featured area, "Continuar jogando" and "Favoritos"
 // show for a stored catalog, the hero and the shelves' place on the page, the buttons that go through
@@ -339,13 +348,7 @@ test.describe('buttons through the core', () => {
 
   test('a favourite the store refuses is reported once and changes nothing', async ({ page, openApp }) => {
     await openApp({ catalog: [game({ id: 'a', title: 'Aladdin', platform: 'SNES', favorite: true })] });
-    await page.evaluate((key) => {
-      const setItem = Storage.prototype.setItem;
-      Storage.prototype.setItem = function (name: string, value: string) {
-        if (name === key) throw new DOMException('cheio', 'QuotaExceededError');
-        setItem.call(this, name, value);
-      };
-    }, LIBRARY_KEY);
+    await refuseWritesTo(page, LIBRARY_KEY);
     await card(favorites(page), 'a').locator('[data-action="favorite"]').click();
     await expect(page.locator('#toast')).toContainText(UNDONE);
     await expect(page.locator('#toast')).toContainText('Nada foi alterado');

@@ -63,12 +63,13 @@ for (const { name, size } of VIEWPORTS) {
       for (let step = 0; step < 24; step += 1) await page.keyboard.press('Tab');
       const last = track.locator('.home-game').last().locator('.home-actions button');
       await expect(last).toBeFocused();
-      const box = await last.evaluate((node) => {
-        const rect = node.getBoundingClientRect();
-        return { left: rect.left, right: rect.right, width: document.documentElement.clientWidth };
-      });
-      expect(box.left).toBeGreaterThanOrEqual(0);
-      expect(box.right).toBeLessThanOrEqual(box.width);
+      // Wholly in view once the track has scrolled (the snap to the card may take a few frames).
+      const outside = () =>
+        last.evaluate((node) => {
+          const rect = node.getBoundingClientRect();
+          return Math.max(0, -rect.left) + Math.max(0, rect.right - document.documentElement.clientWidth);
+        });
+      await expect.poll(outside).toBe(0);
       expect(await track.evaluate((node) => node.scrollLeft)).toBeGreaterThan(0);
       // The focus ring shows on a control reached by keyboard.
       expect(await last.evaluate((node) => getComputedStyle(node).outlineStyle)).toBe('solid');

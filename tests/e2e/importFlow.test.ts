@@ -134,7 +134,10 @@ test.describe('rescans', () => {
     });
   }
 
-  test('an unchanged folder with a manual opens the review with one extra', async ({ page, openApp }) => {
+  test('a manual found first opens the review with one extra; the unchanged folder again changes nothing', async ({
+    page,
+    openApp,
+  }) => {
     await openApp({
       catalog: LINKED_CATALOG,
       host: {
@@ -143,21 +146,26 @@ test.describe('rescans', () => {
         lastFolder: { available: true, configured: true },
       },
     });
-    for (const round of [1, 2]) {
-      await page.locator('#rom-rescan-button').click();
-      await expect(dialog(page)).toBeVisible();
-      await expect(page.locator('#rom-preview-extras')).toHaveText('1');
-      await expect(page.locator('#rom-preview-new')).toHaveText('0');
-      await page.locator('#rom-preview-confirm').click();
-      await expect(toast(page)).toHaveText(
-        '0 jogos novos, 0 reconectados, 0 capas importadas, 1 extras identificados.',
-      );
-      const extras = await page.evaluate(() => localStorage.getItem('velmora.retro.extra-assets.v1'));
-      expect(JSON.parse(extras ?? '{}'), `round ${round}`).toEqual({
-        ct: [{ name: 'Chrono Trigger - manual.pdf', kind: 'manual' }],
-      });
-      await expect(page.locator('#rom-rescan-button')).toBeFocused();
-    }
+    const indexed = { ct: [{ name: 'Chrono Trigger - manual.pdf', kind: 'manual' }] };
+    const storedExtras = async () =>
+      JSON.parse((await page.evaluate(() => localStorage.getItem('velmora.retro.extra-assets.v1'))) ?? '{}');
+    await page.locator('#rom-rescan-button').click();
+    await expect(dialog(page)).toBeVisible();
+    await expect(page.locator('#rom-preview-extras')).toHaveText('1');
+    await expect(page.locator('#rom-preview-new')).toHaveText('0');
+    await page.locator('#rom-preview-confirm').click();
+    await expect(toast(page)).toHaveText(
+      '0 jogos novos, 0 reconectados, 0 capas importadas, 1 extras identificados.',
+    );
+    expect(await storedExtras()).toEqual(indexed);
+    await expect(page.locator('#rom-rescan-button')).toBeFocused();
+
+    // The manual is indexed now: nothing would change, so there is no review to confirm.
+    await page.locator('#rom-rescan-button').click();
+    await expect(toast(page)).toHaveText('Nenhuma mudança necessária: jogos e capas existentes preservados.');
+    await expect(dialog(page)).toBeHidden();
+    expect(await storedExtras()).toEqual(indexed);
+    await expect(page.locator('#rom-rescan-button')).toBeFocused();
   });
 });
 

@@ -170,6 +170,9 @@ test.describe('the summary', () => {
         items: [
           { title: 'Alundra', platform: 'PS1' },
           { title: 'Chrono Trigger', platform: 'SNES' },
+          { title: 'Homebrew Demo', platform: 'OTHER' },
+          { title: 'Sem console', platform: '' },
+          { title: 'Protótipo', platform: 'XPTO-9' },
         ],
       },
       counters: ['2', '3', '1', '4', '1', '3', '6', '7'],
@@ -177,7 +180,14 @@ test.describe('the summary', () => {
         '2 jogo(s) com console não identificado — revise a plataforma após importar. ' +
         '1 arquivo(s) gamelist.xml fora do limite ou inválido(s), ignorado(s). ' +
         'A leitura da pasta foi parcial; outros arquivos podem não ter sido encontrados.',
-      lines: ['Alundra · PS1', 'Chrono Trigger · SNES'],
+      // Platforms by the table's name; a code the table does not know is shown as given.
+      lines: [
+        'Alundra · PlayStation 1',
+        'Chrono Trigger · Super Nintendo',
+        'Homebrew Demo · Outros / identificar',
+        'Sem console · Outros / identificar',
+        'Protótipo · XPTO-9',
+      ],
     },
     {
       name: 'a scan that only reconnects existing games',
@@ -194,7 +204,10 @@ test.describe('the summary', () => {
       },
       counters: ['9', '0', '0', '0', '0', '0', '0', '0'],
       warning: null,
-      lines: [...Array.from({ length: 8 }, (_, n) => `Jogo ${n + 1} · NES`), '... e mais 1 título(s).'],
+      lines: [
+        ...Array.from({ length: 8 }, (_, n) => `Jogo ${n + 1} · Nintendo Entertainment System`),
+        '... e mais 1 título(s).',
+      ],
     },
   ];
 
@@ -290,7 +303,7 @@ test.describe('the answer', () => {
     await expect(page.locator('.rom-preview-note')).toHaveText(
       'Exibindo 80 de 81 jogos; os demais manterão a primeira sugestão.',
     );
-    await expect(row(page, 79).locator('.rom-preview-row-title')).toHaveText('Jogo 80 · SNES');
+    await expect(row(page, 79).locator('.rom-preview-row-title')).toHaveText('Jogo 80 · Super Nintendo');
     await row(page, 79).locator('select').selectOption('-1');
     await page.locator('#rom-preview-confirm').click();
     await expectAnswer(page, true);
@@ -315,7 +328,7 @@ test.describe('the answer', () => {
     );
     expect(second).toBe(false);
     await expect(page.locator('#rom-preview-new')).toHaveText('1');
-    await expect(page.locator('#rom-preview-list li')).toHaveText(['Alundra · PS1']);
+    await expect(page.locator('#rom-preview-list li')).toHaveText(['Alundra · PlayStation 1']);
     await page.locator('#rom-preview-confirm').click();
     await expectAnswer(page, true);
   });
@@ -438,7 +451,7 @@ test.describe('the cover picker', () => {
     await expect(picker.locator('.rom-preview-picker-intro')).toHaveText(
       'Revise as artes encontradas. A imagem só é lida ao clicar em Pré-visualizar. Pular não altera sua capa.',
     );
-    await expect(page.getByRole('group', { name: 'Alundra · PS1' })).toBeVisible();
+    await expect(page.getByRole('group', { name: 'Alundra · PlayStation 1' })).toBeVisible();
     const selector = page.getByRole('combobox', { name: 'Arte para Alundra' });
     await expect(selector.locator('option')).toHaveText([
       '★ Indicada no gamelist · Alundra.png',

@@ -330,20 +330,29 @@ test.describe('the user keeps their place', () => {
     await scrollPage(page, (await page.evaluate(() => window.scrollY)) - 3000);
     const summary = await pagerSummary(page);
     expect(summary.windowStart).toBeGreaterThan(0);
-    return page.evaluate(() => {
+    // The first card below the top of the view, brought wholly into it (a card may be taller than
+    // the room left under the one above).
+    const first = await page.evaluate(() => {
       for (const card of document.querySelectorAll<HTMLElement>('#library-grid > .game')) {
         const box = card.getBoundingClientRect();
-        if (box.top > 100 && box.bottom < window.innerHeight)
-          return { id: card.dataset.id ?? '', top: box.top };
+        if (box.top > 100) return { id: card.dataset.id ?? '', top: box.top };
       }
       return { id: '', top: 0 };
     });
+    await scrollPage(page, (await page.evaluate(() => window.scrollY)) + first.top - 110);
+    const top = await topOf(page, first.id);
+    expect(top + (await heightOf(page, first.id))).toBeLessThan(page.viewportSize()!.height);
+    return { id: first.id, top };
   }
 
   const topOf = (page: Page, id: string) =>
     page
       .locator(`#library-grid > .game[data-id="${id}"]`)
       .evaluate((card) => card.getBoundingClientRect().top);
+  const heightOf = (page: Page, id: string) =>
+    page
+      .locator(`#library-grid > .game[data-id="${id}"]`)
+      .evaluate((card) => card.getBoundingClientRect().height);
 
   /** The card of `id` holds the focus on its `action` control and stands where `top` says. */
   async function expectInPlace(page: Page, id: string, action: string, top: number): Promise<void> {

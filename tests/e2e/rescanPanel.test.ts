@@ -1,6 +1,6 @@
 import { expect, importButton, test } from './support/app';
 
-// The rescan bar after the ROM health panel: one state per host answer, the newest answer winning.
+// The rescan bar in the library's tool row: one state per host answer, the newest answer winning.
 
 const INFO = '#rom-rescan-info';
 const BUTTON = '#rom-rescan-button';
@@ -48,7 +48,7 @@ test.describe('panel states', () => {
   for (const state of states) {
     test(state.name, async ({ page, openApp }) => {
       await openApp({ catalog: [], host: state.host });
-      const bar = page.locator('#rom-health-panel + #rom-rescan-bar');
+      const bar = page.locator('#collection-tool-rescan > #rom-rescan-bar');
       await expect(bar.getByRole('heading')).toHaveText('Atualizar biblioteca de ROMs');
       await expect(page.locator(INFO)).toHaveText(state.text);
       await expect(page.locator(INFO)).toHaveAttribute('aria-live', 'polite');

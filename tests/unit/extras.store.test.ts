@@ -63,6 +63,23 @@ describe('saving matches', () => {
     expect(saved).toHaveBeenCalledTimes(1);
   });
 
+  it('keepNew answers exactly the matches a save would add, without writing', () => {
+    const { extras } = storeWithLog();
+    extras.saveMatches([match('legaia', 'manual', 'manual.pdf')]);
+    extras.saveMatches(Array.from({ length: 12 }, (_, n) => match('cheio', 'manual', `m${n}.pdf`)));
+    const text = localStorage.getItem(EXTRAS_KEY);
+    const found = [
+      match('legaia', 'manual', 'manual.pdf'), // indexed already
+      match('legaia', 'screenshot', 'tela.png'),
+      match('legaia', 'screenshot', 'tela.png'), // twice in one scan: once
+      match('cheio', 'manual', 'novo.pdf'), // its game holds 12 already
+      match('', 'manual', 'sem-id.pdf'), // unusable
+    ];
+    expect(extras.keepNew(found)).toEqual([found[1]]);
+    expect(localStorage.getItem(EXTRAS_KEY)).toBe(text);
+    expect(extras.saveMatches(extras.keepNew(found))).toBe(extras.saveMatches(found) + 1);
+  });
+
   it('cuts names to 120; a name that differs only after the 120th character is the same record', () => {
     const { extras } = storeWithLog();
     const long = `${'m'.repeat(120)}${'a'.repeat(30)}`;

@@ -76,19 +76,27 @@ describe('title lines', () => {
     { name: 'no new game', items: [], expected: [ONLY_RELINKS] },
     { name: 'items that are no list', items: { title: 'Alundra' }, expected: [ONLY_RELINKS] },
     {
-      name: 'missing or empty title and platform',
-      items: [{}, { title: '  ', platform: 7 }, null],
-      expected: ['Título desconhecido · OTHER', 'Título desconhecido · OTHER', 'Título desconhecido · OTHER'],
+      name: 'missing or empty title and platform: the catch-all platform by its name',
+      items: [{}, { title: '  ', platform: 7 }, null, { title: 'Homebrew Demo', platform: 'OTHER' }],
+      expected: [
+        'Título desconhecido · Outros / identificar',
+        'Título desconhecido · Outros / identificar',
+        'Título desconhecido · Outros / identificar',
+        'Homebrew Demo · Outros / identificar',
+      ],
     },
     {
-      name: 'title cut to 120, platform to 32',
+      name: 'title cut to 120; a platform the table does not know shown as given, cut to 32',
       items: [{ title: 't'.repeat(130), platform: 'p'.repeat(40) }],
       expected: [`${'t'.repeat(120)} · ${'p'.repeat(32)}`],
     },
     {
       name: 'nine games: eight lines and the count of the others',
       items: Array.from({ length: 9 }, (_, n) => ({ title: `Jogo ${n + 1}`, platform: 'SNES' })),
-      expected: [...Array.from({ length: 8 }, (_, n) => `Jogo ${n + 1} · SNES`), '... e mais 1 título(s).'],
+      expected: [
+        ...Array.from({ length: 8 }, (_, n) => `Jogo ${n + 1} · Super Nintendo`),
+        '... e mais 1 título(s).',
+      ],
     },
   ];
   for (const { name, items, expected } of cases) {
@@ -114,7 +122,7 @@ describe('cover rows', () => {
         }),
       ],
     }).rows;
-    expect(row?.label).toBe('Chrono Cross · PS1');
+    expect(row?.label).toBe('Chrono Cross · PlayStation 1');
     expect(row?.selectorName).toBe('Arte para Chrono Cross');
     expect(row?.entries.map(({ value, text }) => ({ value, text }))).toEqual([
       { value: 0, text: '★ Indicada no gamelist · Chrono Cross.png' },

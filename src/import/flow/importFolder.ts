@@ -52,6 +52,7 @@ function planUnits(unreadable: UnreadableImages): PlanUnits {
   if (typeof romMatcher?.reconcile !== 'function') throw new Error(FLOW_MESSAGES.matcherMissing);
   const artwork = published('retroArtwork');
   const gallery = published('retroGallery');
+  const extras = published('retroExtras');
   return {
     romMatcher,
     assetMatcher: published('RetroAssetMatcher'),
@@ -59,6 +60,7 @@ function planUnits(unreadable: UnreadableImages): PlanUnits {
     hasPublicInformation,
     listCoverIds: artwork ? () => artwork.listCoverIds() : undefined,
     galleryHas: gallery ? (reference) => gallery.has(reference) : undefined,
+    newExtras: typeof extras?.keepNew === 'function' ? (list) => extras.keepNew(list) : undefined,
     createId: newGameId,
     knownUnreadable: unreadable.has,
   };

@@ -26,6 +26,8 @@ export interface PlanUnits {
   /** The cover store's list of ids with a personal cover; absent when the store is not in the page. */
   listCoverIds?: () => Promise<unknown>;
   galleryHas?: GalleryHas;
+  /** The extras not indexed yet; absent when the extras index is not in the page (all are new). */
+  newExtras?: (extras: CoverCandidate[]) => CoverCandidate[];
   createId(): string;
   /** Images that could not be read at an earlier import and have not changed since. */
   knownUnreadable?: (candidate: CoverCandidate) => boolean;
@@ -43,6 +45,8 @@ export interface ImportPlan {
   pending: PendingRecord[];
   choices: CoverChoice[];
   extras: CoverCandidate[];
+  /** How many of the extras the extras index does not hold yet (a rescan finds the rest indexed). */
+  newExtras: number;
   gallery: CoverCandidate[];
   metadataSkipped: number;
   items: ImportReviewItem[];
@@ -152,7 +156,7 @@ export function changesNothing(plan: ImportPlan): boolean {
   return (
     !plan.outcome.mutated &&
     plan.choices.length === 0 &&
-    plan.extras.length === 0 &&
+    plan.newExtras === 0 &&
     plan.gallery.length === 0 &&
     plan.pending.length === 0
   );
@@ -211,6 +215,7 @@ export async function planImport(
     .filter((extra): extra is CoverCandidate => extra !== null);
   const gallery = await pickGalleryCandidates(extras, units.galleryHas, signal);
   if (signal.aborted) throw signal.reason;
+  const newExtras = units.newExtras ? units.newExtras(extras).length : extras.length;
 
   const ignored = gamelistPlan ? fieldOf(gamelistPlan, 'ignored') : 0;
   return {
@@ -219,6 +224,7 @@ export async function planImport(
     pending,
     choices,
     extras,
+    newExtras,
     gallery,
     metadataSkipped: (typeof ignored === 'number' && ignored > 0 ? ignored : 0) + scan.metadataIgnored,
     items: proposed

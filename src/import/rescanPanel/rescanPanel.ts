@@ -6,6 +6,7 @@ import { fieldOf, isObject } from '../../base/values';
 import { callHost, hasOperation } from '../../host/calls';
 import { type HostContext, hostContext } from '../../host/mode';
 import '../../shell/homeBridge';
+import { placeCollectionTool } from '../../views/collectionTools';
 import { RESCAN_TEXTS } from './rescanTexts';
 
 // The rescan bar after the ROM health panel: it tells whether the last authorised folder can be scanned
@@ -81,7 +82,7 @@ export function setUpRescanPanel(unit: Scope): void {
   const health = byId('rom-health-panel');
   if (!health || !byId('library-grid') || byId('rom-rescan-bar')) return;
   const bar = buildBar();
-  health.after(bar.section);
+  if (!placeCollectionTool('rescan', bar.section)) health.after(bar.section);
   unit.add(() => bar.section.remove());
   listen(bar.button, 'click', () => void published('retroRescanFolder')?.(), unit);
 

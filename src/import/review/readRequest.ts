@@ -1,4 +1,5 @@
 import { fieldOf, isObject, listLength, textOnly } from '../../base/values';
+import { platformName } from '../../core/platforms';
 import { truncationReason } from '../truncation';
 import type { ReadCover } from './reviewContract';
 import { COVER_ROWS_SHOWN, REVIEW_TEXTS, TITLE_LINES_SHOWN } from './reviewTexts';
@@ -144,12 +145,17 @@ function readTitleLines(items: unknown): string[] {
   for (let index = 0; index < Math.min(length, TITLE_LINES_SHOWN); index += 1) {
     const item = fieldOf(items as object, index);
     const title = cutText(fieldText(item, 'title'), LONGEST_TITLE) || REVIEW_TEXTS.unknownTitle;
-    const platform =
-      cutText(fieldText(item, 'platform'), LONGEST_LIST_PLATFORM) || REVIEW_TEXTS.otherPlatform;
+    const platform = shownPlatform(fieldText(item, 'platform'), LONGEST_LIST_PLATFORM);
     lines.push(`${title} · ${platform}`);
   }
   if (length > TITLE_LINES_SHOWN) lines.push(REVIEW_TEXTS.moreTitles(length - TITLE_LINES_SHOWN));
   return lines;
+}
+
+/** A platform as the review shows it: the table's name for a known code, else the code as given. */
+function shownPlatform(code: string, longest: number): string {
+  const given = cutText(code, longest) || REVIEW_TEXTS.otherPlatform;
+  return platformName(given) ?? given;
 }
 
 /** A file name as shown: whatever stands before its last "/" or "\" (a folder) is never shown. */
@@ -174,7 +180,7 @@ function readEntries(options: unknown): CoverEntry[] {
 
 function readRow(choice: object, entries: CoverEntry[]): CoverRowPlan {
   const title = cutText(fieldText(choice, 'title'), LONGEST_TITLE) || REVIEW_TEXTS.rowTitle;
-  const platform = cutText(fieldText(choice, 'platform'), LONGEST_ROW_PLATFORM) || REVIEW_TEXTS.otherPlatform;
+  const platform = shownPlatform(fieldText(choice, 'platform'), LONGEST_ROW_PLATFORM);
   return {
     choice,
     label: `${title} · ${platform}`,

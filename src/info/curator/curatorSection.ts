@@ -1,4 +1,5 @@
 import { byId, el } from '../../base/dom';
+import { placeCollectionTool } from '../../views/collectionTools';
 import { COVER_CURATOR_ID } from '../coverCuratorContract';
 import { CURATOR_TEXTS } from './curatorTexts';
 
@@ -52,6 +53,6 @@ export function insertCuratorSection(): CuratorElements | null {
   const strip = byId(COVER_WALL_STRIP_ID);
   if (!strip || byId(COVER_CURATOR_ID)) return null;
   const elements = createCuratorElements();
-  strip.after(elements.section);
+  if (!placeCollectionTool('covers', elements.section)) strip.after(elements.section);
   return elements;
 }

@@ -2,6 +2,7 @@ import { byId, el, listen } from '../../base/dom';
 import { published } from '../../base/publish';
 import type { Scope } from '../../base/scope';
 import { confirmAction } from '../../shell/confirm';
+import { placeCollectionTool } from '../../views/collectionTools';
 import { type BatchOutcome, enrichGame } from './batchLookup';
 import { selectBatchGames } from './batchSelection';
 import { parkFocus, settleFocus } from './discoveryFocus';
@@ -92,7 +93,7 @@ export function setUpBatchBar(unit: Scope): void {
   const anchor = byId('rom-rescan-bar') ?? byId('rom-health-panel');
   if (!anchor || byId(BATCH_BAR_ID)) return;
   const bar = buildBar();
-  anchor.after(bar.section);
+  if (!placeCollectionTool('lookup', bar.section)) anchor.after(bar.section);
   unit.add(() => bar.section.remove());
   listen(
     bar.button,

@@ -21,25 +21,31 @@ export interface ExtrasStoreParts {
   saved(ids: readonly string[]): void;
 }
 
+/** What saving `matches` over `index` would add: the records per game, and which matches add one. */
+function planAdditions(index: Map<string, unknown>, matches: unknown) {
+  const length = listLength(matches) ?? 0;
+  const changed = new Map<string, ExtraRecord[]>();
+  const adding: number[] = [];
+  for (let position = 0; position < Math.min(length, MAX_MATCHES_PER_SAVE); position += 1) {
+    const match = readMatch(fieldOf(matches as object, position));
+    if (!match) continue;
+    const records = changed.get(match.id) ?? readGameRecords(index.get(match.id));
+    if (records.length >= MAX_RECORDS_PER_GAME) continue;
+    if (records.some((other) => sameRecord(other, match.record))) continue;
+    records.push(match.record);
+    changed.set(match.id, records);
+    adding.push(position);
+  }
+  return { changed, adding };
+}
+
 export function createExtrasStore(parts: ExtrasStoreParts): RetroExtras {
   return {
     saveMatches(matches) {
-      const length = listLength(matches) ?? 0;
-      if (length === 0) return 0;
+      if ((listLength(matches) ?? 0) === 0) return 0;
       const index = readStoredIndex();
-      const changed = new Map<string, ExtraRecord[]>();
-      let added = 0;
-      for (let position = 0; position < Math.min(length, MAX_MATCHES_PER_SAVE); position += 1) {
-        const match = readMatch(fieldOf(matches as object, position));
-        if (!match) continue;
-        const records = changed.get(match.id) ?? readGameRecords(index.get(match.id));
-        if (records.length >= MAX_RECORDS_PER_GAME) continue;
-        if (records.some((other) => sameRecord(other, match.record))) continue;
-        records.push(match.record);
-        changed.set(match.id, records);
-        added += 1;
-      }
-      if (added === 0) return 0;
+      const { changed, adding } = planAdditions(index, matches);
+      if (adding.length === 0) return 0;
       // Members of other games are written back as read; the changed ones keep their place.
       for (const [id, records] of changed) index.set(id, records);
       try {
@@ -49,7 +55,13 @@ export function createExtrasStore(parts: ExtrasStoreParts): RetroExtras {
         throw error;
       }
       parts.saved([...changed.keys()]);
-      return added;
+      return adding.length;
+    },
+
+    keepNew(matches) {
+      if (matches.length === 0) return [];
+      const { adding } = planAdditions(readStoredIndex(), matches);
+      return adding.map((position) => matches[position]!);
     },
 
     list(id) {

@@ -10,7 +10,7 @@ import { registerGameEditor } from '../gameEditorHook';
 import { focusedControl, restoreFocus, showWithFocus } from './dialogFocus';
 import { createGameDialogSessions } from './dialogSession';
 import { CHOOSE_CONSOLE_MESSAGE, checkedTitle, namedField, setFieldMessage } from './formFields';
-import { bindRomUnlink } from './unlinkRom';
+import { bindRomUnlink, showUnlinkState } from './unlinkRom';
 
 // The details dialog ("Detalhes do jogo"): the game's own fields, the ROM unlink, and the place of the
 // sections of other units (dialogSections.ts), which it notifies after each filling and each close.
@@ -113,6 +113,7 @@ export function bindDetailsDialog(scope: Scope): void {
     const id = textOnly(game.id);
     sessions.begin(dialog, id);
     fillFields(fields, game);
+    showUnlinkState(game);
     showWithFocus(dialog, fields.title);
     sessions.filled(dialog, id);
   };

@@ -2,7 +2,7 @@ import { byId, listen } from '../../base/dom';
 import { notify } from '../../base/notify';
 import type { Scope } from '../../base/scope';
 import { changeCatalog, findGame } from '../../core/catalog';
-import { isLinked } from '../../core/gameRecord';
+import { type GameRecord, isLinked } from '../../core/gameRecord';
 import { shownTitle } from '../../core/shownFields';
 import { confirmAction } from '../confirm';
 
@@ -14,7 +14,23 @@ export const UNLINK_MESSAGES = {
   question: (title: string) =>
     `Desvincular os arquivos locais de ${title}? As ROMs, saves, notas e capas permanecem intactos.`,
   done: 'ROM desvinculada. Importe uma pasta para reconectar este jogo.',
+  noRom: 'Este jogo não tem ROM vinculada neste aparelho: não há o que desvincular.',
 };
+
+/**
+ * The button is offered only for a game linked on this device; otherwise it is disabled and the
+ * reason shown under it is its description.
+ */
+export function showUnlinkState(game: GameRecord | undefined): void {
+  const button = byId<HTMLButtonElement>('rom-unlink');
+  const reason = byId('rom-unlink-reason');
+  if (!button) return;
+  const linked = game !== undefined && isLinked(game);
+  button.disabled = !linked;
+  if (reason) reason.hidden = linked;
+  if (linked) button.removeAttribute('aria-describedby');
+  else button.setAttribute('aria-describedby', 'rom-unlink-reason');
+}
 
 function linkedGame(id: string) {
   const game = findGame(id);
@@ -42,6 +58,13 @@ export async function unlinkRom(id: string): Promise<void> {
     },
     { success: UNLINK_MESSAGES.done },
   );
+  const button = byId('rom-unlink');
+  const hadFocus = button !== null && document.activeElement === button;
+  showUnlinkState(findGame(id));
+  // A disabled button loses the focus: it goes on to the dialog's save button rather than the page.
+  if (hadFocus && button instanceof HTMLButtonElement && button.disabled) {
+    button.form?.querySelector<HTMLElement>('[type="submit"]')?.focus();
+  }
 }
 
 export function bindRomUnlink(fields: { id: HTMLInputElement }, scope: Scope): void {

@@ -1,5 +1,6 @@
 import { byId, el } from '../../base/dom';
 import { COVER_CURATOR_ID } from '../../info/coverCuratorContract';
+import { placeCollectionTool } from '../collectionTools';
 import { TRIAGE_TEXTS } from './triageTexts';
 
 // The triage panel, placed right after the cover curator's section of the library page: heading
@@ -80,6 +81,6 @@ export function insertTriagePanel(): TriageElements | null {
   const curator = byId(COVER_CURATOR_ID);
   if (!curator || !byId('biblioteca') || !byId('library-grid') || byId(TRIAGE_PANEL_ID)) return null;
   const elements = createTriageElements();
-  curator.after(elements.panel);
+  if (!placeCollectionTool('triage', elements.panel)) curator.after(elements.panel);
   return elements;
 }

@@ -23,6 +23,14 @@ export const CARDS_MODE: Record<string, unknown> = {
   [WALL_PREFERENCES_KEY]: { mode: 'cards', filter: 'all', sort: 'original', genre: 'all' },
 };
 
+/** Which tools of the library's "Ferramentas da coleção" row are open on this device. */
+export const TOOLS_KEY = 'velmora.retro.collection-tools.v1';
+/**
+ * The tools' stored state openApp seeds unless a test stores its own: every tool open, so the tests of
+ * each tool's panel find it shown, as after the user has opened it once.
+ */
+export const ALL_TOOLS_OPEN = { open: ['covers', 'triage', 'health', 'rescan', 'lookup'] };
+
 export interface FakeHostSetup {
   mode: 'desktop' | 'android';
   [option: string]: unknown;
@@ -80,7 +88,10 @@ export const test = base.extend<Fixtures & { problems: string[]; allowed: RegExp
         emulators: options.emulators === undefined ? null : JSON.stringify(options.emulators),
         libraryKey: LIBRARY_KEY,
         emulatorsKey: EMULATORS_KEY,
-        others: Object.entries(options.storage ?? {}).map(([key, value]) => [key, JSON.stringify(value)]),
+        others: Object.entries({ [TOOLS_KEY]: ALL_TOOLS_OPEN, ...options.storage }).map(([key, value]) => [
+          key,
+          JSON.stringify(value),
+        ]),
       };
       // Seeds once per tab, so a reload sees what the page itself stored.
       await page.addInitScript((data) => {
@@ -161,4 +172,15 @@ export function game(
 ): Record<string, unknown> {
   sequence += 1;
   return { ...storedGame({ id: `g${sequence}`, addedAt: 1_700_000_000_000 + sequence }), ...fields };
+}
+
+/** From now on the page's store refuses every write of `key`, as a full store does. */
+export async function refuseWritesTo(page: Page, key: string): Promise<void> {
+  await page.evaluate((refused) => {
+    const setItem = Storage.prototype.setItem;
+    Storage.prototype.setItem = function (name: string, value: string) {
+      if (name === refused) throw new DOMException('cheio', 'QuotaExceededError');
+      setItem.call(this, name, value);
+    };
+  }, key);
 }
