@@ -64,6 +64,12 @@ export function writeJSON(key: string, value: unknown): number {
   } catch (error) {
     throw new StorageWriteError(key, error);
   }
+  writeText(key, text);
+  return text.length;
+}
+
+/** Stores a text as it is; throws StorageWriteError when the store refuses it. */
+export function writeText(key: string, text: string): void {
   const target = store();
   if (!target) throw new StorageWriteError(key, new Error('localStorage indisponível'));
   try {
@@ -71,7 +77,6 @@ export function writeJSON(key: string, value: unknown): number {
   } catch (error) {
     throw new StorageWriteError(key, error);
   }
-  return text.length;
 }
 
 /**

@@ -1,5 +1,14 @@
-import { readField, textOf } from '../base/values';
-import { allGames, appendGame, changeCatalog, findByCatalogKey, findGame, truncateCatalog } from './catalog';
+import { fieldOf, listLength, readField, textOf } from '../base/values';
+import {
+  allGames,
+  appendGame,
+  catalogRevision,
+  changeCatalog,
+  findByCatalogKey,
+  findGame,
+  noteGameChanged,
+  truncateCatalog,
+} from './catalog';
 import { isAcceptableTitle, toNotes, toRating, toTextNotes } from './fieldRules';
 import { copyGame, type GameRecord, type GameStatus, isStatus } from './gameRecord';
 import { isKnownPlatform } from './platforms';
@@ -33,6 +42,10 @@ export interface MergeCandidate {
 
 export interface RetroCollectionBridge {
   listGames(): GameRecord[];
+  /** Copies of the games with these ids, in the order asked; ids no game has are left out. */
+  gamesById(ids: unknown): GameRecord[];
+  /** The number of the latest retro:catalog-changed this window sent. */
+  catalogRevision(): number;
   findByKey(platform: unknown, title: unknown): GameRecord | undefined;
   /** Fails with GAME_GONE_MESSAGE, or with the StorageWriteError of a refused write (nothing changed). */
   updateMetadata(id: unknown, patch: unknown): GameRecord;
@@ -71,6 +84,7 @@ function applyFields(game: GameRecord, changes: MetadataFields): () => void {
     value: record[name],
   }));
   Object.assign(game, changes);
+  noteGameChanged(game, Object.keys(changes));
   return () => {
     for (const field of before) {
       if (field.had) record[field.name] = field.value;
@@ -154,6 +168,18 @@ function mergeGame(candidate: unknown): { id: string; added: boolean } {
 export function createCollectionBridge(render: () => void): RetroCollectionBridge {
   return {
     listGames: () => allGames().map(copyGame),
+
+    gamesById(ids) {
+      const length = listLength(ids) ?? 0;
+      const found: GameRecord[] = [];
+      for (let index = 0; index < length; index += 1) {
+        const game = findGame(fieldOf(ids as object, index));
+        if (game) found.push(copyGame(game));
+      }
+      return found;
+    },
+
+    catalogRevision,
 
     findByKey(platform, title) {
       // The catalog-key index answers at once; a damaged record whose platform is not the same value

@@ -179,6 +179,8 @@ describe('refresh triggers', () => {
   }
 
   const addCard = (grid: HTMLElement) => grid.append(document.createElement('article'));
+  let revision = 0;
+  const catalogChanged = () => ({ revision: ++revision, whole: true, added: [], removed: [], changed: [] });
 
   it('a burst of events and grid changes after a render gives one snapshot, drawn once', async () => {
     vi.useFakeTimers();
@@ -191,7 +193,7 @@ describe('refresh triggers', () => {
     );
 
     for (let round = 0; round < 5; round += 1) {
-      emit('retro:library-rendered');
+      emit('retro:catalog-changed', catalogChanged());
       addCard(grid);
       emit('retro:artwork-updated');
       emit('retro:local-metadata-updated', { id: 'a' });
@@ -201,7 +203,7 @@ describe('refresh triggers', () => {
     expect(queries()).toBe(2);
   });
 
-  it('cards a pager batch adds without a library render ask nothing', async () => {
+  it('cards a pager batch adds without a catalog change ask nothing', async () => {
     vi.useFakeTimers();
     const { grid, settle, queries } = setUpPage();
     await settle();
@@ -210,7 +212,7 @@ describe('refresh triggers', () => {
     addCard(grid);
     await settle();
     expect(queries()).toBe(1);
-    emit('retro:library-rendered');
+    emit('retro:catalog-changed', catalogChanged());
     addCard(grid);
     await settle();
     expect(queries()).toBe(2);
@@ -221,7 +223,7 @@ describe('refresh triggers', () => {
     const { grid, scope, settle, queries } = setUpPage();
     await settle();
     scope.dispose();
-    emit('retro:library-rendered');
+    emit('retro:catalog-changed', catalogChanged());
     addCard(grid);
     emit('retro:artwork-updated');
     await settle();

@@ -136,8 +136,8 @@ export function createCoverWallUnit(): Unit {
     };
     on('retro:game-info-updated', metadataChanged, scope);
     on('retro:local-metadata-updated', metadataChanged, scope);
-    // Every change of the catalog ends with a library render (cards come from renders only).
-    on('retro:library-rendered', data.forgetCatalog, scope);
+    // Every change of the catalog says what it changed; the render that follows repaints the wall.
+    on('retro:catalog-changed', data.applyChange, scope);
     on('retro:library-pager-updated', queueRepaint, scope);
 
     redraw();

@@ -54,7 +54,7 @@ export function createCollectionTriageUnit(): Unit {
   let drawnStatus: string | undefined;
   /** While a notice of an action stands on the status line: the summary it covers. */
   let noticeOver: string | undefined;
-  /** Set by every library render: grid changes without one (pager batches) carry nothing new. */
+  /** Set by every catalog change: grid changes without one (pager batches) carry nothing new. */
   let catalogRendered = true;
 
   function draw(snapshot: TriageSnapshot, asked: boolean): void {
@@ -141,9 +141,9 @@ export function createCollectionTriageUnit(): Unit {
     onButton(list, 'id', api.openGame, scope);
 
     on(
-      'retro:library-rendered',
-      () => {
-        sources.forgetCatalog();
+      'retro:catalog-changed',
+      (change) => {
+        sources.applyChange(change);
         catalogRendered = true;
       },
       scope,
