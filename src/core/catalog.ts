@@ -7,10 +7,10 @@ import { replayChange } from './catalogMerge';
 import {
   type EmulatorMap,
   giveEveryGameAnId,
-  isCatalogKey,
-  isEmulatorsKey,
   loadStoredCatalog,
   loadStoredEmulators,
+  onCatalogStoredElsewhere,
+  onEmulatorsStoredElsewhere,
   parseStoredCatalog,
   readCatalogText,
   readEmulatorsText,
@@ -236,19 +236,10 @@ export function noteGameChanged(game: GameRecord, fields: readonly string[]): vo
  * brought into this one (the browser tells every other window of the address with a storage event).
  */
 export function followOtherWindows(owner: Owner): void {
-  globalThis.addEventListener(
-    'storage',
-    (event: StorageEvent) => {
-      // A cleared store (no key) is read again as a whole.
-      if (event.key === null || isCatalogKey(event.key)) {
-        adoptStoredCatalog(event.key === null ? readCatalogText() : event.newValue);
-      }
-      if (event.key === null || isEmulatorsKey(event.key)) {
-        emulators = loadStoredEmulators(event.key === null ? readEmulatorsText() : event.newValue);
-      }
-    },
-    { signal: signalOf(owner) },
-  );
+  onCatalogStoredElsewhere(adoptStoredCatalog, owner);
+  onEmulatorsStoredElsewhere((text) => {
+    emulators = loadStoredEmulators(text);
+  }, owner);
 }
 
 /** The first game with the catalog key of this title and platform code. */

@@ -1,5 +1,7 @@
+import type { Owner } from '../base/scope';
 import {
   isPlainObject,
+  onStoredElsewhere,
   readText,
   StorageWriteError,
   storedTextLength,
@@ -70,8 +72,9 @@ export function readCatalogText(): string | null {
   return readText(LIBRARY_KEY);
 }
 
-export function isCatalogKey(key: string | null): boolean {
-  return key === LIBRARY_KEY;
+/** Runs `changed` with the catalog's new text whenever another window stores it, while the owner lives. */
+export function onCatalogStoredElsewhere(changed: (text: string | null) => void, owner: Owner): void {
+  onStoredElsewhere(LIBRARY_KEY, changed, owner);
 }
 
 export function loadStoredCatalog(): { games: GameRecord[]; text: string | null } {
@@ -83,8 +86,8 @@ export function readEmulatorsText(): string | null {
   return readText(EMULATORS_KEY);
 }
 
-export function isEmulatorsKey(key: string | null): boolean {
-  return key === EMULATORS_KEY;
+export function onEmulatorsStoredElsewhere(changed: (text: string | null) => void, owner: Owner): void {
+  onStoredElsewhere(EMULATORS_KEY, changed, owner);
 }
 
 /** The emulator map of a stored text: only text paths are kept; anything unreadable reads as empty. */

@@ -1,5 +1,13 @@
 import { emit } from '../base/events';
-import { isPlainObject, readText, reportRefusedWrite, StorageWriteError, writeJSON } from '../base/storage';
+import type { Owner } from '../base/scope';
+import {
+  isPlainObject,
+  onStoredElsewhere,
+  readText,
+  reportRefusedWrite,
+  StorageWriteError,
+  writeJSON,
+} from '../base/storage';
 import type { GameInfoRecord } from './gameInfoContract';
 import { isGameId, validateInfoRecord } from './infoRecord';
 
@@ -82,4 +90,26 @@ export function writeInfoRecord(id: unknown, value: unknown): GameInfoRecord {
   }
   emit('retro:game-info-updated', { id });
   return { ...record };
+}
+
+/**
+ * While the owner lives, a record another window stored (or took away) is announced here, so the
+ * views draw it; the map itself is read from the stored text at the next read, as always.
+ */
+export function followStoredInfo(owner: Owner): void {
+  onStoredElsewhere(
+    GAME_INFO_STORAGE_KEY,
+    (text) => {
+      const before = cached ?? parseStored(null);
+      const after = parseStored(text);
+      cached = after;
+      const ids = new Set([...before.approved.keys(), ...after.approved.keys()]);
+      for (const id of ids) {
+        if (JSON.stringify(before.approved.get(id)) !== JSON.stringify(after.approved.get(id))) {
+          emit('retro:game-info-updated', { id });
+        }
+      }
+    },
+    owner,
+  );
 }

@@ -139,5 +139,5 @@ export function bindDetailsDialog(scope: Scope): void {
     scope,
   );
   bindRomUnlink(fields, scope);
-  registerGameEditor(openGameEditor);
+  registerGameEditor(openGameEditor, scope);
 }

@@ -27,23 +27,14 @@ function setUpShelves(scope: Scope): void {
   if (!elements) return;
   const mirror = sharedCatalogMirror();
   const view: ShelfView = { elements, parts, catalog: createShelfCatalog(mirror) };
-  let pending = false;
-  const repaint = () => {
-    pending = false;
-    repaintShelves(view);
-  };
   on('retro:catalog-changed', mirror.apply, scope);
   on(
     'retro:library-rendered',
-    () => {
-      if (pending) return;
-      pending = true;
-      scope.setTimeout(repaint, 0);
-    },
+    scope.coalesced(() => repaintShelves(view), 'task'),
     scope,
   );
   bindShelfActions(elements.root, view.catalog, scope);
-  repaint();
+  repaintShelves(view);
 }
 
 export const homeShelvesUnit: Unit = {
