@@ -121,11 +121,6 @@ export function allGames(): readonly GameRecord[] {
   return games;
 }
 
-/** The number of the latest change this window told its views about. */
-export function catalogRevision(): number {
-  return revision;
-}
-
 export function findGame(id: unknown): GameRecord | undefined {
   if (typeof id !== 'string') return undefined;
   return gamesById().get(id);
@@ -142,10 +137,71 @@ export interface CatalogChangeOptions {
    * until the app closes and changeCatalog answers false.
    */
   undo?: () => void;
+  /**
+   * Paint first: the views are told and the library redrawn at once, and the catalog is stored just
+   * after the next frame (several such changes in one frame are stored once). A refused store keeps
+   * the change in memory and tells the user, as without it; `success` and `stored` wait for the store.
+   * Any other change, another window's write or the page being hidden stores it first.
+   */
+  afterPaint?: boolean;
+  /** Runs once the change is stored. */
+  stored?: () => void;
+}
+
+interface PendingStore {
+  recorder: ChangeRecorder;
+  done: (() => void)[];
+}
+
+// Changes told to the views but not stored yet (afterPaint), stored together after the frame.
+let pending: PendingStore | null = null;
+
+/** Stores the changes that wait for the frame, now. */
+export function flushCatalogStore(): void {
+  const waiting = pending;
+  if (!waiting) return;
+  pending = null;
+  let told: CatalogChangeDescription;
+  try {
+    told = storeMerged(waiting.recorder.describe(revision));
+  } catch (error) {
+    if (!(error instanceof StorageWriteError)) throw error;
+    reportRefusedWrite(error, true);
+    return;
+  }
+  if (told.whole) {
+    revision += 1;
+    tellViews({ ...told, revision }, true);
+  }
+  for (const run of waiting.done) run();
+}
+
+function storeAfterPaint(recording: ChangeRecorder, done: () => void): void {
+  if (pending) {
+    pending.done.push(done);
+    return;
+  }
+  pending = { recorder: recording, done: [done] };
+  // After the frame that shows the change has been painted; a hidden page draws no frames, so a timer
+  // stores it anyway.
+  const fallback = setTimeout(flushCatalogStore, 200);
+  requestAnimationFrame(() =>
+    setTimeout(() => {
+      clearTimeout(fallback);
+      flushCatalogStore();
+    }, 0),
+  );
 }
 
 function tellViews(change: CatalogChangeDescription, render: boolean): void {
-  emit('retro:catalog-changed', change);
+  const games: GameRecord[] = [];
+  if (!change.whole) {
+    for (const id of [...change.added, ...change.changed.map((entry) => entry.id)]) {
+      const game = findGame(id);
+      if (game) games.push(copyGame(game));
+    }
+  }
+  emit('retro:catalog-changed', { ...change, games });
   if (render) renderLibrary();
 }
 
@@ -160,7 +216,7 @@ function storeMerged(change: CatalogChangeDescription): CatalogChangeDescription
   if (current !== storedText && !change.whole) {
     games = replayChange(parseStoredCatalog(current), change, gamesById());
     dropIndexes();
-    told = { ...change, whole: true, added: [], removed: [], changed: [] };
+    told = { ...change, whole: true, added: [], removed: [], changed: [], games: [] };
   }
   const text = storeCatalog(games);
   storedText = text;
@@ -173,6 +229,26 @@ function storeMerged(change: CatalogChangeDescription): CatalogChangeDescription
  * Answers true when stored; false when the store refused and the change was kept in memory.
  */
 export function changeCatalog(change: () => void, options: CatalogChangeOptions = {}): boolean {
+  if (options.afterPaint && !options.undo) {
+    const recording = pending?.recorder ?? createChangeRecorder();
+    const mine = createChangeRecorder();
+    const both = bothRecorders(recording, mine);
+    recorder = both;
+    try {
+      change();
+    } finally {
+      recorder = null;
+    }
+    dropIndexes();
+    revision += 1;
+    tellViews(mine.describe(revision), options.render !== false);
+    storeAfterPaint(recording, () => {
+      if (options.success) notify(options.success);
+      options.stored?.();
+    });
+    return true;
+  }
+  flushCatalogStore();
   const before = games;
   const recording = createChangeRecorder();
   recorder = recording;
@@ -204,7 +280,31 @@ export function changeCatalog(change: () => void, options: CatalogChangeOptions 
   revision += 1;
   tellViews(told, render);
   if (options.success) notify(options.success);
+  options.stored?.();
   return true;
+}
+
+/** Records into both: the pending store's description and this change's own. */
+function bothRecorders(a: ChangeRecorder, b: ChangeRecorder): ChangeRecorder {
+  return {
+    added(id) {
+      a.added(id);
+      b.added(id);
+    },
+    removed(id) {
+      a.removed(id);
+      b.removed(id);
+    },
+    changed(id, fields) {
+      a.changed(id, fields);
+      b.changed(id, fields);
+    },
+    replacedWhole() {
+      a.replacedWhole();
+      b.replacedWhole();
+    },
+    describe: b.describe,
+  };
 }
 
 /**
@@ -213,11 +313,19 @@ export function changeCatalog(change: () => void, options: CatalogChangeOptions 
  */
 function adoptStoredCatalog(text: string | null): void {
   if (text === storedText) return;
+  if (pending) {
+    // This window's waiting change is stored first, over what the other window stored; what is
+    // stored then is this window's list already.
+    flushCatalogStore();
+    const current = readCatalogText();
+    if (current === storedText) return;
+    text = current;
+  }
   games = parseStoredCatalog(text);
   storedText = text;
   dropIndexes();
   revision += 1;
-  tellViews({ revision, whole: true, added: [], removed: [], changed: [] }, true);
+  tellViews({ revision, whole: true, added: [], removed: [], changed: [], games: [] }, true);
 }
 
 /** Sets fields of a record inside a change, so the change tells which fields it changed. */
@@ -237,6 +345,8 @@ export function noteGameChanged(game: GameRecord, fields: readonly string[]): vo
  */
 export function followOtherWindows(owner: Owner): void {
   onCatalogStoredElsewhere(adoptStoredCatalog, owner);
+  // A page being closed or put away stores what waits for the frame.
+  globalThis.addEventListener('pagehide', flushCatalogStore, { signal: signalOf(owner) });
   onEmulatorsStoredElsewhere((text) => {
     emulators = loadStoredEmulators(text);
   }, owner);
@@ -313,29 +423,35 @@ export function addGame(
 }
 
 /**
- * Removes the game with this id and stores; false when no game has it. Once the removal is stored,
+ * Removes the game with this id and stores it after the frame; false when no game has it. Once the removal is stored,
  * `retro:game-removed` tells the units that keep data under the id (covers) to let it go; a removal
  * the store refused keeps their data, since the game comes back when the app opens again.
  */
-export function removeGame(id: string): boolean {
+export function removeGame(id: string, stored?: () => void): boolean {
   const index = games.findIndex((game) => game.id === id);
   if (index < 0) return false;
   const removal = () => {
     games.splice(index, 1);
     recorder?.removed(id);
   };
-  if (changeCatalog(removal)) emit('retro:game-removed', { id });
+  changeCatalog(removal, {
+    afterPaint: true,
+    stored: () => {
+      emit('retro:game-removed', { id });
+      stored?.();
+    },
+  });
   return true;
 }
 
 export function toggleFavorite(game: GameRecord): boolean {
-  return changeCatalog(() => setGameFields(game, { favorite: !game.favorite }));
+  return changeCatalog(() => setGameFields(game, { favorite: !game.favorite }), { afterPaint: true });
 }
 
 /** Moves the game to its next status and stores; the new status is shown once stored. */
 export function advanceStatus(game: GameRecord, success: (status: GameStatus) => string): GameStatus {
   const status = nextStatus(game.status);
-  changeCatalog(() => setGameFields(game, { status }), { success: success(status) });
+  changeCatalog(() => setGameFields(game, { status }), { success: success(status), afterPaint: true });
   return status;
 }
 
@@ -357,6 +473,7 @@ export function workingCopy(): GameRecord[] {
  * date first when another window stored the catalog since this one last read or wrote it.
  */
 export function latestWorkingCopy(): GameRecord[] {
+  flushCatalogStore();
   const current = readCatalogText();
   if (current !== storedText) adoptStoredCatalog(current);
   return workingCopy();

@@ -1,6 +1,9 @@
+import type { GameRecord } from './gameRecord';
+
 // What one catalog change did, told to the views with `retro:catalog-changed`: the ids added and
-// removed, and for every other id it touched the fields it changed. A catalog replaced whole (an
-// import, another window's write) says so, and the views read the catalog again.
+// removed, for every other id it touched the fields it changed, and copies of the records added or
+// changed. A catalog replaced whole (an import, another window's write) says so, and the views read
+// the catalog again.
 
 export interface ChangedGame {
   id: string;
@@ -15,6 +18,8 @@ export interface CatalogChangeDescription {
   added: string[];
   removed: string[];
   changed: ChangedGame[];
+  /** Copies of the added and changed records as they are now, in that order. */
+  games: GameRecord[];
 }
 
 export interface ChangeRecorder {
@@ -55,13 +60,14 @@ export function createChangeRecorder(): ChangeRecorder {
       whole = true;
     },
     describe(revision) {
-      if (whole) return { revision, whole, added: [], removed: [], changed: [] };
+      if (whole) return { revision, whole, added: [], removed: [], changed: [], games: [] };
       return {
         revision,
         whole,
         added: [...added],
         removed: [...removed],
         changed: [...changed].map(([id, fields]) => ({ id, fields: [...fields] })),
+        games: [],
       };
     },
   };

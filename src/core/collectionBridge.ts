@@ -1,8 +1,7 @@
-import { fieldOf, listLength, readField, textOf } from '../base/values';
+import { readField, textOf } from '../base/values';
 import {
   allGames,
   appendGame,
-  catalogRevision,
   changeCatalog,
   findByCatalogKey,
   findGame,
@@ -42,10 +41,6 @@ export interface MergeCandidate {
 
 export interface RetroCollectionBridge {
   listGames(): GameRecord[];
-  /** Copies of the games with these ids, in the order asked; ids no game has are left out. */
-  gamesById(ids: unknown): GameRecord[];
-  /** The number of the latest retro:catalog-changed this window sent. */
-  catalogRevision(): number;
   findByKey(platform: unknown, title: unknown): GameRecord | undefined;
   /** Fails with GAME_GONE_MESSAGE, or with the StorageWriteError of a refused write (nothing changed). */
   updateMetadata(id: unknown, patch: unknown): GameRecord;
@@ -168,18 +163,6 @@ function mergeGame(candidate: unknown): { id: string; added: boolean } {
 export function createCollectionBridge(render: () => void): RetroCollectionBridge {
   return {
     listGames: () => allGames().map(copyGame),
-
-    gamesById(ids) {
-      const length = listLength(ids) ?? 0;
-      const found: GameRecord[] = [];
-      for (let index = 0; index < length; index += 1) {
-        const game = findGame(fieldOf(ids as object, index));
-        if (game) found.push(copyGame(game));
-      }
-      return found;
-    },
-
-    catalogRevision,
 
     findByKey(platform, title) {
       // The catalog-key index answers at once; a damaged record whose platform is not the same value

@@ -1,13 +1,16 @@
+import { on } from '../base/events';
 import { published } from '../base/publish';
+import type { Owner } from '../base/scope';
 import { fieldOf, isObject, listLength } from '../base/values';
 import type { CatalogChangeDescription } from '../core/catalogChange';
 import '../core/collectionBridge';
 import type { GameRecord } from '../core/gameRecord';
 
 // The views' own copy of the catalog, shared by the cover wall, the home shelves and the triage: read
-// whole through the bridge once, then kept up to date from each change's description (only the games
-// it added, removed or changed are copied again). A catalog replaced whole, or a change this copy
-// missed, makes the next read take the whole catalog again.
+// whole through the bridge once, then kept up to date from each change's description, which carries
+// copies of the records it added or changed. A catalog replaced whole, or a gap in the changes'
+// numbers (a change no view passed on), makes the next read take the whole catalog again; taking in
+// the same change twice changes nothing.
 
 export interface CatalogEntry {
   game: GameRecord;
@@ -25,31 +28,8 @@ export interface CatalogMirror {
   membership(): number;
   /** The next read takes the whole catalog again. */
   forget(): void;
-  /** Takes in a change; a change already taken in (several views pass on the same one) does nothing. */
+  /** Takes in a change. */
   apply(change: CatalogChangeDescription): void;
-}
-
-interface Bridge {
-  listGames(): unknown;
-  gamesById?(ids: string[]): unknown;
-  catalogRevision?(): unknown;
-}
-
-/** The bridge, when it lists games; one that cannot tell changes apart is read whole every time. */
-function bridge(): Bridge | null {
-  const found = published('retroCollectionBridge');
-  if (!isObject(found) || typeof fieldOf(found, 'listGames') !== 'function') return null;
-  return found as unknown as Bridge;
-}
-
-function follows(source: Bridge | null): source is Required<Bridge> {
-  return (
-    source !== null && typeof source.gamesById === 'function' && typeof source.catalogRevision === 'function'
-  );
-}
-
-function revisionOf(source: Bridge | null): number {
-  return follows(source) ? Number(call(() => source.catalogRevision(), -1)) : -1;
 }
 
 /** The objects of an outside list, in order; empty for anything else. */
@@ -63,12 +43,16 @@ function objectsOf(list: unknown): GameRecord[] {
   return games;
 }
 
-function call<T>(run: () => T, fallback: T): T {
+/** The catalog as the bridge lists it; empty when the bridge is missing or fails. */
+function listCatalog(): GameRecord[] {
+  const bridge = published('retroCollectionBridge');
+  const list = isObject(bridge) ? fieldOf(bridge, 'listGames') : undefined;
+  if (typeof list !== 'function') return [];
   try {
-    return run();
+    return objectsOf(list.call(bridge));
   } catch (error) {
     console.warn('Catálogo indisponível para as vistas', error);
-    return fallback;
+    return [];
   }
 }
 
@@ -81,37 +65,32 @@ function indexGames(games: readonly GameRecord[]): Map<string, CatalogEntry> {
   return index;
 }
 
-export function createCatalogMirror(): CatalogMirror {
+/** A copy of the catalog; with an owner it follows every change by itself while the owner lives. */
+export function createCatalogMirror(owner?: Owner): CatalogMirror {
   let list: GameRecord[] | null = null;
   let index = new Map<string, CatalogEntry>();
-  let revision = -1;
   let version = 0;
   let membership = 0;
-
-  const readWhole = (source: Bridge | null) => {
-    list = source ? call(() => objectsOf(source.listGames()), []) : [];
-    index = indexGames(list);
-    revision = revisionOf(source);
-    version += 1;
-    membership += 1;
-  };
+  let seen = -1;
 
   const current = (): GameRecord[] => {
-    const source = bridge();
-    if (list === null || !follows(source) || revisionOf(source) !== revision) readWhole(source);
-    return list ?? [];
+    if (list === null) {
+      list = listCatalog();
+      index = indexGames(list);
+      version += 1;
+      membership += 1;
+    }
+    return list;
   };
 
-  const applyInPlace = (source: Required<Bridge>, change: CatalogChangeDescription, games: GameRecord[]) => {
-    const touched = [...change.added, ...change.changed.map((entry) => entry.id)];
-    const fresh = touched.length > 0 ? objectsOf(call(() => source.gamesById(touched), [])) : [];
+  const applyInPlace = (change: CatalogChangeDescription, games: GameRecord[]) => {
     let next = games;
     if (change.removed.length > 0) {
       const removed = new Set(change.removed);
       next = games.filter((game) => !removed.has(game.id));
     }
     const positions = next === games ? index : indexGames(next);
-    for (const game of fresh) {
+    for (const game of objectsOf(change.games)) {
       const entry = positions.get(game.id);
       if (entry) {
         next[entry.position] = game;
@@ -123,12 +102,11 @@ export function createCatalogMirror(): CatalogMirror {
     }
     list = next;
     index = positions;
-    revision = change.revision;
     version += 1;
     if (change.added.length > 0 || change.removed.length > 0) membership += 1;
   };
 
-  return {
+  const mirror: CatalogMirror = {
     games: current,
     byId() {
       current();
@@ -146,20 +124,21 @@ export function createCatalogMirror(): CatalogMirror {
       list = null;
     },
     apply(change) {
-      if (change.revision <= revision) return;
-      const source = bridge();
-      if (!follows(source) || list === null || change.whole || change.revision !== revision + 1) {
-        list = null;
-        return;
-      }
-      applyInPlace(source, change, list);
+      if (change.revision <= seen) return;
+      const missed = seen >= 0 && change.revision > seen + 1;
+      seen = change.revision;
+      if (list === null) return;
+      if (change.whole || missed) list = null;
+      else applyInPlace(change, list);
     },
   };
+  if (owner) on('retro:catalog-changed', mirror.apply, owner);
+  return mirror;
 }
 
 let shared: CatalogMirror | null = null;
 
-/** The one copy every view shares. */
+/** The one copy every view shares; each view passes on the changes it hears of (once is enough). */
 export function sharedCatalogMirror(): CatalogMirror {
   shared ??= createCatalogMirror();
   return shared;

@@ -7,6 +7,7 @@ import {
   advanceStatus,
   allGames,
   findGame,
+  flushCatalogStore,
   followOtherWindows,
   loadCatalog,
   removeGame,
@@ -117,14 +118,32 @@ describe('the change description', () => {
     });
   });
 
-  it('is sent for a change the store refused and kept in memory, numbered in order', () => {
-    vi.spyOn(Storage.prototype, 'setItem').mockImplementation(() => {
+  it('is sent at once for changes stored after the frame, kept in memory when refused, numbered in order', () => {
+    const setItem = vi.spyOn(Storage.prototype, 'setItem').mockImplementation(() => {
       throw new DOMException('full', 'QuotaExceededError');
     });
-    expect(toggleFavorite(game('a'))).toBe(false);
+    toggleFavorite(game('a'));
     toggleFavorite(game('b'));
+    flushCatalogStore();
     expect(told.map((change) => change.changed[0]?.id)).toEqual(['a', 'b']);
     expect(told[1]!.revision).toBe(told[0]!.revision + 1);
+    expect([game('a').favorite, game('b').favorite]).toEqual([true, true]);
+    // Both waited for the frame and were stored (refused) in one write.
+    expect(setItem).toHaveBeenCalledOnce();
+  });
+});
+
+describe('a change stored after the frame', () => {
+  it('is stored before any other change, so that one is stored over it', () => {
+    const before = localStorage.getItem(LIBRARY_KEY);
+    toggleFavorite(game('a'));
+    expect(localStorage.getItem(LIBRARY_KEY)).toBe(before);
+    addGame('Gamma', 'SNES');
+    expect(stored().map((record) => [record.title, record.favorite])).toEqual([
+      ['Alpha', true],
+      ['Beta', false],
+      ['Gamma', false],
+    ]);
   });
 });
 
@@ -188,6 +207,7 @@ describe('a write after another window stored the catalog', () => {
   ])('%s', (_name, there, here, check) => {
     otherWindowStores(there);
     here();
+    flushCatalogStore();
     check(stored());
     expect(stored().map((record) => record.id)).toEqual(allGames().map((record) => record.id));
     expect(told.at(-1)!.whole).toBe(true);
@@ -237,6 +257,7 @@ describe('records without a usable id', () => {
     expect(new Set(ids).size).toBe(ids.length);
     const last = ids.at(-1)!;
     expect(toggleFavorite(game(last))).toBe(true);
+    flushCatalogStore();
     const written = stored();
     expect(written.map((record) => record.id)).toEqual(ids);
     records.forEach((record, index) => {
@@ -250,18 +271,16 @@ describe('records without a usable id', () => {
 
 describe("the views' copy of the catalog", () => {
   it('follows each description and reads whole after a replacement or a missed change', () => {
-    const mirror = createCatalogMirror();
+    const owner = new AbortController();
+    const mirror = createCatalogMirror(owner.signal);
     expect(mirror.games().map((record) => record.id)).toEqual(['a', 'b']);
     const listGames = vi.spyOn(bridge, 'listGames');
-    const apply = () => mirror.apply(told.at(-1)!);
     toggleFavorite(game('b'));
-    apply();
     addGame('Gamma', 'SNES');
-    apply();
     removeGame('a');
-    apply();
-    apply();
-    expect(mirror.games().map((record) => [record.title, record.favorite])).toEqual([
+    mirror.apply(told.at(-1)!);
+    const titles = () => mirror.games().map((record) => [record.title, record.favorite]);
+    expect(titles()).toEqual([
       ['Beta', true],
       ['Gamma', false],
     ]);
@@ -270,13 +289,24 @@ describe("the views' copy of the catalog", () => {
       [true, 1],
     ]);
     expect(listGames).not.toHaveBeenCalled();
-    // A change it did not take in: the next read takes the whole catalog.
-    toggleFavorite(game('b'));
-    expect(mirror.games()[0]!.favorite).toBe(false);
     replaceCatalog(workingCopy().reverse());
-    apply();
-    expect(mirror.games().map((record) => record.title)).toEqual(['Gamma', 'Beta']);
-    expect(listGames).toHaveBeenCalledTimes(2);
+    expect(titles()).toEqual([
+      ['Gamma', false],
+      ['Beta', true],
+    ]);
+    expect(listGames).toHaveBeenCalledOnce();
+    // A change it never heard of shows as a gap in the numbers of the next one.
+    owner.abort();
+    toggleFavorite(game('b'));
+    mirror.apply(told.at(-1)!);
+    const change = told.at(-1)!;
+    toggleFavorite(findGame(allGames()[0]!.id)!);
+    mirror.apply(told.at(-1)!);
+    expect(told.at(-1)!.revision).toBe(change.revision + 1);
+    expect(titles()).toEqual([
+      ['Gamma', true],
+      ['Beta', false],
+    ]);
   });
 });
 

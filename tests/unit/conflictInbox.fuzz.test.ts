@@ -39,8 +39,6 @@ function world(games: GameRecord[]) {
   const covers = new Map<string, Blob>();
   const bridge: RetroCollectionBridge = {
     listGames: () => games.map((entry) => ({ ...entry })),
-    gamesById: () => [],
-    catalogRevision: () => 0,
     findByKey: (platform, title) => {
       const wanted = String(title).trim().toLowerCase();
       const found = games.find(

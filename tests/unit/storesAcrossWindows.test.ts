@@ -54,7 +54,10 @@ describe('gamelist records', () => {
     expect(Object.keys(stored(GAMELIST_STORAGE_KEY))).toEqual(['b', 'a']);
     // Its record of an id this window also saves counts as existing.
     expect(store.saveIfAbsent('b', gamelistRecord('Ação', 1990))).toEqual({ status: 'existing' });
-    otherWindowStores(GAMELIST_STORAGE_KEY, { ...stored(GAMELIST_STORAGE_KEY), c: gamelistRecord('RPG', 1991) });
+    otherWindowStores(GAMELIST_STORAGE_KEY, {
+      ...stored(GAMELIST_STORAGE_KEY),
+      c: gamelistRecord('RPG', 1991),
+    });
     expect(store.get('c')?.genre).toBe('RPG');
     expect(announceSaved.mock.calls.map(([id]) => id)).toEqual(['a', 'c']);
   });
