@@ -6,18 +6,20 @@ import {
   addGame,
   advanceStatus,
   allGames,
+  emulatorFor,
   findGame,
   flushCatalogStore,
   followOtherWindows,
   loadCatalog,
   removeGame,
   replaceCatalog,
+  setEmulator,
   stampLaunch,
   toggleFavorite,
   workingCopy,
 } from '../../src/core/catalog';
 import { type CatalogChangeDescription, createChangeRecorder } from '../../src/core/catalogChange';
-import { LIBRARY_KEY } from '../../src/core/catalogStore';
+import { EMULATORS_KEY, LIBRARY_KEY } from '../../src/core/catalogStore';
 import { createCollectionBridge } from '../../src/core/collectionBridge';
 import { createCatalogMirror } from '../../src/views/catalogMirror';
 import { storedGame } from '../support/records';
@@ -241,6 +243,23 @@ describe("another window's write", () => {
     scope.abort();
     window.dispatchEvent(new StorageEvent('storage', { key: LIBRARY_KEY, newValue: '[]' }));
     expect(allGames()).toHaveLength(1);
+  });
+});
+
+describe('the emulator map in two windows', () => {
+  it("a path set here keeps the other window's, and its later write comes in", () => {
+    const scope = new AbortController();
+    followOtherWindows(scope.signal);
+    localStorage.setItem(EMULATORS_KEY, JSON.stringify({ SNES: 'C:/snes9x.exe' }));
+    expect(setEmulator('NES', 'C:/mesen.exe')).toBe(true);
+    expect(JSON.parse(localStorage.getItem(EMULATORS_KEY) ?? '{}')).toEqual({
+      SNES: 'C:/snes9x.exe',
+      NES: 'C:/mesen.exe',
+    });
+    const text = JSON.stringify({ NES: 'C:/mesen.exe', PS1: 'C:/duck.exe' });
+    window.dispatchEvent(new StorageEvent('storage', { key: EMULATORS_KEY, newValue: text }));
+    expect([emulatorFor('PS1'), emulatorFor('SNES')]).toEqual(['C:/duck.exe', '']);
+    scope.abort();
   });
 });
 
