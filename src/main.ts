@@ -39,8 +39,8 @@ const UNITS: readonly Unit[] = [
   importReviewUnit,
   {
     name: 'gamelist',
-    load: () => {
-      publishGamelist();
+    load: (scope) => {
+      publishGamelist(scope);
     },
     ready: setUpGamelistPanel,
   },

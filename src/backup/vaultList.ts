@@ -39,10 +39,6 @@ export function showList(
 
 /** One refill at a time: starting a new one drops the answer of the one before. */
 export function latestOnly(owner: Scope): () => Scope {
-  let current: Scope | null = null;
-  return () => {
-    current?.dispose();
-    current = owner.child();
-    return current;
-  };
+  const slot = owner.serial();
+  return () => slot.next();
 }

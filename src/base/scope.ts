@@ -18,7 +18,24 @@ export interface Scope {
   objectUrl(data: Blob): ObjectUrlHandle;
   /** A scope that ends with this one, or earlier by its own dispose. */
   child(): Scope;
+  /**
+   * A slot for one run at a time: each `next()` ends the previous run's scope and answers a new child
+   * scope for the new run, so a late result of an older run sees its scope disposed.
+   */
+  serial(): SerialSlot;
+  /**
+   * The answer schedules `run` once (in the next task, or before the next frame), however often it is
+   * called until `run` starts; nothing runs after the scope ends.
+   */
+  coalesced(run: () => void, per: 'task' | 'frame'): () => void;
   dispose(): void;
+}
+
+export interface SerialSlot {
+  /** Ends the running run, if any, and answers the scope of the next one. */
+  next(): Scope;
+  /** Ends the running run, if any. */
+  clear(): void;
 }
 
 /** Either a scope or a bare signal: what listeners and subscriptions accept as their owner. */
@@ -87,6 +104,33 @@ export function createScope(): Scope {
       scope.add(undo);
       inner.add(() => undos.delete(undo));
       return inner;
+    },
+    serial() {
+      let running: Scope | null = null;
+      return {
+        next() {
+          running?.dispose();
+          running = scope.child();
+          return running;
+        },
+        clear() {
+          running?.dispose();
+          running = null;
+        },
+      };
+    },
+    coalesced(run, per) {
+      let pending = false;
+      const start = () => {
+        pending = false;
+        run();
+      };
+      return () => {
+        if (pending || controller.signal.aborted) return;
+        pending = true;
+        if (per === 'frame') scope.requestFrame(start);
+        else scope.setTimeout(start, 0);
+      };
     },
     dispose() {
       if (controller.signal.aborted) return;

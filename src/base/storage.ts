@@ -1,4 +1,5 @@
 import { notify } from './notify';
+import { type Owner, signalOf } from './scope';
 
 // Key-value store over localStorage. Reads never throw: a missing, unreadable or unparsable value reads
 // as undefined. Writes store a whole value as compact JSON; a refused write (quota, disabled storage)
@@ -64,6 +65,12 @@ export function writeJSON(key: string, value: unknown): number {
   } catch (error) {
     throw new StorageWriteError(key, error);
   }
+  writeText(key, text);
+  return text.length;
+}
+
+/** Stores a text as it is; throws StorageWriteError when the store refuses it. */
+export function writeText(key: string, text: string): void {
   const target = store();
   if (!target) throw new StorageWriteError(key, new Error('localStorage indisponível'));
   try {
@@ -71,7 +78,6 @@ export function writeJSON(key: string, value: unknown): number {
   } catch (error) {
     throw new StorageWriteError(key, error);
   }
-  return text.length;
 }
 
 /**
@@ -96,4 +102,20 @@ export function storedTextLength(except: string): number {
 
 export function isPlainObject(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/**
+ * While its owner lives, runs `changed` with the new text whenever another window of the app stores
+ * (or removes) this key: the browser tells every other window of the address with a storage event. A
+ * cleared store reads the key again.
+ */
+export function onStoredElsewhere(key: string, changed: (text: string | null) => void, owner: Owner): void {
+  globalThis.addEventListener(
+    'storage',
+    (event: StorageEvent) => {
+      if (event.key === key) changed(event.newValue);
+      else if (event.key === null) changed(readText(key));
+    },
+    { signal: signalOf(owner) },
+  );
 }

@@ -30,7 +30,9 @@ function isZoomed(): boolean {
 
 export function createViewArea(scope: Scope): () => Box {
   let padding: Padding | null = null;
-  let zoomed = isZoomed();
+  // Asked first when the area is first needed (a read of the layout then anyway), not at set-up,
+  // where it would force a layout of the page being built.
+  let zoomed: boolean | null = null;
   const check = () => {
     zoomed = isZoomed();
   };
@@ -58,6 +60,7 @@ export function createViewArea(scope: Scope): () => Box {
       bottom: height - padding.bottom,
     };
     const visual = window.visualViewport;
+    zoomed ??= isZoomed();
     if (!visual || !zoomed) return area;
     return {
       left: Math.max(area.left, visual.offsetLeft),

@@ -5,6 +5,7 @@ import {
   changeCatalog,
   findByCatalogKey,
   findGame,
+  noteGameChanged,
   takeBackGames,
   truncateCatalog,
 } from './catalog';
@@ -84,6 +85,7 @@ function applyFields(game: GameRecord, changes: MetadataFields): () => void {
     value: record[name],
   }));
   Object.assign(game, changes);
+  noteGameChanged(game, Object.keys(changes));
   return () => {
     for (const field of before) {
       if (field.had) record[field.name] = field.value;

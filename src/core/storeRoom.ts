@@ -1,5 +1,4 @@
-import { storedTextLength } from '../base/storage';
-import { LIBRARY_KEY } from './catalogStore';
+import { CATALOG_KEY_LENGTH, otherStoredTextLength } from './catalogStore';
 
 // Room left in the key-value store, which holds the whole catalog under one key. The browser gives an
 // address about 5 MiB of text (names and values of its keys), about 18,800 typical games; a change
@@ -21,7 +20,7 @@ export interface StoreRoom {
 
 /** The room left after a catalog of `textLength` characters and `count` games; null when plenty is left. */
 export function lowStoreRoom(textLength: number, count: number, others: number): StoreRoom | null {
-  const free = Math.max(0, STORE_CAPACITY - others - LIBRARY_KEY.length - textLength);
+  const free = Math.max(0, STORE_CAPACITY - others - CATALOG_KEY_LENGTH - textLength);
   if (free >= STORE_CAPACITY * LOW_ROOM_SHARE) return null;
   const perGame = count > 0 ? Math.max(1, textLength / count) : TYPICAL_GAME_TEXT;
   return { free, moreGames: Math.floor(free / perGame) };
@@ -29,7 +28,7 @@ export function lowStoreRoom(textLength: number, count: number, others: number):
 
 /** The room left now, with the other keys measured in the store. */
 export function measureStoreRoom(textLength: number, count: number): StoreRoom | null {
-  return lowStoreRoom(textLength, count, storedTextLength(LIBRARY_KEY));
+  return lowStoreRoom(textLength, count, otherStoredTextLength());
 }
 
 export function storeRoomMessage(room: StoreRoom): string {

@@ -2,6 +2,7 @@ import { publish, published } from '../base/publish';
 import { hostContext } from '../host/mode';
 import '../media/artworkContract';
 import type { Unit } from '../unit';
+import { followStoredInfo } from './infoStore';
 import { createRetroGameInfo } from './retroGameInfo';
 
 // Public game information: approved records kept on this device and the look-ups on Wikidata and
@@ -9,10 +10,11 @@ import { createRetroGameInfo } from './retroGameInfo';
 
 export const gameInfoUnit: Unit = {
   name: 'game information',
-  load() {
+  load(scope) {
     publish(
       'retroGameInfo',
       createRetroGameInfo({ hosts: hostContext, artwork: () => published('retroArtwork') }),
     );
+    followStoredInfo(scope);
   },
 };

@@ -1,5 +1,13 @@
 import { emit } from '../base/events';
-import { isPlainObject, readText, reportRefusedWrite, StorageWriteError, writeJSON } from '../base/storage';
+import type { Owner } from '../base/scope';
+import {
+  isPlainObject,
+  onStoredElsewhere,
+  readText,
+  reportRefusedWrite,
+  StorageWriteError,
+  writeJSON,
+} from '../base/storage';
 import { fieldOf, isObject } from '../base/values';
 import type { GameInfoRecord, ImportIfAbsentStatus } from './gameInfoContract';
 import { isGameId, validateInfoRecord } from './infoRecord';
@@ -123,4 +131,26 @@ export function removeInfoRecords(ids: readonly string[]): void {
   if (removed.length === 0) return;
   writeMap(next);
   for (const id of removed) emit('retro:game-info-updated', { id });
+}
+
+/**
+ * While the owner lives, a record another window stored (or took away) is announced here, so the
+ * views draw it; the map itself is read from the stored text at the next read, as always.
+ */
+export function followStoredInfo(owner: Owner): void {
+  onStoredElsewhere(
+    GAME_INFO_STORAGE_KEY,
+    (text) => {
+      const before = cached ?? parseStored(null);
+      const after = parseStored(text);
+      cached = after;
+      const ids = new Set([...before.approved.keys(), ...after.approved.keys()]);
+      for (const id of ids) {
+        if (JSON.stringify(before.approved.get(id)) !== JSON.stringify(after.approved.get(id))) {
+          emit('retro:game-info-updated', { id });
+        }
+      }
+    },
+    owner,
+  );
 }

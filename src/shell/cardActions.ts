@@ -43,8 +43,9 @@ export function launchTargetFor(game: GameRecord, card: Element | null): LaunchT
 
 async function deleteGame(game: GameRecord): Promise<void> {
   const yes = await confirmAction(DELETE_QUESTION(shownTitle(game)));
-  if (!yes || !removeGame(game.id)) return;
-  purgeThumbnails(game.id);
+  if (!yes) return;
+  // The thumbnails go once the removal is stored (just after the frame that shows it).
+  removeGame(game.id, () => purgeThumbnails(game.id));
 }
 
 export function runCardAction(action: string, id: string, card: Element | null): void {

@@ -1,7 +1,7 @@
 import { byId, listen } from '../base/dom';
 import { publish } from '../base/publish';
 import type { Scope } from '../base/scope';
-import { loadCatalog, setCatalogRenderer } from '../core/catalog';
+import { followOtherWindows, loadCatalog, setCatalogRenderer } from '../core/catalog';
 import { createCollectionBridge } from '../core/collectionBridge';
 import { hostContext, platformChipText } from '../host/mode';
 import type { Unit } from '../unit';
@@ -108,7 +108,8 @@ export const coreUnit: Unit = {
   load(scope) {
     hostContext();
     loadCatalog();
-    setCatalogRenderer(renderLibrary);
+    setCatalogRenderer(renderLibrary, scope);
+    followOtherWindows(scope);
     publishToast(scope);
     publish('retroRescanFolder', () => runFolderImport(true));
     publish('retroHomeBridge', createHomeBridge());

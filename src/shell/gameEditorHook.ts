@@ -1,3 +1,4 @@
+import { type Owner, signalOf } from '../base/scope';
 import type { GameRecord } from '../core/gameRecord';
 
 // The details dialog registers itself here; the card buttons and editById open it through this hook,
@@ -5,8 +6,12 @@ import type { GameRecord } from '../core/gameRecord';
 
 let openEditor: ((game: GameRecord) => void) | null = null;
 
-export function registerGameEditor(open: (game: GameRecord) => void): void {
+/** The dialog's opener, for as long as its owner lives. */
+export function registerGameEditor(open: (game: GameRecord) => void, owner: Owner): void {
   openEditor = open;
+  signalOf(owner).addEventListener('abort', () => {
+    if (openEditor === open) openEditor = null;
+  });
 }
 
 export function openGameEditor(game: GameRecord): void {

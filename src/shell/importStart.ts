@@ -1,5 +1,6 @@
 import { byId } from '../base/dom';
 import { notify } from '../base/notify';
+import { type Owner, signalOf } from '../base/scope';
 import { hostMode } from '../host/mode';
 
 // "⌁ Importar ROMs": with a host, the folder import; in demo mode, the chooser of ROM file names.
@@ -9,9 +10,12 @@ export const FOLDER_IMPORT_UNAVAILABLE =
 
 let folderImport: ((rescan: boolean) => Promise<void>) | null = null;
 
-/** The folder import flow registers itself here when it is part of the build. */
-export function registerFolderImport(run: (rescan: boolean) => Promise<void>): void {
+/** The folder import flow registers itself here when it is part of the build, for as long as its owner lives. */
+export function registerFolderImport(run: (rescan: boolean) => Promise<void>, owner: Owner): void {
   folderImport = run;
+  signalOf(owner).addEventListener('abort', () => {
+    if (folderImport === run) folderImport = null;
+  });
 }
 
 export async function runFolderImport(rescan: boolean): Promise<void> {

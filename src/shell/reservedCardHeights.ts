@@ -5,7 +5,9 @@ import type { Scope } from '../base/scope';
 // meanwhile reserve the height held by two custom properties of the grid: the content height of a
 // card without a disc picker, and what a disc picker adds. Both are measured on cards being drawn,
 // after layout (a ResizeObserver, so the render never reads layout while writing it), and written
-// only when they change, so the scroll height of a long grid stays the real one.
+// only when they change, so the scroll height of a long grid stays the real one. The writes wait for
+// the next frame: written inside the observer's callback they would resize the observed cards again
+// in the same frame, which the browser reports as a ResizeObserver loop.
 const CARD_HEIGHT = '--library-card-height';
 const DISC_HEIGHT = '--library-disc-height';
 /** Draws a card whatever its place, so it can be measured (cards.css). */
@@ -67,6 +69,11 @@ function writeLength(grid: HTMLElement, property: string, value: number | null):
 /** Keeps the grid's reserved card heights equal to those of its drawn cards, for the scope's life. */
 export function watchCardHeights(grid: HTMLElement, scope: Scope): void {
   if (typeof ResizeObserver !== 'function') return;
+  const measured: { content: number | null; disc: number | null } = { content: null, disc: null };
+  const write = scope.coalesced(() => {
+    writeLength(grid, CARD_HEIGHT, measured.content);
+    writeLength(grid, DISC_HEIGHT, measured.disc);
+  }, 'frame');
   const drawn = scope.observe(
     new ResizeObserver((entries) => {
       const contents: number[] = [];
@@ -83,8 +90,12 @@ export function watchCardHeights(grid: HTMLElement, scope: Scope): void {
         contents.push(heights.content);
         if (heights.disc !== null) discs.push(heights.disc);
       }
-      writeLength(grid, CARD_HEIGHT, commonHeight(contents));
-      writeLength(grid, DISC_HEIGHT, commonHeight(discs));
+      const content = commonHeight(contents);
+      const disc = commonHeight(discs);
+      if (content === null && disc === null) return;
+      if (content !== null) measured.content = content;
+      if (disc !== null) measured.disc = disc;
+      write();
     }),
   );
   // While the grid lies below the part of the page that is drawn, no card is drawn until the user

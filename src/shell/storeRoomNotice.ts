@@ -1,8 +1,6 @@
 import { byId, el, listen } from '../base/dom';
 import type { Scope } from '../base/scope';
-import { readText } from '../base/storage';
-import { allGames, setCatalogStoredListener } from '../core/catalog';
-import { LIBRARY_KEY } from '../core/catalogStore';
+import { allGames, setCatalogStoredListener, storedCatalogLength } from '../core/catalog';
 import { measureStoreRoom, type StoreRoom, storeRoomMessage } from '../core/storeRoom';
 
 // Warns once per run, before the store is full, that the catalog is close to the store's limit: a
@@ -51,6 +49,6 @@ export function watchStoreRoom(scope: Scope): void {
     warned = true;
     showNotice(room, scope);
   };
-  setCatalogStoredListener(check);
-  check(readText(LIBRARY_KEY)?.length ?? 0, allGames().length);
+  setCatalogStoredListener(check, scope);
+  check(storedCatalogLength(), allGames().length);
 }

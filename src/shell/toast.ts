@@ -17,15 +17,13 @@ export function raiseToast(element: HTMLElement): void {
 
 /** The toast of one element; its hide timer belongs to the given scope (one timer per message). */
 export function createToast(element: HTMLElement, owner: Scope): (message: string) => void {
-  let shown: Scope | null = null;
+  const shown = owner.serial();
   raiseToast(element);
   return (message: string) => {
     raiseToast(element);
     element.textContent = String(message);
     element.classList.add('show');
-    shown?.dispose();
-    const current = owner.child();
-    shown = current;
+    const current = shown.next();
     current.setTimeout(() => {
       element.classList.remove('show');
       current.dispose();

@@ -26,7 +26,8 @@ test('favourite toggles, stores and redraws', async ({ page, openApp }) => {
   await fav.click();
   await expect(fav).toHaveText('♥');
   await expect(page.locator('#stat-favs')).toHaveText('1');
-  expect(((await storedCatalog(page)) as Stored)[0]!.favorite).toBe(true);
+  // Drawn first, stored just after the frame.
+  await expect.poll(async () => ((await storedCatalog(page)) as Stored)[0]!.favorite).toBe(true);
   await fav.click();
   await expect(cardButton(page, 'a', 'fav')).toHaveText('♡');
 });
@@ -85,7 +86,9 @@ test.describe('delete', () => {
     await page.locator('#confirm-yes').click();
     await expect(page.locator('#library-grid > .game')).toHaveCount(1);
     await expect(page.locator('#stat-all')).toHaveText('1');
-    expect(((await storedCatalog(page)) as Stored).map((entry) => entry.id)).toEqual(['b']);
+    await expect
+      .poll(async () => ((await storedCatalog(page)) as Stored).map((entry) => entry.id))
+      .toEqual(['b']);
     await expect
       .poll(() => page.evaluate(() => (window as unknown as { purged: string[] }).purged))
       .toEqual(['a']);

@@ -4,8 +4,9 @@ import { storedGame } from '../support/records';
 import { addButton, CARDS_MODE, expect, LIBRARY_KEY, test } from './support/app';
 
 // A catalog key damaged or edited by hand never stops the app: start-up draws every object record with
-// what can be shown, never rewrites the store, and the actions keep working on the sound records. The
-// library opens in cards mode, where every card shows all of its buttons.
+// what can be shown, never rewrites the store, and the actions keep working on every card: a record
+// without a usable id gets a fresh one, stored with the next write. The library opens in cards mode,
+// where every card shows all of its buttons.
 
 const GOOD = storedGame({ id: 'bom', title: 'Chrono Trigger', platform: 'SNES' });
 
@@ -65,8 +66,18 @@ for (const seed of [11, 22, 33, 44, 55, 66]) {
         (entry) => typeof entry === 'object' && entry !== null && !Array.isArray(entry),
       ) as Record<string, unknown>[];
       const sound = original.find((entry) => entry.id === 'bom');
-      const expected = original.map((entry) => {
+      const seen = new Set<unknown>();
+      const expected = original.map((entry, index) => {
         const record = { ...entry };
+        // A record without a usable id of its own was given a fresh one, stored with this write.
+        const usable = typeof entry.id === 'string' && entry.id !== '' && !seen.has(entry.id);
+        seen.add(entry.id);
+        if (!usable) {
+          const fresh = stored[index]?.id;
+          expect(typeof fresh === 'string' && fresh !== '' && !seen.has(fresh)).toBe(true);
+          seen.add(fresh);
+          record.id = fresh;
+        }
         if (entry === sound) record.favorite = true;
         if (record.filePath === '') record.filePath = null;
         if (record.fileUri === '') record.fileUri = null;
@@ -81,3 +92,32 @@ for (const seed of [11, 22, 33, 44, 55, 66]) {
     }
   });
 }
+
+test.describe('records without a usable id', () => {
+  for (const { name, catalog } of [
+    { name: 'no id at all', catalog: [{ a: 1 }] },
+    { name: 'an empty id', catalog: [storedGame({ id: '', title: 'Vazio', platform: 'SNES' })] },
+    { name: 'an id that is not text', catalog: [storedGame({ id: 9 as unknown as string, title: 'Nove' })] },
+    {
+      name: 'a repeated id',
+      catalog: [storedGame({ id: 'd', title: 'Primeiro' }), storedGame({ id: 'd', title: 'Segundo' })],
+    },
+  ]) {
+    test(`${name}: ♥ and ✎ work on its card and its new id is stored`, async ({ page, openApp }) => {
+      await openApp({ catalog, storage: CARDS_MODE });
+      const card = page.locator('#library-grid > article.game').last();
+      const fav = card.locator('[data-action="fav"]');
+      await fav.click();
+      await expect(fav).toHaveAttribute('aria-pressed', 'true');
+      const stored = await page.evaluate((key) => JSON.parse(localStorage.getItem(key) ?? '[]'), LIBRARY_KEY);
+      const ids = (stored as { id: unknown }[]).map((record) => record.id);
+      expect(new Set(ids).size).toBe(catalog.length);
+      expect(ids.every((id) => typeof id === 'string' && id !== '')).toBe(true);
+      expect(await card.getAttribute('data-id')).toBe(ids.at(-1));
+      expect(stored.at(-1).favorite).toBe(true);
+      await card.locator('[data-action="edit"]').click();
+      await expect(page.locator('#game-dialog')).toBeVisible();
+      await expect(page.locator('#game-form [name="id"]')).toHaveValue(String(ids.at(-1)));
+    });
+  }
+});

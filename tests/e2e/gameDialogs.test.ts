@@ -349,6 +349,8 @@ test.describe('details dialog', () => {
     await cardButton(page, 'a', 'delete').evaluate((button) => (button as HTMLElement).click());
     await page.locator('#confirm-yes').click();
     await expect(page.locator('#library-grid > .game')).toHaveCount(1);
+    // The removal is drawn first and stored just after the frame.
+    await expect.poll(async () => ((await storedCatalog(page)) as unknown[]).length).toBe(1);
     const before = await storedCatalog(page);
     const form = details(page);
     await form.title.fill('Alundra 2');

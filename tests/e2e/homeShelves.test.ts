@@ -74,8 +74,8 @@ test.describe('what the shelves show', () => {
     { name: 'an unparsable stored catalog', options: { catalogText: '[{"id":"a","title":' } },
     { name: 'a stored catalog that is not a list', options: { catalog: { id: 'a', title: 'Zelda' } } },
     {
-      name: 'entries without a text id or title',
-      options: { catalog: [{ id: 7, title: 'Zelda' }, { id: 'z' }] },
+      name: 'entries without a text title',
+      options: { catalog: [{ id: 'y', title: 7 }, { id: 'z' }] },
     },
   ]) {
     test(`${name}: no featured game, the hero shown, the shelves before the console shortcuts`, async ({
@@ -333,17 +333,30 @@ test.describe('buttons through the core', () => {
     await expect(page.locator('#game-form [name="title"]')).toHaveValue('Aladdin');
   });
 
-  test('a click for a game no longer stored does nothing', async ({ page, openApp }) => {
-    await openApp({ catalog: [game({ id: 'a', title: 'Aladdin', platform: 'SNES', favorite: true })] });
-    await page.evaluate((key) => localStorage.setItem(key, '[]'), LIBRARY_KEY);
-    await card(favorites(page), 'a').getByRole('button', { name: 'Ver detalhes' }).click();
-    await card(favorites(page), 'a').locator('[data-action="favorite"]').click();
-    await page.evaluate(() => new Promise((done) => setTimeout(done, 50)));
-    await expect(page.locator('#game-dialog')).toBeHidden();
-    await expect(page.locator('#library-grid [data-id="a"] [data-action="fav"]')).toHaveAttribute(
-      'aria-pressed',
-      'true',
-    );
+  test('a game removed in another window leaves the shelves; a ♥ there shows here', async ({
+    page,
+    openApp,
+  }) => {
+    await openApp({
+      catalog: [
+        game({ id: 'a', title: 'Aladdin', platform: 'SNES', favorite: true }),
+        game({ id: 'b', title: 'Bomberman', platform: 'NES' }),
+      ],
+    });
+    const other = await page.context().newPage();
+    await other.goto('index.html');
+    await other.evaluate(() => window.retroCollectionBridge?.updateMetadata('b', { favorite: true }));
+    await expect(card(favorites(page), 'b')).toBeVisible();
+    await other.evaluate(() => {
+      const games = JSON.parse(localStorage.getItem('velmora.retro.library.v1') ?? '[]') as { id: string }[];
+      localStorage.setItem(
+        'velmora.retro.library.v1',
+        JSON.stringify(games.filter((entry) => entry.id !== 'a')),
+      );
+    });
+    await expect(card(favorites(page), 'a')).toHaveCount(0);
+    await expect(page.locator('#library-grid [data-id="a"]')).toHaveCount(0);
+    await other.close();
   });
 
   test('a favourite the store refuses is reported once and changes nothing', async ({ page, openApp }) => {

@@ -120,3 +120,24 @@ test.describe('a long grid', () => {
     expect(await isDrawn(page, 100)).toBe(true);
   });
 });
+
+test('a two-disc card beside a plain one loads without a ResizeObserver loop', async ({ page, openApp }) => {
+  await page.addInitScript(() => {
+    const seen: string[] = [];
+    (window as unknown as { errorEvents: string[] }).errorEvents = seen;
+    window.addEventListener('error', (event) => seen.push(event.message));
+  });
+  for (const viewport of [
+    { width: 1366, height: 850 },
+    { width: 390, height: 844 },
+  ]) {
+    await page.setViewportSize(viewport);
+    await openApp({ catalog: catalog.slice(2, 4), storage: CARDS_MODE });
+    await expect(page.locator('#library-grid > .game .disc-picker')).toHaveCount(1);
+    await settle(page);
+    await settle(page);
+    expect(await page.evaluate(() => (window as unknown as { errorEvents: string[] }).errorEvents)).toEqual(
+      [],
+    );
+  }
+});

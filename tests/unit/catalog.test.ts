@@ -159,7 +159,7 @@ describe('retroCollectionBridge', () => {
 
   beforeEach(() => {
     render.mockClear();
-    setCatalogRenderer(render);
+    setCatalogRenderer(render, new AbortController().signal);
     loadWith(JSON.stringify([stored({ id: 'z', title: 'Zelda', platform: 'SNES', status: 'jogando' })]));
   });
 

@@ -31,7 +31,7 @@ describe('retroCollectionBridge with outside values', () => {
 
   beforeEach(() => {
     localStorage.clear();
-    setCatalogRenderer(() => {});
+    setCatalogRenderer(() => {}, new AbortController().signal);
     vi.spyOn(console, 'warn').mockImplementation(() => {});
   });
 

@@ -3,6 +3,7 @@ import fc from 'fast-check';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { emit } from '../../src/base/events';
 import { createScope } from '../../src/base/scope';
+import { sharedCatalogMirror } from '../../src/views/catalogMirror';
 import type { TriageSnapshot } from '../../src/views/collectionTriageContract';
 import { INVALID_INDEX_MESSAGE } from '../../src/views/coverIndex';
 import { NO_STORE_MESSAGE } from '../../src/views/coverWall/wallSources';
@@ -37,6 +38,8 @@ const scopes: ReturnType<typeof createScope>[] = [];
 
 afterEach(() => {
   for (const scope of scopes.splice(0)) scope.dispose();
+  // The views' shared copy of the catalog belongs to the page; each test installs its own catalog.
+  sharedCatalogMirror().forget();
   document.body.replaceChildren();
   vi.useRealTimers();
   for (const name of [...PUBLISHED, 'retroCollectionTriage']) delete (window as unknown as Published)[name];
@@ -179,6 +182,15 @@ describe('refresh triggers', () => {
   }
 
   const addCard = (grid: HTMLElement) => grid.append(document.createElement('article'));
+  let revision = 0;
+  const catalogChanged = () => ({
+    revision: ++revision,
+    whole: true,
+    added: [],
+    removed: [],
+    changed: [],
+    games: [],
+  });
 
   it('a burst of events and grid changes after a render gives one snapshot, drawn once', async () => {
     vi.useFakeTimers();
@@ -191,7 +203,7 @@ describe('refresh triggers', () => {
     );
 
     for (let round = 0; round < 5; round += 1) {
-      emit('retro:library-rendered');
+      emit('retro:catalog-changed', catalogChanged());
       addCard(grid);
       emit('retro:artwork-updated');
       emit('retro:local-metadata-updated', { id: 'a' });
@@ -201,7 +213,7 @@ describe('refresh triggers', () => {
     expect(queries()).toBe(2);
   });
 
-  it('cards a pager batch adds without a library render ask nothing', async () => {
+  it('cards a pager batch adds without a catalog change ask nothing', async () => {
     vi.useFakeTimers();
     const { grid, settle, queries } = setUpPage();
     await settle();
@@ -210,7 +222,7 @@ describe('refresh triggers', () => {
     addCard(grid);
     await settle();
     expect(queries()).toBe(1);
-    emit('retro:library-rendered');
+    emit('retro:catalog-changed', catalogChanged());
     addCard(grid);
     await settle();
     expect(queries()).toBe(2);
@@ -221,7 +233,7 @@ describe('refresh triggers', () => {
     const { grid, scope, settle, queries } = setUpPage();
     await settle();
     scope.dispose();
-    emit('retro:library-rendered');
+    emit('retro:catalog-changed', catalogChanged());
     addCard(grid);
     emit('retro:artwork-updated');
     await settle();

@@ -1,9 +1,12 @@
 // @vitest-environment jsdom
 import fc from 'fast-check';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { loadCatalog } from '../../src/core/catalog';
 import { LIBRARY_KEY } from '../../src/core/catalogStore';
+import { createCollectionBridge } from '../../src/core/collectionBridge';
+import { createCatalogMirror } from '../../src/views/catalogMirror';
+import { createShelfCatalog } from '../../src/views/homeShelves/shelfCatalog';
 import { chooseShelves, readShelfGames, sections, validTime } from '../../src/views/homeShelves/shelfChoice';
-import { createStoredCatalogReader } from '../../src/views/homeShelves/storedCatalog';
 import { hostileJson, hostileRecord, hostileValue } from '../support/hostileValues';
 import { storedGame } from '../support/records';
 
@@ -164,34 +167,11 @@ describe('sections', () => {
   });
 });
 
-describe('the stored catalog', () => {
-  beforeEach(() => localStorage.clear());
-
-  it.each([
-    ['a missing key', null],
-    ['unparsable text', '[{"id":'],
-    ['an object', '{"id":"a","title":"A"}'],
-    ['a number', '42'],
-  ])('%s reads as empty', (_name, text) => {
-    if (text !== null) localStorage.setItem(LIBRARY_KEY, text);
-    expect(createStoredCatalogReader().read()).toEqual([]);
-  });
-
-  it('parses a text once and reads it again when it changes', () => {
-    const reader = createStoredCatalogReader();
-    localStorage.setItem(LIBRARY_KEY, JSON.stringify([storedGame({ id: 'a', title: 'A' }), null]));
-    const first = reader.read();
-    expect(ids(first)).toEqual(['a']);
-    expect(reader.read()).toBe(first);
-    localStorage.setItem(LIBRARY_KEY, JSON.stringify([storedGame({ id: 'b', title: 'B' })]));
-    expect(ids(reader.read())).toEqual(['b']);
-    localStorage.removeItem(LIBRARY_KEY);
-    expect(reader.read()).toEqual([]);
-  });
-});
-
 describe('outside values', () => {
   const SEED = 20260510;
+  beforeAll(() => {
+    window.retroCollectionBridge = createCollectionBridge(() => {});
+  });
 
   it('sections never throws and keeps only entries with a text id and title, in order', () => {
     const list = fc.oneof(fc.array(fc.oneof(hostileRecord, hostileValue), { maxLength: 12 }), hostileValue);
@@ -211,7 +191,7 @@ describe('outside values', () => {
     );
   });
 
-  it('a hostile stored catalog reads without throwing and gives only usable entries', () => {
+  it('a hostile stored catalog reads without throwing and gives only usable entries, each with its own id', () => {
     const stored = fc.oneof(
       fc.array(fc.oneof(hostileRecord, hostileJson), { maxLength: 10 }).map((value) => JSON.stringify(value)),
       hostileJson.map((value) => JSON.stringify(value) ?? 'undefined'),
@@ -220,10 +200,12 @@ describe('outside values', () => {
     fc.assert(
       fc.property(stored, (text) => {
         localStorage.setItem(LIBRARY_KEY, text);
-        const games = createStoredCatalogReader().read();
+        loadCatalog();
+        const games = createShelfCatalog(createCatalogMirror()).read();
         expect(games.every((game) => typeof game.id === 'string' && typeof game.title === 'string')).toBe(
           true,
         );
+        expect(new Set(games.map((game) => game.id)).size).toBe(games.length);
         sections(games, NOW);
       }),
       { seed: SEED, numRuns: 300 },

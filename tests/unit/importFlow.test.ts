@@ -1,5 +1,6 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
+import { StorageWriteError } from '../../src/base/storage';
 import type { GameRecord } from '../../src/core/gameRecord';
 import { RetroAssetMatcher } from '../../src/import/assetMatcher';
 import { adoptCatalog } from '../../src/import/flow/adoptCatalog';
@@ -265,15 +266,20 @@ describe('adopting the catalog at confirmation', () => {
     expect(result.idFor('gone')).toBeUndefined();
   });
 
-  it('uses the catalog in memory when the stored value is not a list, and throws a refused write', async () => {
+  it('uses the catalog in memory when there is no stored one, and passes on a refused write', async () => {
     const plan = await reviewed();
+    let offered: GameRecord[] = [];
     expect(() =>
       adoptCatalog(plan, scan, RetroRomMatcher, () => 'fresh', {
         readStored: () => undefined,
         workingCopy: stored,
-        replace: () => false,
+        replace: (list) => {
+          offered = list;
+          throw new StorageWriteError('catalog', null);
+        },
       }),
     ).toThrow('Não foi possível salvar neste aparelho');
+    expect(offered.map((game) => game.id)).toContain('ct');
   });
 });
 

@@ -77,3 +77,41 @@ describe('scope disposal', () => {
     expect(clear).not.toHaveBeenCalled();
   });
 });
+
+describe('serial slot and coalesced run', () => {
+  it("a slot's next run ends the one before; clearing or the owner's end ends the last", () => {
+    const owner = createScope();
+    const slot = owner.serial();
+    const first = slot.next();
+    const second = slot.next();
+    expect([first.disposed, second.disposed]).toEqual([true, false]);
+    slot.clear();
+    expect(second.disposed).toBe(true);
+    const third = slot.next();
+    owner.dispose();
+    expect(third.disposed).toBe(true);
+  });
+
+  it.each(['task', 'frame'] as const)(
+    'a burst of calls gives one %s run, and none after the end',
+    async (per) => {
+      vi.useFakeTimers();
+      const owner = createScope();
+      const run = vi.fn();
+      const queue = owner.coalesced(run, per);
+      queue();
+      queue();
+      await vi.advanceTimersByTimeAsync(50);
+      expect(run).toHaveBeenCalledOnce();
+      queue();
+      await vi.advanceTimersByTimeAsync(50);
+      expect(run).toHaveBeenCalledTimes(2);
+      queue();
+      owner.dispose();
+      await vi.advanceTimersByTimeAsync(50);
+      queue();
+      await vi.advanceTimersByTimeAsync(50);
+      expect(run).toHaveBeenCalledTimes(2);
+    },
+  );
+});

@@ -23,12 +23,8 @@ export interface DialogViews {
 }
 
 export function createDialogViews(shell: DialogParts, parts: InboxParts, unit: Scope): DialogViews {
-  let showing: Scope | null = null;
-  const begin = (): Scope => {
-    showing?.dispose();
-    showing = unit.child();
-    return showing;
-  };
+  const showing = unit.serial();
+  const begin = (): Scope => showing.next();
   const show = (area: HTMLElement, other: HTMLElement, content: HTMLElement[], focus: HTMLElement) => {
     replaceContent(area, ...content);
     replaceContent(other);
@@ -67,8 +63,7 @@ export function createDialogViews(shell: DialogParts, parts: InboxParts, unit: S
       show(shell.detail, shell.list, view.parts, view.focus);
     },
     stop() {
-      showing?.dispose();
-      showing = null;
+      showing.clear();
     },
   };
   return views;

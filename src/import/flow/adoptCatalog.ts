@@ -1,4 +1,3 @@
-import { StorageWriteError } from '../../base/storage';
 import { catalogKey, type GameRecord } from '../../core/gameRecord';
 import type { RetroRomMatcherApi, RomReconcileOutcome } from '../romMatcher';
 import type { ImportPlan } from './importPlan';
@@ -10,12 +9,12 @@ import type { ScanSnapshot } from './scanAnswer';
 // games take the ids the review showed, so the chosen covers, records and images find their games.
 
 export interface CatalogAccess {
-  /** The stored catalog as copies; undefined when the stored value is not a list. */
+  /** Copies of the catalog as stored now; undefined when there is none to read. */
   readStored(): GameRecord[] | undefined;
   /** Copies of the catalog in memory. */
   workingCopy(): GameRecord[];
-  /** Makes `next` the catalog, stores and redraws; false when the store refused. */
-  replace(next: GameRecord[]): boolean;
+  /** Makes `next` the catalog, stores and redraws; a refused write puts the previous one back and throws. */
+  replace(next: GameRecord[]): void;
 }
 
 export interface AdoptedCatalog {
@@ -48,9 +47,7 @@ export function adoptCatalog(
       baseIds.add(reviewId);
     }
   }
-  if (outcome.mutated && !access.replace(base)) {
-    throw new StorageWriteError('velmora.retro.library.v1', null);
-  }
+  if (outcome.mutated) access.replace(base);
 
   const finalIds = new Set(base.map((game) => game.id));
   const byKey = new Map<string, string>();

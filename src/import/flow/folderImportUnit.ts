@@ -10,7 +10,7 @@ import { importFolder } from './importFolder';
 export const folderImportUnit: Unit = {
   name: 'folder import and rescan panel',
   load(scope) {
-    registerFolderImport((rescan) => importFolder(rescan, scope));
+    registerFolderImport((rescan) => importFolder(rescan, scope), scope);
   },
   ready: setUpRescanPanel,
 };

@@ -2,11 +2,8 @@ import { emit } from '../../base/events';
 import { notify } from '../../base/notify';
 import { published } from '../../base/publish';
 import type { Scope } from '../../base/scope';
-import { isPlainObject, readJSON } from '../../base/storage';
 import { stoppedSentence } from '../../base/storedPieces';
-import { replaceCatalog, workingCopy } from '../../core/catalog';
-import { LIBRARY_KEY } from '../../core/catalogStore';
-import type { GameRecord } from '../../core/gameRecord';
+import { latestWorkingCopy, replaceCatalog, workingCopy } from '../../core/catalog';
 import { newGameId } from '../../core/ids';
 import { errorMessage } from '../../host/calls';
 import { type HostContext, hostContext } from '../../host/mode';
@@ -67,16 +64,10 @@ function planUnits(unreadable: UnreadableImages): PlanUnits {
 }
 
 const catalogAccess: CatalogAccess = {
-  readStored() {
-    const stored = readJSON(LIBRARY_KEY);
-    return Array.isArray(stored) ? (stored.filter(isPlainObject) as unknown as GameRecord[]) : undefined;
-  },
+  // The catalog as stored now (another window's write taken in, this window's pending change stored).
+  readStored: latestWorkingCopy,
   workingCopy,
-  replace: (next) => {
-    // Throws the store's refusal after putting the previous catalog back.
-    replaceCatalog(next);
-    return true;
-  },
+  replace: replaceCatalog,
 };
 
 /** The review dialog, or the page's yes/no question when the dialog is not part of the page. */

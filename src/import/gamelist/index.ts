@@ -1,5 +1,6 @@
 import { emit } from '../../base/events';
 import { publish, published } from '../../base/publish';
+import type { Scope } from '../../base/scope';
 import '../../info/gameInfoContract';
 import { parseGamelist } from './parse';
 import { planGamelist } from './plan';
@@ -44,11 +45,12 @@ function hasPublicInformation(id: string): boolean {
   }
 }
 
-export function createRetroGamelist(): RetroGamelist {
+export function createRetroGamelist(owner?: Scope): RetroGamelist {
   const store = createGamelistStore({
     hasPublicInformation,
     announceSaved: (id) => emit('retro:local-metadata-updated', { id }),
   });
+  if (owner) store.followOtherWindows(owner);
   return {
     parse: (text) => parseGamelist(text),
     plan: (metadataFiles, romEntries, assetEntries, games) =>
@@ -63,8 +65,8 @@ export function createRetroGamelist(): RetroGamelist {
 }
 
 /** Load phase: publishes retroGamelist. */
-export function publishGamelist(): RetroGamelist {
-  const gamelist = createRetroGamelist();
+export function publishGamelist(scope?: Scope): RetroGamelist {
+  const gamelist = createRetroGamelist(scope);
   publish('retroGamelist', gamelist);
   return gamelist;
 }

@@ -1,5 +1,7 @@
+import type { Owner } from '../../base/scope';
 import {
   isPlainObject,
+  onStoredElsewhere,
   readJSON,
   reportRefusedWrite,
   StorageWriteError,
@@ -14,6 +16,8 @@ import { validateGamelistRecord } from './validate';
 // The local metadata records kept on the device, one per game id, under one key-value store key. The key
 // is read and validated once, on the first read, and every later read is served from memory, since the
 // library views ask for a record for every card they draw. A record, once stored, is never replaced.
+// A save is judged against the records as stored at that moment, so records another window stored
+// meanwhile are kept; another window's write is taken in and its new records announced.
 
 export const GAMELIST_STORAGE_KEY = 'velmora.retro.local-gamelist.v1';
 
@@ -36,6 +40,8 @@ export interface GamelistStore {
   saveAllIfAbsent(items: unknown): SaveAnswer[];
   /** Removes the records of these ids in one write (an import taken back); fails as a save does. */
   removeRecords(ids: unknown): void;
+  /** While the owner lives, records another window stores are taken in and announced. */
+  followOtherWindows(owner: Owner): void;
 }
 
 /** Only acceptable ids with valid records survive a read; anything but a JSON object reads as empty. */
@@ -74,8 +80,9 @@ export function createGamelistStore(dependencies: GamelistStoreDependencies): Ga
   };
 
   const saveAll = (items: readonly unknown[]): SaveAnswer[] => {
-    const current = records();
-    const next = new Map(current);
+    const next = readStoredRecords();
+    // Records kept only in memory stay (none are today: a refused save changes nothing).
+    for (const [id, record] of records()) if (!next.has(id)) next.set(id, record);
     const added: string[] = [];
     const answers = items.map((item): SaveAnswer => {
       const id = isObject(item) ? fieldOf(item, 'id') : undefined;
@@ -122,6 +129,18 @@ export function createGamelistStore(dependencies: GamelistStoreDependencies): Ga
       if (removed.length === 0) return;
       writeRecords(next);
       for (const id of removed) dependencies.announceSaved(id);
+    },
+
+    followOtherWindows(owner) {
+      onStoredElsewhere(
+        GAMELIST_STORAGE_KEY,
+        () => {
+          const before = memory;
+          memory = readStoredRecords();
+          for (const id of memory.keys()) if (!before?.has(id)) dependencies.announceSaved(id);
+        },
+        owner,
+      );
     },
   };
 }

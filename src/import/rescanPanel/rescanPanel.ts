@@ -86,12 +86,8 @@ export function setUpRescanPanel(unit: Scope): void {
   unit.add(() => bar.section.remove());
   listen(bar.button, 'click', () => void published('retroRescanFolder')?.(), unit);
 
-  let current: Scope | null = null;
-  const start = () => {
-    current?.dispose();
-    current = unit.child();
-    void refresh(bar, current);
-  };
+  const runs = unit.serial();
+  const start = () => void refresh(bar, runs.next());
   on('retro:rom-folder-selected', start, unit);
   start();
 }

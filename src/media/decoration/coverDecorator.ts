@@ -62,7 +62,6 @@ function markPass(pass: number, started: number): void {
 export function createCoverDecorator(scope: Scope, parts: DecoratorParts): CoverDecorator {
   const dirty = new Set<string>();
   let passCounter = 0;
-  let queued = false;
 
   // One visibility observer follows every tracked card for as long as it is tracked: it loads a
   // waiting card once it comes within the margin, and it tells the trimming which cards lie far away
@@ -227,14 +226,7 @@ export function createCoverDecorator(scope: Scope, parts: DecoratorParts): Cover
 
   return {
     decorate,
-    queue() {
-      if (queued || scope.disposed) return;
-      queued = true;
-      scope.requestFrame(() => {
-        queued = false;
-        void decorate();
-      });
-    },
+    queue: scope.coalesced(() => void decorate(), 'frame'),
     markDirty(id) {
       dirty.add(id);
     },

@@ -2,7 +2,7 @@ import { byId, listen } from '../../base/dom';
 import { notify } from '../../base/notify';
 import type { Scope } from '../../base/scope';
 import { textOnly } from '../../base/values';
-import { allGames, changeCatalog, findGame } from '../../core/catalog';
+import { allGames, changeCatalog, findGame, setGameFields } from '../../core/catalog';
 import { MAX_NOTES, MAX_TITLE, toRating } from '../../core/fieldRules';
 import { catalogKey, type GameRecord, isStatus } from '../../core/gameRecord';
 import { isKnownPlatform } from '../../core/platforms';
@@ -96,7 +96,7 @@ function saveDetails(fields: DetailsFields): void {
     notes: fields.notes.value.trim().slice(0, MAX_NOTES),
   };
   fields.dialog.close();
-  changeCatalog(() => Object.assign(game, changes), { success: DETAILS_MESSAGES.saved });
+  changeCatalog(() => setGameFields(game, changes), { success: DETAILS_MESSAGES.saved });
 }
 
 export function bindDetailsDialog(scope: Scope): void {
@@ -140,5 +140,5 @@ export function bindDetailsDialog(scope: Scope): void {
     scope,
   );
   bindRomUnlink(fields, scope);
-  registerGameEditor(openGameEditor);
+  registerGameEditor(openGameEditor, scope);
 }

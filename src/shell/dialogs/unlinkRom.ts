@@ -1,7 +1,7 @@
 import { byId, listen } from '../../base/dom';
 import { notify } from '../../base/notify';
 import type { Scope } from '../../base/scope';
-import { changeCatalog, findGame } from '../../core/catalog';
+import { changeCatalog, findGame, noteGameChanged } from '../../core/catalog';
 import { type GameRecord, isLinked } from '../../core/gameRecord';
 import { shownTitle } from '../../core/shownFields';
 import { confirmAction } from '../confirm';
@@ -55,6 +55,7 @@ export async function unlinkRom(id: string): Promise<void> {
       still.filePath = '';
       still.fileUri = '';
       delete still.romMedia;
+      noteGameChanged(still, ['filePath', 'fileUri', 'romMedia']);
     },
     { success: UNLINK_MESSAGES.done },
   );

@@ -11,6 +11,7 @@ import {
 import { refreshActivePager } from './pagerSummary';
 import {
   copyPreferences,
+  followWallPreferences,
   isGenreChoice,
   isWallFilter,
   isWallMode,
@@ -34,21 +35,23 @@ import { createWallElements, redrawControls } from './wallElements';
 export function createCoverWallUnit(): Unit {
   const state: WallState = { preferences: copyPreferences(DEFAULT_WALL_PREFERENCES), generation: 0 };
   let parts: WallParts | null = null;
-  let queued = false;
 
-  const save = () => saveWallPreferences(state.preferences);
+  const save = (before: CoverWallPreferences) => {
+    state.preferences = saveWallPreferences(state.preferences, before);
+  };
   const redraw = () => {
     if (parts) redrawControls(parts.elements, parts.grid, state.preferences);
   };
 
   /** Any number of triggers before the deferred task runs give one repaint. */
+  let queue: (() => void) | null = null;
   const queueRepaint = () => {
-    if (!parts || queued) return;
-    queued = true;
-    parts.scope.setTimeout(() => {
-      queued = false;
+    if (!parts) return;
+    const { scope } = parts;
+    queue ??= scope.coalesced(() => {
       if (parts) void repaint(parts);
-    }, 0);
+    }, 'task');
+    queue();
   };
 
   /** After a filter, genre or sort change: an active pager rebuilds its whole list, else the wall repaints. */
@@ -57,8 +60,9 @@ export function createCoverWallUnit(): Unit {
   };
 
   const change = (update: (preferences: CoverWallPreferences) => void, after: () => void) => {
+    const before = copyPreferences(state.preferences);
     update(state.preferences);
-    save();
+    save(before);
     redraw();
     after();
   };
@@ -136,9 +140,15 @@ export function createCoverWallUnit(): Unit {
     };
     on('retro:game-info-updated', metadataChanged, scope);
     on('retro:local-metadata-updated', metadataChanged, scope);
-    // Every change of the catalog ends with a library render (cards come from renders only).
-    on('retro:library-rendered', data.forgetCatalog, scope);
+    // Every change of the catalog says what it changed; the render that follows repaints the wall.
+    on('retro:catalog-changed', data.applyChange, scope);
     on('retro:library-pager-updated', queueRepaint, scope);
+    // Preferences another window stored are this window's too.
+    followWallPreferences((preferences) => {
+      state.preferences = preferences;
+      redraw();
+      applySelection();
+    }, scope);
 
     redraw();
     queueRepaint();

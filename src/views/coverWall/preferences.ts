@@ -1,4 +1,11 @@
-import { readJSON, reportRefusedWrite, StorageWriteError, writeJSON } from '../../base/storage';
+import type { Owner } from '../../base/scope';
+import {
+  onStoredElsewhere,
+  readJSON,
+  reportRefusedWrite,
+  StorageWriteError,
+  writeJSON,
+} from '../../base/storage';
 import { fieldOf, isObject } from '../../base/values';
 import {
   type CoverWallPreferences,
@@ -13,7 +20,8 @@ import {
 
 // The cover wall's four preferences under their key: read once when the unit loads (the pager asks
 // for them before the page is ready), each field taken only when valid, and written back whole, in
-// field order, after every change.
+// field order, after every change: the fields the change set over the preferences as stored at that
+// moment, so a field another window set meanwhile stays.
 
 export const WALL_PREFERENCES_KEY = 'velmora.retro.cover-wall.v1';
 
@@ -67,15 +75,51 @@ export function copyPreferences(preferences: CoverWallPreferences): CoverWallPre
   };
 }
 
+const FIELDS = ['mode', 'filter', 'sort', 'genre'] as const;
+
 /**
- * Stores the whole record. A refused write keeps the preferences in memory for this run and tells the
- * user once; it never fails the control or caller that made the change.
+ * Stores the whole record: the fields that differ from `before` set over the stored preferences.
+ * Answers the preferences now in force (this change and what another window stored). A refused write
+ * keeps the preferences in memory for this run and tells the user once; it never fails the control or
+ * caller that made the change.
  */
-export function saveWallPreferences(preferences: CoverWallPreferences): void {
+export function saveWallPreferences(
+  preferences: CoverWallPreferences,
+  before?: CoverWallPreferences,
+): CoverWallPreferences {
+  const merged = before ? readWallPreferences() : copyPreferences(preferences);
+  if (before) {
+    for (const field of FIELDS) {
+      if (preferences[field] !== before[field])
+        (merged as unknown as Record<string, string>)[field] = preferences[field];
+    }
+  }
   try {
-    writeJSON(WALL_PREFERENCES_KEY, copyPreferences(preferences));
+    writeJSON(WALL_PREFERENCES_KEY, copyPreferences(merged));
+    return merged;
   } catch (error) {
     if (!(error instanceof StorageWriteError)) throw error;
     reportRefusedWrite(error, true);
+    return copyPreferences(preferences);
   }
+}
+
+/** While the owner lives, runs `changed` with the preferences another window stored. */
+export function followWallPreferences(
+  changed: (preferences: CoverWallPreferences) => void,
+  owner: Owner,
+): void {
+  onStoredElsewhere(
+    WALL_PREFERENCES_KEY,
+    (text) => {
+      let value: unknown;
+      try {
+        value = text === null ? undefined : JSON.parse(text);
+      } catch {
+        value = undefined;
+      }
+      changed(preferencesFrom(value));
+    },
+    owner,
+  );
 }

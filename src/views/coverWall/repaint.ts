@@ -36,7 +36,8 @@ export interface WallParts {
   scope: Scope;
   state: WallState;
   /** Stores the preferences as they are now. */
-  save(): void;
+  /** Stores the preferences' fields that differ from `before`. */
+  save(before: CoverWallPreferences): void;
   /** The collection as last read: catalog, metadata and genre options. */
   data: WallDataCache;
 }
@@ -118,8 +119,9 @@ export async function repaint(parts: WallParts): Promise<void> {
 
   fillGenreOptions(elements, genres);
   if (!isOfferedGenre(preferences.genre, genres)) {
+    const before = { ...preferences };
     preferences.genre = 'all';
-    parts.save();
+    parts.save(before);
   }
 
   // Cards are read now, after the wait: the grid may have been redrawn meanwhile.

@@ -1,19 +1,16 @@
 import { textOnly } from '../../base/values';
+import type { CatalogChangeDescription } from '../../core/catalogChange';
 import type { GameRecord } from '../../core/gameRecord';
+import { type CatalogEntry, type CatalogMirror, sharedCatalogMirror } from '../catalogMirror';
 import { readMergedFacts, type ViewFacts } from '../mergedMetadata';
 import { collectGenreOptions, type GenreOption } from './wallRules';
-import { listCatalog } from './wallSources';
 
 // What a repaint reads of the whole collection: the catalog with its index by id, the merged metadata
 // and the genre options they give. A repaint follows every batch of the pager, so in a library of
-// thousands of games these are kept between repaints and read again only once the catalog (after a
-// library render) or the metadata (after their events) changed: a scroll through the library no
-// longer reads the whole collection once per batch.
+// thousands of games these are kept between repaints: the catalog is the views' shared copy, kept up
+// to date from each change's description, and the metadata are read again after their events.
 
-export interface CatalogEntry {
-  game: GameRecord;
-  position: number;
-}
+export type { CatalogEntry } from '../catalogMirror';
 
 export interface WallData {
   catalog: readonly GameRecord[];
@@ -24,45 +21,38 @@ export interface WallData {
 
 export interface WallDataCache {
   read(): WallData;
-  /** The catalog changed: read it again at the next repaint. */
+  /** The catalog was replaced or may have changed unseen: read it whole at the next repaint. */
   forgetCatalog(): void;
+  /** Takes in a change of the catalog: only what it names is read again. */
+  applyChange(change: CatalogChangeDescription): void;
   /** Local or public metadata changed: read them again at the next repaint. */
   forgetFacts(): void;
 }
 
-function indexCatalog(games: readonly GameRecord[]): Map<string, CatalogEntry> {
-  const index = new Map<string, CatalogEntry>();
-  games.forEach((game, position) => {
-    const id = textOnly(game.id);
-    if (!index.has(id)) index.set(id, { game, position });
-  });
-  return index;
-}
-
-export function createWallData(): WallDataCache {
-  let catalog: { games: GameRecord[]; byId: Map<string, CatalogEntry> } | null = null;
+export function createWallData(mirror: CatalogMirror = sharedCatalogMirror()): WallDataCache {
   let facts: Map<string, ViewFacts> | null = null;
   let genres: GenreOption[] | null = null;
+  let genresOf = -1;
   return {
     read() {
-      if (!catalog) {
-        const games = listCatalog();
-        catalog = { games, byId: indexCatalog(games) };
-        genres = null;
-      }
+      const games = mirror.games();
+      const byId = mirror.byId();
       if (!facts) {
         facts = readMergedFacts();
         genres = null;
       }
+      if (genresOf !== mirror.membership()) genres = null;
+      genresOf = mirror.membership();
       genres ??= collectGenreOptions(
-        catalog.games.map((game) => textOnly(game.id)),
+        games.map((game) => textOnly(game.id)),
         facts,
       );
-      return { catalog: catalog.games, byId: catalog.byId, facts, genres };
+      return { catalog: games, byId, facts, genres };
     },
     forgetCatalog() {
-      catalog = null;
+      mirror.forget();
     },
+    applyChange: (change) => mirror.apply(change),
     forgetFacts() {
       facts = null;
     },

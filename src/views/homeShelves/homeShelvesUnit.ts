@@ -2,15 +2,16 @@ import { on } from '../../base/events';
 import { publish } from '../../base/publish';
 import type { Scope } from '../../base/scope';
 import type { Unit } from '../../unit';
+import { sharedCatalogMirror } from '../catalogMirror';
 import type { RetroHomeShelves } from '../homeShelvesContract';
 import { bindShelfActions } from './shelfActions';
+import { createShelfCatalog } from './shelfCatalog';
 import { sections } from './shelfChoice';
 import { createShelfElements, findLibraryParts } from './shelfElements';
 import { repaintShelves, type ShelfView } from './shelfRepaint';
-import { createStoredCatalogReader } from './storedCatalog';
 
 // The home shelves (retroHomeShelves): the featured game and the shelves "Continuar jogando" and
-// "Favoritos" at the top of the library page, drawn from the stored catalog. They publish their
+// "Favoritos" at the top of the library page, drawn from the views' copy of the catalog. They publish their
 // choice of games while the script loads; once the page is ready they build their elements, paint
 // their first state and repaint after every library render (a burst of renders gives one repaint).
 
@@ -24,23 +25,16 @@ function setUpShelves(scope: Scope): void {
   if (!parts) return;
   const elements = createShelfElements(parts);
   if (!elements) return;
-  const view: ShelfView = { elements, parts, catalog: createStoredCatalogReader() };
-  let pending = false;
-  const repaint = () => {
-    pending = false;
-    repaintShelves(view);
-  };
+  const mirror = sharedCatalogMirror();
+  const view: ShelfView = { elements, parts, catalog: createShelfCatalog(mirror) };
+  on('retro:catalog-changed', mirror.apply, scope);
   on(
     'retro:library-rendered',
-    () => {
-      if (pending) return;
-      pending = true;
-      scope.setTimeout(repaint, 0);
-    },
+    scope.coalesced(() => repaintShelves(view), 'task'),
     scope,
   );
   bindShelfActions(elements.root, view.catalog, scope);
-  repaint();
+  repaintShelves(view);
 }
 
 export const homeShelvesUnit: Unit = {

@@ -4,7 +4,7 @@ import type { Scope } from '../../base/scope';
 import { StorageWriteError } from '../../base/storage';
 import '../../core/collectionBridge';
 import '../../shell/homeBridge';
-import { findStoredGame, type StoredCatalogReader } from './storedCatalog';
+import type { ShelfCatalog } from './shelfCatalog';
 
 // The buttons of the shelves and the featured area, resolved from one click listener on the root.
 // Every change goes through the application core, whose library render repaints the shelves.
@@ -41,21 +41,21 @@ function editGame(id: string): void {
   }
 }
 
-export function runShelfAction(action: string, id: string, catalog: StoredCatalogReader): void {
+export function runShelfAction(action: string, id: string, catalog: ShelfCatalog): void {
   if (Object.hasOwn(LIBRARY_BUTTONS, action)) {
     byId(LIBRARY_BUTTONS[action] ?? '')?.click();
     return;
   }
   if (action !== 'favorite' && action !== 'launch' && action !== 'edit') return;
-  // A click for a game that is no longer stored does nothing.
-  const game = findStoredGame(catalog.read(), id);
+  // A click for a game that is no longer in the catalog does nothing.
+  const game = catalog.find(id);
   if (!game) return;
   if (action === 'favorite') toggleFavourite(id, Boolean(game.favorite));
   else if (action === 'launch') launchGame(id);
   else editGame(id);
 }
 
-export function bindShelfActions(root: HTMLElement, catalog: StoredCatalogReader, scope: Scope): void {
+export function bindShelfActions(root: HTMLElement, catalog: ShelfCatalog, scope: Scope): void {
   listen(
     root,
     'click',

@@ -6,20 +6,20 @@ import { hostMode } from '../../host/mode';
 import { canLaunchHere } from '../../shell/gameCard';
 import { fillFeatured } from './featuredArea';
 import { buildHomeCard } from './homeCard';
+import type { ShelfCatalog } from './shelfCatalog';
 import { chooseShelves, validTime } from './shelfChoice';
 import { type LibraryParts, placeShelves, type ShelfElements } from './shelfElements';
 import { readShelfFacts } from './shelfFacts';
 import { rememberShelfFocus, restoreShelfFocus } from './shelfFocus';
 import { SHELVES, type ShelfDefinition } from './shelfTexts';
-import type { StoredCatalogReader } from './storedCatalog';
 
-// One repaint: the shelves and the featured game chosen afresh from the stored catalog, every card
+// One repaint: the shelves and the featured game chosen afresh from the views' copy of the catalog, every card
 // rebuilt, the hero shown or hidden, the focus kept, and the cover store asked to draw the covers.
 
 export interface ShelfView {
   elements: ShelfElements;
   parts: LibraryParts;
-  catalog: StoredCatalogReader;
+  catalog: ShelfCatalog;
 }
 
 function fillTrack(

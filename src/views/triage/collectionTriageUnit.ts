@@ -1,7 +1,7 @@
 import { byId, listen } from '../../base/dom';
 import { on } from '../../base/events';
 import { publish } from '../../base/publish';
-import type { Scope } from '../../base/scope';
+import type { Scope, SerialSlot } from '../../base/scope';
 import type { Unit } from '../../unit';
 import type { RetroCollectionTriage, TriageSnapshot } from '../collectionTriageContract';
 import { messageOf } from '../coverWall/wallSources';
@@ -49,12 +49,12 @@ export function createCollectionTriageUnit(): Unit {
   let elements: TriageElements | null = null;
   let last: TriageSnapshot | undefined;
   /** The refresh being computed: a newer refresh ends it, and its late result is dropped. */
-  let running: Scope | null = null;
+  let running: SerialSlot | null = null;
   /** The summary the status line last showed for a snapshot; undefined after a failure. */
   let drawnStatus: string | undefined;
   /** While a notice of an action stands on the status line: the summary it covers. */
   let noticeOver: string | undefined;
-  /** Set by every library render: grid changes without one (pager batches) carry nothing new. */
+  /** Set by every catalog change: grid changes without one (pager batches) carry nothing new. */
   let catalogRendered = true;
 
   function draw(snapshot: TriageSnapshot, asked: boolean): void {
@@ -79,9 +79,8 @@ export function createCollectionTriageUnit(): Unit {
   /** Recomputes the snapshot and draws it; `asked` when the user pressed "↻ Atualizar resumo". */
   async function refresh(asked = false): Promise<void> {
     if (!unitScope || unitScope.disposed) return;
-    running?.dispose();
-    const run = unitScope.child();
-    running = run;
+    running ??= unitScope.serial();
+    const run = running.next();
     catalogRendered = false;
     let snapshot: TriageSnapshot;
     try {
@@ -97,14 +96,12 @@ export function createCollectionTriageUnit(): Unit {
     draw(snapshot, asked);
   }
 
-  let queued = false;
+  let queued: (() => void) | null = null;
+  /** Any number of triggers before the deferred task runs give one refresh. */
   const queueRefresh = () => {
-    if (!unitScope || queued) return;
-    queued = true;
-    unitScope.setTimeout(() => {
-      queued = false;
-      void refresh();
-    }, 0);
+    if (!unitScope) return;
+    queued ??= unitScope.coalesced(() => void refresh(), 'task');
+    queued();
   };
 
   function showNotice(text: string): void {
@@ -141,9 +138,9 @@ export function createCollectionTriageUnit(): Unit {
     onButton(list, 'id', api.openGame, scope);
 
     on(
-      'retro:library-rendered',
-      () => {
-        sources.forgetCatalog();
+      'retro:catalog-changed',
+      (change) => {
+        sources.applyChange(change);
         catalogRendered = true;
       },
       scope,

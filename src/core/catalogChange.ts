@@ -1,0 +1,74 @@
+import type { GameRecord } from './gameRecord';
+
+// What one catalog change did, told to the views with `retro:catalog-changed`: the ids added and
+// removed, for every other id it touched the fields it changed, and copies of the records added or
+// changed. A catalog replaced whole (an import, another window's write) says so, and the views read
+// the catalog again.
+
+export interface ChangedGame {
+  id: string;
+  fields: string[];
+}
+
+export interface CatalogChangeDescription {
+  /** Counts the catalog's changes in this window; a view that missed one reads the catalog again. */
+  revision: number;
+  /** The catalog was replaced whole: nothing else here lists what changed. */
+  whole: boolean;
+  added: string[];
+  removed: string[];
+  changed: ChangedGame[];
+  /** Copies of the added and changed records as they are now, in that order. */
+  games: GameRecord[];
+}
+
+export interface ChangeRecorder {
+  added(id: string): void;
+  removed(id: string): void;
+  changed(id: string, fields: readonly string[]): void;
+  replacedWhole(): void;
+  /** The description so far, in the order things happened (a removed id stays out of the other lists). */
+  describe(revision: number): CatalogChangeDescription;
+}
+
+export function createChangeRecorder(): ChangeRecorder {
+  const added = new Set<string>();
+  const removed = new Set<string>();
+  const changed = new Map<string, Set<string>>();
+  let whole = false;
+  return {
+    added(id) {
+      removed.delete(id);
+      added.add(id);
+    },
+    removed(id) {
+      changed.delete(id);
+      // A game added and removed within one change was never there for the views.
+      if (added.delete(id)) return;
+      removed.add(id);
+    },
+    changed(id, fields) {
+      if (added.has(id) || removed.has(id)) return;
+      let names = changed.get(id);
+      if (!names) {
+        names = new Set();
+        changed.set(id, names);
+      }
+      for (const field of fields) names.add(field);
+    },
+    replacedWhole() {
+      whole = true;
+    },
+    describe(revision) {
+      if (whole) return { revision, whole, added: [], removed: [], changed: [], games: [] };
+      return {
+        revision,
+        whole,
+        added: [...added],
+        removed: [...removed],
+        changed: [...changed].map(([id, fields]) => ({ id, fields: [...fields] })),
+        games: [],
+      };
+    },
+  };
+}
