@@ -142,7 +142,8 @@ baseTest.describe('the real desktop host', () => {
     );
     checkImported(imported);
 
-    // A rescan of the unchanged folder finds nothing to do.
+    // A rescan of the unchanged folder finds nothing to do (its tool starts folded).
+    await page.locator('#collection-tool-rescan-toggle').click();
     await page.locator('#rom-rescan-button').click();
     await baseExpect(page.locator('#toast')).toContainText('Nenhuma mudança necessária');
     baseExpect(problems).toEqual([]);

@@ -76,7 +76,25 @@ function isTakenByAnother(id: string, title: string, platform: string): boolean 
   return allGames().some((other) => other.id !== id && catalogKey(other.title, other.platform) === key);
 }
 
-function saveDetails(fields: DetailsFields): void {
+/** The game's own fields as the dialog shows them now, in the record's terms. */
+function shownValues(fields: DetailsFields) {
+  return {
+    title: fields.title.value,
+    platform: fields.platform.value,
+    status: fields.status.value,
+    rating: toRating(fields.rating.value),
+    ptbr: fields.ptbr.checked,
+    notes: fields.notes.value.trim().slice(0, MAX_NOTES),
+  };
+}
+
+type ShownValues = ReturnType<typeof shownValues>;
+
+/**
+ * Saves the fields the user changed since the dialog was filled, and only those: a field another
+ * window changed meanwhile keeps that window's value unless the user changed it here too.
+ */
+function saveDetails(fields: DetailsFields, filled: ShownValues | null): void {
   const game = findGame(fields.id.value);
   if (!game) return;
   const title = checkedTitle(fields.title, MIN_TITLE, MAX_TITLE, DETAILS_MESSAGES.titleLength);
@@ -87,14 +105,10 @@ function saveDetails(fields: DetailsFields): void {
     notify(DETAILS_MESSAGES.duplicate);
     return;
   }
-  const changes = {
-    title,
-    platform,
-    status,
-    rating: toRating(fields.rating.value),
-    ptbr: fields.ptbr.checked,
-    notes: fields.notes.value.trim().slice(0, MAX_NOTES),
-  };
+  const shown: ShownValues = { ...shownValues(fields), title };
+  const changes = Object.fromEntries(
+    Object.entries(shown).filter(([name, value]) => filled?.[name as keyof ShownValues] !== value),
+  ) as Partial<GameRecord>;
   fields.dialog.close();
   changeCatalog(() => setGameFields(game, changes), { success: DETAILS_MESSAGES.saved });
 }
@@ -105,6 +119,8 @@ export function bindDetailsDialog(scope: Scope): void {
   const { dialog } = fields;
   const sessions = createGameDialogSessions(scope);
   let opener: HTMLElement | null = null;
+  // What the fields showed when the dialog was filled, so a save writes only what the user changed.
+  let filled: ShownValues | null = null;
 
   const openGameEditor = (game: GameRecord) => {
     const add = byId('add-dialog');
@@ -113,6 +129,7 @@ export function bindDetailsDialog(scope: Scope): void {
     const id = textOnly(game.id);
     sessions.begin(dialog, id);
     fillFields(fields, game);
+    filled = shownValues(fields);
     showUnlinkState(game);
     showWithFocus(dialog, fields.title);
     sessions.filled(dialog, id);
@@ -125,7 +142,7 @@ export function bindDetailsDialog(scope: Scope): void {
     'submit',
     (event) => {
       event.preventDefault();
-      saveDetails(fields);
+      saveDetails(fields, filled);
     },
     scope,
   );

@@ -113,7 +113,9 @@ export function overlappingControls(page: Page, within = 'body'): Promise<string
 
 /**
  * Shown selects whose chosen option's text is wider than the room the select gives it (its width
- * less its padding): the browser cuts such a text with an ellipsis.
+ * less its padding): the browser cuts such a text with an ellipsis. The review's cover choices are
+ * left out: their texts are the user's file names, of any length (the select takes its row's whole
+ * width on phones, and the row's title names the game).
  */
 export function cutSelects(page: Page, within = 'body'): Promise<string[]> {
   return page.evaluate((selector) => {
@@ -123,6 +125,7 @@ export function cutSelects(page: Page, within = 'body'): Promise<string[]> {
     const found: string[] = [];
     for (const select of root.querySelectorAll('select')) {
       if (select.closest('[hidden], dialog:not([open])') || select.clientWidth === 0) continue;
+      if (select.classList.contains('rom-preview-select')) continue;
       const style = getComputedStyle(select);
       const text = select.selectedOptions[0]?.textContent ?? '';
       context.font = `${style.fontWeight} ${style.fontSize} ${style.fontFamily}`;
