@@ -131,14 +131,16 @@ test.describe('two windows of the app', () => {
       // The second window acts on what it shows, without a reload in between.
       await scenario.second(other);
       // Both changes are stored just after the frame that shows them.
-      await expect.poll(async () => {
-        try {
-          scenario.check(await storedOf(page));
-          return true;
-        } catch {
-          return false;
-        }
-      }).toBe(true);
+      await expect
+        .poll(async () => {
+          try {
+            scenario.check(await storedOf(page));
+            return true;
+          } catch {
+            return false;
+          }
+        })
+        .toBe(true);
       scenario.check(await storedOf(page));
       // Both windows show the stored catalog, before and after a reload.
       for (const view of [page, other]) {
