@@ -25,7 +25,11 @@ async function launch(profile) {
   return chromium.launchPersistentContext(profile, { ...LAUNCH_OPTIONS, viewport: VIEWPORT });
 }
 
-/** The first launch: the page stores the catalog, the browser closes and writes its profile. */
+/**
+ * The first launch: the page stores the catalog, the browser closes and writes its profile. The tab is
+ * closed first and given a moment: Chromium writes a large local store to disk late, and a browser
+ * closed at once may leave it unwritten (the first cold start checks that it is there).
+ */
 async function seedProfile(bench, profile, text) {
   const context = await launch(profile);
   try {
@@ -36,6 +40,9 @@ async function seedProfile(bench, profile, text) {
     await page.waitForFunction(() => document.querySelector('#library-grid > .game') !== null, null, {
       timeout: 120_000,
     });
+    await page.goto('about:blank');
+    await page.close();
+    await new Promise((resolve) => setTimeout(resolve, 3000));
   } finally {
     await context.close();
   }
