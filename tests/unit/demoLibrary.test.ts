@@ -151,7 +151,8 @@ describe('local store budget', () => {
     expect(stored(size + 1) + ROOM_FOR_OTHER_WRITES).toBeGreaterThan(LOCAL_STORE_CHARS);
     // Room for far more than the preferences: a controller profile and records of some games too.
     expect(LOCAL_STORE_CHARS - stored(size)).toBeGreaterThan(others * 100);
-  });
+    // Each halving step generates and serialises a library of up to 30,000 games.
+  }, 60_000);
 
   it('counts keys and values', () => {
     expect(storedChars({ ab: 'cde', f: '' })).toBe(6);
