@@ -46,7 +46,11 @@ async function afterWheel(direction) {
       ? scrollY + innerHeight >= document.documentElement.scrollHeight - 2 &&
         (!summary || summary.windowEnd >= summary.total)
       : scrollY === 0 && (!summary || summary.windowStart === 0);
-  return { y: scrollY, done };
+  // How far down the library the pass has come: the last game drawn, as a share of the list.
+  const reach = summary
+    ? summary.windowEnd / Math.max(1, summary.total)
+    : (scrollY + innerHeight) / document.documentElement.scrollHeight;
+  return { y: scrollY, done, reach };
 }
 
 function stopRecording(slowFrameMs) {
@@ -70,10 +74,12 @@ async function scrollPass(page) {
   await page.evaluate(startRecording);
   let cut = false;
   let stalled = false;
+  let reach = 0;
   for (const direction of [1, -1]) {
     const until = performance.now() + DIRECTION_BUDGET_MS;
     let unmoved = 0;
     let position = await page.evaluate(afterWheel, direction);
+    if (direction > 0 && position.done) reach = 1;
     while (!position.done) {
       if (performance.now() > until) {
         cut = true;
@@ -84,13 +90,14 @@ async function scrollPass(page) {
       // A pager that stops drawing would keep the loop waiting: a long run of unmoved steps ends it.
       unmoved = next.y === position.y ? unmoved + 1 : 0;
       position = next;
+      if (direction > 0) reach = Math.max(reach, next.reach);
       if (unmoved > 300) {
         stalled = true;
         break;
       }
     }
   }
-  return { ...(await page.evaluate(stopRecording, SLOW_FRAME_MS)), cut, stalled };
+  return { ...(await page.evaluate(stopRecording, SLOW_FRAME_MS)), cut, stalled, reach: cut ? reach : 1 };
 }
 
 async function measureSize(bench, size) {
@@ -138,6 +145,12 @@ export async function run(bench) {
         'cartões na página (máximo durante a passagem)',
         'cartões',
         passes.map((pass) => pass.cards),
+      ),
+      // 100 when the pass reached the last game; less when its time ran out on the way down.
+      of(
+        'parte da biblioteca alcançada na descida',
+        '%',
+        passes.map((pass) => pass.reach * 100),
       ),
       of(`elementos no DOM após ${RUNS} passagens`, 'elementos', [elements]),
       of(`heap JS: acréscimo após ${RUNS} passagens`, 'MB', [heapAdded]),
