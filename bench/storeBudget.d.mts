@@ -10,4 +10,4 @@ export function largestFittingSize(options: {
   upTo?: number;
 }): Promise<number>;
 
-export function withMargin(size: number): number;
+export const ROOM_FOR_OTHER_WRITES: number;

@@ -36,9 +36,11 @@ export async function largestFittingSize({ textOf, otherChars = 0, fits, upTo = 
 }
 
 /**
- * The size to use when `size` games just fit: one in a hundred fewer, so that the user's own changes
- * (a longer status, a note, a new link) and small keys written later still find room.
+ * Characters kept free beside the catalog when the benchmarks (and `npm run demo -- --games N`) pick
+ * the largest library: the keys the app writes after start (the cover wall's preferences, the
+ * controller profile, the emulator map, the gamelist and game-information records of some games) and
+ * the catalog's own growth through a session of edits (statuses, favourites, a few notes). A library
+ * that fills the store to the last character refuses the first of those writes, and every change
+ * after it.
  */
-export function withMargin(size) {
-  return Math.max(0, size - Math.ceil(size / 100));
-}
+export const ROOM_FOR_OTHER_WRITES = 32 * 1024;

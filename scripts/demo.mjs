@@ -8,7 +8,12 @@ import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
 import { generateLibrary, linkedPaths } from '../bench/generatedLibrary.mjs';
-import { LIBRARY_KEY, largestFittingSize, storedChars, withMargin } from '../bench/storeBudget.mjs';
+import {
+  LIBRARY_KEY,
+  largestFittingSize,
+  ROOM_FOR_OTHER_WRITES,
+  storedChars,
+} from '../bench/storeBudget.mjs';
 import { buildFakeHosts, loadSampleConfig } from './build-fake-hosts.mjs';
 import { DIST, runServer } from './serve.mjs';
 
@@ -80,16 +85,17 @@ export function demoLibrary(sample, count) {
 
 /**
  * The most games a generated demo library may hold: what fits in the local store beside the demo's
- * own keys (emulator map and the two tokens), less the usual margin.
+ * own keys (emulator map and the two tokens) with room left for the app's later writes.
  */
 export async function largestDemoLibrary(sample) {
   const otherChars =
     storedChars({ [DEMO_KEYS.emulators]: JSON.stringify(sample.emulators) }) +
     DEMO_KEYS.reset.length +
     DEMO_KEYS.libraryToken.length +
-    2 * TOKEN_CHARS;
+    2 * TOKEN_CHARS +
+    ROOM_FOR_OTHER_WRITES;
   const textOf = (count) => JSON.stringify(demoGames(sample, count));
-  return withMargin(await largestFittingSize({ textOf, otherChars }));
+  return largestFittingSize({ textOf, otherChars });
 }
 
 /**

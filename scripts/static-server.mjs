@@ -50,7 +50,7 @@ async function findFile(roots, path) {
   return null;
 }
 
-async function answer(request, response, roots, overrides) {
+async function answer(request, response, { roots, overrides, extraHeaders }) {
   if (request.method !== 'GET' && request.method !== 'HEAD') {
     sendText(response, 405, 'Método não permitido', { allow: 'GET, HEAD' });
     return;
@@ -60,7 +60,7 @@ async function answer(request, response, roots, overrides) {
     sendText(response, 400, 'Endereço inválido');
     return;
   }
-  const headers = (type) => ({ 'content-type': type, 'cache-control': 'no-store' });
+  const headers = (type) => ({ 'content-type': type, 'cache-control': 'no-store', ...extraHeaders });
   if (Object.hasOwn(overrides, path)) {
     response.writeHead(200, headers(typeOf(path)));
     response.end(overrides[path]);
@@ -94,11 +94,12 @@ async function answer(request, response, roots, overrides) {
 /**
  * Serves files of the given folders (the first that has the file wins) on 127.0.0.1 and answers
  * `{ server, url }`; fails when the port cannot be opened (the error's `code` says why).
- * `overrides` maps a URL path to generated text served instead of a file.
+ * `overrides` maps a URL path to generated text served instead of a file; `headers` are added to
+ * every file's answer (the benchmarks' cross-origin isolation).
  */
-export function startStaticServer({ roots, port = 0, overrides = {} }) {
+export function startStaticServer({ roots, port = 0, overrides = {}, headers = {} }) {
   const server = createServer((request, response) => {
-    answer(request, response, roots, overrides).catch(() => {
+    answer(request, response, { roots, overrides, extraHeaders: headers }).catch(() => {
       if (response.headersSent) response.destroy();
       else sendText(response, 500, 'Erro interno do servidor');
     });

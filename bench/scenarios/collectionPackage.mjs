@@ -1,3 +1,4 @@
+import { figureOf, number, ratioOf, sampled, spread } from '../figures.mjs';
 import { generateLibrary } from '../generatedLibrary.mjs';
 
 // The collection package at full size: about 2,000 games with a cover each, a package near
@@ -119,12 +120,25 @@ async function timeImport() {
   }
 }
 
-const round = (ms) => Math.round(ms);
+const SCENARIO = 'collectionPackage';
+const RUNS = 3;
+
+/** A fresh device: a new page with no data, the package text handed over before the timed steps. */
+async function freshDevice(bench, text) {
+  const context = await bench.browser.newContext();
+  const page = await context.newPage();
+  await page.goto(`${bench.url}index.html`);
+  await page.waitForFunction(() => window.retroCollectionPackage !== undefined);
+  await page.evaluate(installTimer);
+  await page.evaluate((value) => {
+    window.__benchPackage = value;
+  }, text);
+  return { context, page };
+}
 
 export async function run(bench) {
   const games = generateLibrary(GAMES, { seed: 9 });
   const exporting = await bench.browser.newContext();
-  const importing = await bench.browser.newContext();
   try {
     const source = await exporting.newPage();
     await source.addInitScript(
@@ -138,54 +152,94 @@ export async function run(bench) {
     const covers = await source.evaluate(makeCovers, { count: GAMES, side: 94 });
     await source.evaluate(storeCovers);
     await source.evaluate(installTimer);
-    const floor = await source.evaluate(timeFloor);
-    const exported = await source.evaluate(timeExport);
+    const floor = await sampled(() => source.evaluate(timeFloor), { runs: RUNS });
+    const exported = await sampled(() => source.evaluate(timeExport), { runs: RUNS });
     const text = await source.evaluate(() => window.__benchPackage);
 
-    const target = await importing.newPage();
-    await target.goto(`${bench.url}index.html`);
-    await target.waitForFunction(() => window.retroCollectionPackage !== undefined);
-    await target.evaluate(installTimer);
-    // The text is handed over before the timed steps, so its transfer is not counted.
-    await target.evaluate((value) => {
-      window.__benchPackage = value;
-    }, text);
-    const checks = await target.evaluate(timeChecks);
-    const imported = await target.evaluate(timeImport);
-    return [
-      {
-        passo: `piso (SHA-256 + Base64 + JSON de ${GAMES} capas de ~${covers.average} B)`,
-        ms: round(floor.ms),
-        'maior tarefa (ms)': round(floor.longestTask),
-        'razão ao piso': 1,
+    // Validation and analysis change nothing: one device, warmed up by a first untimed round.
+    const checking = await freshDevice(bench, text);
+    const checks = await sampled(() => checking.page.evaluate(timeChecks), { runs: RUNS }).finally(() =>
+      checking.context.close(),
+    );
+    // The import changes the device: each one on a fresh device, after one untimed import.
+    const imported = await sampled(
+      async () => {
+        const device = await freshDevice(bench, text);
+        try {
+          return await device.page.evaluate(timeImport);
+        } finally {
+          await device.context.close();
+        }
       },
-      {
-        passo: `exportação (${exported.value} bytes)`,
-        ms: round(exported.ms),
-        'maior tarefa (ms)': round(exported.longestTask),
-        'razão ao piso': Number((exported.ms / floor.ms).toFixed(1)),
-      },
-      {
-        passo: `  dela: leitura + validação (${checks.validated.value} entradas)`,
-        ms: round(checks.validated.ms),
-        'maior tarefa (ms)': round(checks.validated.longestTask),
-        'razão ao piso': Number((checks.validated.ms / floor.ms).toFixed(1)),
-      },
-      {
-        passo: '  dela: análise (aparelho vazio)',
-        ms: round(checks.analysed.ms),
-        'maior tarefa (ms)': round(checks.analysed.longestTask),
-        'razão ao piso': Number((checks.analysed.ms / floor.ms).toFixed(1)),
-      },
-      {
-        passo: `importação (${imported.value})`,
-        ms: round(imported.ms),
-        'maior tarefa (ms)': round(imported.longestTask),
-        'razão ao piso': Number((imported.ms / floor.ms).toFixed(1)),
-      },
+      { runs: RUNS },
+    );
+    const bytes = exported[0].value;
+    const of = (figure, samples, unit = 'ms') =>
+      figureOf({ scenario: SCENARIO, figure, size: GAMES, unit, samples });
+    const floorMs = of(
+      `piso (SHA-256 + Base64 + JSON de ${GAMES} capas de ~${covers.average} B)`,
+      floor.map((s) => s.ms),
+    );
+    const steps = [
+      [floorMs, floor],
+      [
+        of(
+          `exportação (${bytes} bytes)`,
+          exported.map((s) => s.ms),
+        ),
+        exported,
+      ],
+      [
+        of(
+          `leitura + validação (${checks[0].validated.value} entradas)`,
+          checks.map((s) => s.validated.ms),
+        ),
+        checks.map((s) => s.validated),
+      ],
+      [
+        of(
+          'análise (aparelho vazio)',
+          checks.map((s) => s.analysed.ms),
+        ),
+        checks.map((s) => s.analysed),
+      ],
+      [
+        of(
+          `importação (${imported[0].value})`,
+          imported.map((s) => s.ms),
+        ),
+        imported,
+      ],
     ];
+    const figures = [];
+    const table = [];
+    for (const [figure, samples] of steps) {
+      const longest = of(
+        `${figure.figure}: maior tarefa`,
+        samples.map((s) => s.longestTask),
+      );
+      const ratio = ratioOf({
+        scenario: SCENARIO,
+        figure: `${figure.figure} ÷ piso`,
+        size: GAMES,
+        over: figure,
+        under: floorMs,
+      });
+      figures.push(figure, longest);
+      if (figure !== floorMs) figures.push(ratio);
+      table.push({
+        passo: figure.figure,
+        'ms (mín / mediana / máx)': spread(figure, 0),
+        'maior tarefa (ms, mediana)': number(longest.median, 0),
+        'razão ao piso (medianas)': figure === floorMs ? '1' : number(ratio.median, 1),
+      });
+    }
+    return {
+      table,
+      figures,
+      notes: [`${RUNS} execuções de cada passo após 1 de aquecimento; cada importação num aparelho novo.`],
+    };
   } finally {
     await exporting.close();
-    await importing.close();
   }
 }

@@ -1,4 +1,5 @@
 import { median } from '../browser.mjs';
+import { figureOf } from '../figures.mjs';
 
 // The cover pipeline on a 4000×3000 JPEG made in the page, against the bare decode, scale and WebP
 // encode of the same image in the same run: a picked file (pipeline and store write) and host data
@@ -81,12 +82,32 @@ export async function run(bench) {
       for (const kind of kinds) samples[kind].push(await page.evaluate(timeStep, kind));
     }
     const bare = median(samples.bare);
+    const of = (figure, unit, values, goal = null) =>
+      figureOf({ scenario: 'coverPipeline', figure, unit, samples: values, goal });
+    const figures = [
+      of('decodificar, reduzir e codificar (puro)', 'ms', samples.bare),
+      of('setCoverFromFile (arquivo → capa gravada)', 'ms', samples.file),
+      of('prepareScannedImage (Base64 do host → WebP)', 'ms', samples.host),
+      // Each run's path over the bare work of the same round, so a slower moment weighs on both.
+      of(
+        'setCoverFromFile ÷ puro',
+        '×',
+        samples.file.map((ms, run) => ms / samples.bare[run]),
+        1.3,
+      ),
+      of(
+        'prepareScannedImage ÷ puro',
+        '×',
+        samples.host.map((ms, run) => ms / samples.bare[run]),
+        1.3,
+      ),
+    ];
     const row = (label, kind) => ({
       caminho: label,
       'mediana (ms)': median(samples[kind]).toFixed(1),
       '÷ puro (alvo ≤ 1,3)': kind === 'bare' ? '—' : (median(samples[kind]) / bare).toFixed(2),
     });
-    return [
+    const table = [
       row('decodificar, reduzir e codificar (puro)', 'bare'),
       row('setCoverFromFile (arquivo → capa gravada)', 'file'),
       row('prepareScannedImage (Base64 do host → WebP)', 'host'),
@@ -96,6 +117,7 @@ export async function run(bench) {
         '÷ puro (alvo ≤ 1,3)': '',
       },
     ];
+    return { table, figures };
   } finally {
     await context.close();
   }

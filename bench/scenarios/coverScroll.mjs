@@ -1,14 +1,17 @@
-import { syntheticCatalog } from '../catalogs.mjs';
+import { figureOf } from '../figures.mjs';
+import { generateLibrary } from '../generatedLibrary.mjs';
+import { openLibrary } from '../library.mjs';
 
-// A library of 1,000 games that all have covers, scrolled from the top to the bottom and back: how
-// many loads each decoration pass starts, the peak of live card handles, and the JavaScript heap
-// before and after the whole scroll (each read after a collection).
+// A library of 1,000 games that all have covers, walked from the top to the end and back one screen at
+// a time (the pager draws it: until it has drawn the last game, then the first again): how many loads
+// each decoration pass starts, the peak of live card handles, and the JavaScript heap before and after
+// the whole walk (each read after a collection).
 export const name = 'capas: rolagem de 1.000 cartões com capa';
 
 const SIZE = 1000;
 
 /** Runs in the page: stores one cover per game (a few 360×480 WebP images made here). */
-async function storeCovers(size) {
+async function storeCovers() {
   const colours = ['#6a2e61', '#174c69', '#664522', '#283f66', '#36554c', '#784551', '#55438c', '#1e2b4e'];
   const images = [];
   for (const colour of colours) {
@@ -21,8 +24,9 @@ async function storeCovers(size) {
     context.fillRect(0, 0, 360, 480);
     images.push(await canvas.convertToBlob({ type: 'image/webp', quality: 0.8 }));
   }
-  for (let index = 0; index < size; index += 1) {
-    await window.retroArtwork.storePortableCover(`bench-${index}`, images[index % images.length]);
+  const games = window.retroCollectionBridge.listGames();
+  for (let index = 0; index < games.length; index += 1) {
+    await window.retroArtwork.storePortableCover(games[index].id, images[index % images.length]);
   }
   window.__passStarts = [];
   new PerformanceObserver((list) => {
@@ -52,21 +56,35 @@ function installSettle() {
   };
 }
 
-/** Runs in the page: one screen at a time down to the bottom and back up, with a pass now and then. */
+/**
+ * Runs in the page: one screen at a time down to the end (with a pager, until it has drawn the last
+ * game) and back to the top (until it has drawn the first again), with a pass now and then.
+ */
 async function scrollThrough() {
-  const bottom = document.documentElement.scrollHeight - innerHeight;
-  const positions = [];
-  for (let y = 0; y < bottom; y += innerHeight) positions.push(y);
-  positions.push(bottom, ...[...positions].reverse());
+  const summary = () => {
+    const pager = window.retroLibraryPager?.getSummary?.();
+    return pager?.active ? pager : null;
+  };
+  const atEnd = () =>
+    scrollY + innerHeight >= document.documentElement.scrollHeight - 2 &&
+    (!summary() || summary().windowEnd >= summary().total);
+  const atTop = () => scrollY === 0 && (!summary() || summary().windowStart === 0);
   let peak = 0;
+  let steps = 0;
   const start = performance.now();
-  for (const [step, y] of positions.entries()) {
-    scrollTo(0, y);
-    // Other units ask for a pass after they redraw or store covers.
-    if (step % 10 === 0) void window.retroArtwork.decorate();
-    peak = Math.max(peak, await window.__settleCovers());
+  for (const [done, direction] of [
+    [atEnd, 1],
+    [atTop, -1],
+  ]) {
+    for (let moves = 0; !done() && moves < 2000; moves += 1) {
+      scrollBy(0, direction * innerHeight);
+      // Other units ask for a pass after they redraw or store covers.
+      if (steps % 10 === 0) void window.retroArtwork.decorate();
+      steps += 1;
+      peak = Math.max(peak, await window.__settleCovers());
+    }
   }
-  return { peak, steps: positions.length, ms: performance.now() - start };
+  return { peak, steps, ms: performance.now() - start, reachedBoth: atTop() };
 }
 
 async function heapMegabytes(cdp) {
@@ -76,22 +94,10 @@ async function heapMegabytes(cdp) {
 }
 
 export async function run(bench) {
-  const context = await bench.browser.newContext({ viewport: { width: 1440, height: 900 } });
-  const page = await context.newPage();
+  const { context, page } = await openLibrary(bench, JSON.stringify(generateLibrary(SIZE)));
   try {
-    await page.addInitScript(installSettle);
-    await page.addInitScript(
-      (text) => {
-        localStorage.setItem('velmora.retro.library.v1', text);
-      },
-      JSON.stringify(syntheticCatalog(SIZE)),
-    );
-    await page.goto(`${bench.url}index.html`);
-    await page.waitForFunction(
-      (count) => document.querySelectorAll('#library-grid > .game').length === count,
-      SIZE,
-    );
-    await page.evaluate(storeCovers, SIZE);
+    await page.evaluate(installSettle);
+    await page.evaluate(storeCovers);
     await page.evaluate(() => window.__settleCovers());
     const cdp = await context.newCDPSession(page);
     const before = await heapMegabytes(cdp);
@@ -100,7 +106,14 @@ export async function run(bench) {
     const after = await heapMegabytes(cdp);
     const starts = await page.evaluate(() => window.__passStarts);
     const stats = await page.evaluate(() => window.retroArtwork.getPerformanceStats());
-    return [
+    const of = (figure, unit, value, goal) =>
+      figureOf({ scenario: 'coverScroll', figure, size: SIZE, unit, samples: [value], goal });
+    const figures = [
+      of('cargas iniciadas por passagem (máximo)', 'cargas', Math.max(...starts), 16),
+      of('pico de handles de imagem vivos', 'handles', scroll.peak, 64),
+      of('heap JS depois ÷ antes da rolagem', '×', after / before, 1.2),
+    ];
+    const table = [
       {
         cartões: SIZE,
         passagens: starts.length,
@@ -108,11 +121,13 @@ export async function run(bench) {
         'pico de handles (alvo ≤ 64)': scroll.peak,
         'handles no fim': stats.urls,
         'rolagem (passos, s)': `${scroll.steps}, ${(scroll.ms / 1000).toFixed(1)}`,
+        'fim e volta ao início': scroll.reachedBoth ? 'sim' : 'não',
         'heap antes (MB)': before.toFixed(2),
         'heap depois (MB)': after.toFixed(2),
         'depois ÷ antes (alvo ≤ 1,2)': (after / before).toFixed(2),
       },
     ];
+    return { table, figures };
   } finally {
     await context.close();
   }

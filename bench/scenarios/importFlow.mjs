@@ -1,6 +1,6 @@
-import { join } from 'node:path';
-import { median } from '../browser.mjs';
+import { FAKE_HOSTS_BUNDLE } from '../../scripts/build-fake-hosts.mjs';
 import { scannableCatalog } from '../catalogs.mjs';
+import { figureOf, number, ratioOf, spread } from '../figures.mjs';
 
 // A whole folder import in the built page with the fake desktop host: from the host's answer to the
 // open review dialog, and from "Confirmar importação" to the summary toast, at full size (10,000
@@ -8,7 +8,7 @@ import { scannableCatalog } from '../catalogs.mjs';
 // during the full-size run.
 export const name = 'importação de pasta completa (resposta do host → revisão, confirmar → resumo)';
 
-const RUNS = 3;
+const RUNS = 5;
 const FULL = { games: 10_000, roms: 4_500, assets: 5_000, gamelists: 60 };
 const TENTH = { games: 1_000, roms: 450, assets: 500, gamelists: 6 };
 const LIBRARY_KEY = 'velmora.retro.library.v1';
@@ -90,7 +90,7 @@ async function measure(bench, size) {
       key: LIBRARY_KEY,
       text: JSON.stringify(catalog),
     });
-    await page.addInitScript({ path: join(process.cwd(), '.cache', 'fake-hosts.js') });
+    await page.addInitScript({ path: FAKE_HOSTS_BUNDLE });
     await page.addInitScript(() => window.velmoraFakeHosts.install({ mode: 'desktop' }));
     await page.goto(`${bench.url}index.html`);
     await page.waitForFunction(() => window.retroArtwork && window.RetroRomImportPreview);
@@ -100,33 +100,53 @@ async function measure(bench, size) {
     samples.push(await page.evaluate(importInPage));
     await context.close();
   }
+  const of = (figure, key) =>
+    figureOf({
+      scenario: 'importFlow',
+      figure,
+      size: size.games,
+      unit: 'ms',
+      samples: samples.map((sample) => sample[key]),
+    });
   return {
-    review: median(samples.map((sample) => sample.review)),
-    apply: median(samples.map((sample) => sample.apply)),
-    longTask: Math.max(...samples.map((sample) => sample.longTask)),
-    toast: samples[0]?.toast ?? '',
+    review: of(`resposta do host → revisão aberta (${size.roms} ROMs, ${size.assets} mídias)`, 'review'),
+    apply: of(`confirmar → resumo (${size.roms} ROMs, ${size.assets} mídias)`, 'apply'),
+    longTask: of('tarefa mais longa da importação', 'longTask'),
   };
 }
 
 export async function run(bench) {
   const tenth = await measure(bench, TENTH);
   const full = await measure(bench, FULL);
+  const ratios = ['review', 'apply'].map((key) =>
+    ratioOf({
+      scenario: 'importFlow',
+      figure: `${full[key].figure}: completo ÷ 1/10`,
+      size: FULL.games,
+      over: full[key],
+      under: tenth[key],
+    }),
+  );
   const row = (label, size, figures) => ({
     caso: label,
     jogos: size.games,
     roms: size.roms,
     mídias: size.assets,
-    'resposta → revisão (ms)': figures.review.toFixed(0),
-    'confirmar → resumo (ms)': figures.apply.toFixed(0),
-    'tarefa mais longa (ms)': figures.longTask.toFixed(0),
+    'resposta → revisão (ms)': spread(figures.review, 0),
+    'confirmar → resumo (ms)': spread(figures.apply, 0),
+    'tarefa mais longa (ms)': spread(figures.longTask, 0),
   });
-  return [
-    row('1/10', TENTH, tenth),
-    row('completo', FULL, full),
-    {
-      caso: 'razão completo ÷ 1/10',
-      'resposta → revisão (ms)': (full.review / tenth.review).toFixed(2),
-      'confirmar → resumo (ms)': (full.apply / tenth.apply).toFixed(2),
-    },
-  ];
+  return {
+    table: [
+      row('1/10', TENTH, tenth),
+      row('completo', FULL, full),
+      {
+        caso: 'razão completo ÷ 1/10 (medianas)',
+        'resposta → revisão (ms)': number(ratios[0].median, 2),
+        'confirmar → resumo (ms)': number(ratios[1].median, 2),
+      },
+    ],
+    figures: [...Object.values(tenth), ...Object.values(full), ...ratios],
+    notes: [`mín / mediana / máx de ${RUNS} importações de cada tamanho, cada uma numa página nova.`],
+  };
 }

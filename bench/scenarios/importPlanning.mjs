@@ -2,6 +2,7 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { build } from 'esbuild';
 import { median } from '../browser.mjs';
+import { figureOf, ratioOf } from '../figures.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
 
@@ -124,6 +125,13 @@ async function measure(page, size) {
     total: pick('total'),
     entries: last.entries,
     candidates: last.candidates,
+    figure: figureOf({
+      scenario: 'importPlanning',
+      figure: `reconcile + match + plan (${size.roms} ROMs, ${size.assets} mídias, ${size.gamelists} gamelists)`,
+      size: size.games,
+      unit: 'ms',
+      samples: samples.map((sample) => sample.total),
+    }),
   };
 }
 
@@ -150,9 +158,20 @@ export async function run(bench) {
     'total (ms)': figures.total.toFixed(1),
     'entradas xml': figures.entries,
   });
-  return [
-    row('1/10', TENTH, tenth),
-    row('completo', FULL, full),
-    { caso: 'razão completo ÷ 1/10', 'total (ms)': (full.total / tenth.total).toFixed(2) },
-  ];
+  const ratio = ratioOf({
+    scenario: 'importPlanning',
+    figure: 'reconcile + match + plan: completo ÷ 1/10',
+    size: FULL.games,
+    over: full.figure,
+    under: tenth.figure,
+  });
+  return {
+    table: [
+      row('1/10', TENTH, tenth),
+      row('completo', FULL, full),
+      { caso: 'razão completo ÷ 1/10', 'total (ms)': (full.total / tenth.total).toFixed(2) },
+    ],
+    figures: [tenth.figure, full.figure, ratio],
+    notes: [`Medianas de ${RUNS} execuções.`],
+  };
 }

@@ -3,7 +3,12 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
 import { BENCH_NOW, generateLibrary, linkedPaths, ROM_ROOT } from '../../bench/generatedLibrary.mjs';
-import { LOCAL_STORE_CHARS, largestFittingSize, storedChars, withMargin } from '../../bench/storeBudget.mjs';
+import {
+  LOCAL_STORE_CHARS,
+  largestFittingSize,
+  ROOM_FOR_OTHER_WRITES,
+  storedChars,
+} from '../../bench/storeBudget.mjs';
 import { isAcceptableTitle, MAX_NOTES } from '../../src/core/fieldRules';
 import { catalogKey, type GameRecord, isStatus, newGameRecord } from '../../src/core/gameRecord';
 import { cleanupName, platformFrom } from '../../src/core/platformRules';
@@ -135,15 +140,19 @@ describe('local store budget', () => {
     expect(await largestFittingSize({ textOf, fits: async (size) => size <= 42, upTo: 100 })).toBe(42);
   });
 
-  it.each([
-    [0, 0],
-    [1, 0],
-    [100, 99],
-    [101, 99],
-    [20_668, 20_461],
-  ])('keeps a margin of one in a hundred: %i → %i', (size, used) => {
-    expect(withMargin(size)).toBe(used);
-  });
+  it('leaves room for a wall preference write beside the largest generated library', async () => {
+    // The write that used to be refused when the library filled the store to the last character.
+    const preferences = JSON.stringify({ mode: 'cards', filter: 'all', genre: 'all', sort: 'recent' });
+    const others = storedChars({ 'velmora.retro.cover-wall.v1': preferences });
+    const textOf = (size: number) => JSON.stringify(generateLibrary(size));
+    const size = await largestFittingSize({ textOf, otherChars: ROOM_FOR_OTHER_WRITES, upTo: 30_000 });
+    const stored = (count: number) => 'velmora.retro.library.v1'.length + textOf(count).length;
+    expect(stored(size) + others).toBeLessThanOrEqual(LOCAL_STORE_CHARS);
+    expect(stored(size + 1) + ROOM_FOR_OTHER_WRITES).toBeGreaterThan(LOCAL_STORE_CHARS);
+    // Room for far more than the preferences: a controller profile and records of some games too.
+    expect(LOCAL_STORE_CHARS - stored(size)).toBeGreaterThan(others * 100);
+    // Each halving step generates and serialises a library of up to 30,000 games.
+  }, 60_000);
 
   it('counts keys and values', () => {
     expect(storedChars({ ab: 'cde', f: '' })).toBe(6);

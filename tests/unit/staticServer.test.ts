@@ -156,6 +156,46 @@ describe('requests', () => {
   });
 });
 
+describe("added headers (the benchmarks' cross-origin isolation)", () => {
+  function headersOf(url: string, path: string): Promise<Record<string, string | string[] | undefined>> {
+    return new Promise((resolve, reject) => {
+      const call = request(new URL(path, url), (answer) => {
+        answer.resume();
+        answer.on('end', () => resolve(answer.headers));
+      });
+      call.on('error', reject);
+      call.end();
+    });
+  }
+
+  it.each([
+    ['a file', '/app.js'],
+    ['a generated page', '/gerada.html'],
+  ])('sends them with %s, and a server without them sends none', async (_name, path) => {
+    const { startStaticServer } = await import('../../scripts/static-server.mjs');
+    const overrides = { '/gerada.html': '<p>gerada</p>' };
+    const isolated = await startStaticServer({
+      roots: [site],
+      overrides,
+      headers: {
+        'cross-origin-opener-policy': 'same-origin',
+        'cross-origin-embedder-policy': 'require-corp',
+      },
+    });
+    const plain = await startStaticServer({ roots: [site], overrides });
+    try {
+      expect(await headersOf(isolated.url, path)).toMatchObject({
+        'cross-origin-opener-policy': 'same-origin',
+        'cross-origin-embedder-policy': 'require-corp',
+      });
+      expect(await headersOf(plain.url, path)).not.toHaveProperty('cross-origin-embedder-policy');
+    } finally {
+      isolated.server.close();
+      plain.server.close();
+    }
+  });
+});
+
 describe('ports that cannot be opened', () => {
   function serveUntilExit(port: string) {
     const child = spawn(process.execPath, ['scripts/serve.mjs'], {
