@@ -22,6 +22,7 @@ import { extrasUnit } from './media/extrasUnit';
 import { galleryUnit } from './media/galleryUnit';
 import { coreUnit } from './shell/coreUnit';
 import type { Unit } from './unit';
+import { verifyUnit } from './verify/verifyUnit';
 import { coverWallUnit } from './views/coverWall/coverWallUnit';
 import { homeShelvesUnit } from './views/homeShelves/homeShelvesUnit';
 import { pagerUnit } from './views/pager/pagerUnit';
@@ -63,6 +64,7 @@ const UNITS: readonly Unit[] = [
   collectionPackageUnit,
   conflictInboxUnit,
   vaultAuditUnit,
+  verifyUnit,
 ];
 
 // Each unit's scope lives as long as the page; leaving the page for good releases what the units hold.
