@@ -9,6 +9,8 @@ import type { Chooser } from '../system/chooser';
 import type { DataFolders } from '../system/dataFolders';
 import { createHostTrust, handScan } from '../trust/hostTrust';
 import { createSaveVault } from '../vault/saveVault';
+import { createHashCache } from '../verify/hashCache';
+import { hashRomFiles } from '../verify/hashRomFiles';
 import { APP_VERSION } from '../version';
 import type { HostLog, Operations } from './dispatch';
 
@@ -30,6 +32,7 @@ export function createHostOperations({ folders, chooser, publicServices, log }: 
     onScan: (scan) => handScan(trust.handed, scan),
   });
   const vault = createSaveVault({ folder: folders.vault, chooser });
+  const romHashes = createHashCache(folders.stateFile);
   const services = createPublicServices({ ...publicServices, version: APP_VERSION });
   return {
     importFolder: () => romFolder.importFolder(),
@@ -43,6 +46,7 @@ export function createHostOperations({ folders, chooser, publicServices, log }: 
     exportSave: (id) => vault.exportSave(id),
     auditSaves: () => vault.auditSaves(),
     auditRomPaths: (items) => auditRomPaths(items, trust.handed),
+    hashRomFiles: (items) => hashRomFiles(items, { handed: trust.handed, cache: romHashes }),
     saveCollectionPackage: (text) => saveCollectionPackage(text, chooser),
     publicMetadata: (request) => services.publicMetadata(request),
     publicImage: (url) => services.publicImage(url),

@@ -20,6 +20,7 @@ export const OPERATION_NAMES = [
   'exportSave',
   'auditSaves',
   'auditRomPaths',
+  'hashRomFiles',
   'saveCollectionPackage',
   'publicMetadata',
   'publicImage',
