@@ -40,8 +40,8 @@ function fileHashOf(value: unknown): RomFileHash | null {
   const file: RomFileHash = { name, size, crc, md5, sha1 };
   if (isPlainRecord(headerless)) {
     const h = headerless;
-    if (hashText(h.crc, 8) && hashText(h.md5, 32) && hashText(h.sha1, 40))
-      file.headerless = { crc: h.crc, md5: h.md5, sha1: h.sha1 };
+    if (typeof h.size === 'number' && hashText(h.crc, 8) && hashText(h.md5, 32) && hashText(h.sha1, 40))
+      file.headerless = { size: h.size, crc: h.crc, md5: h.md5, sha1: h.sha1 };
   }
   return file;
 }

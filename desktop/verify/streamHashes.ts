@@ -41,14 +41,16 @@ export async function hashStream(
   stream: Readable,
   size: number,
   headerOf: HeaderRule,
-): Promise<{ whole: Hashes; headerless?: Hashes }> {
+): Promise<{ whole: Hashes; headerless?: Hashes & { size: number } }> {
   const whole = start();
   let without: Running | null = null;
   // The first bytes wait here until 16 are in (or the stream ends), then the header rule decides.
   let head: Uint8Array | null = new Uint8Array(0);
   let toSkip = 0;
+  let skipped = 0;
   const decide = (bytes: Uint8Array) => {
     toSkip = headerOf(bytes, size);
+    skipped = toSkip;
     if (toSkip > 0) without = start();
     head = null;
     feedWithout(bytes);
@@ -70,5 +72,6 @@ export async function hashStream(
   }
   if (head !== null) decide(head);
   const headerless = without as Running | null;
-  return headerless ? { whole: finish(whole), headerless: finish(headerless) } : { whole: finish(whole) };
+  if (!headerless) return { whole: finish(whole) };
+  return { whole: finish(whole), headerless: { size: size - skipped, ...finish(headerless) } };
 }

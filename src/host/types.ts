@@ -114,7 +114,7 @@ export interface RomFileHash {
   crc: string;
   md5: string;
   sha1: string;
-  headerless?: { crc: string; md5: string; sha1: string };
+  headerless?: { size: number; crc: string; md5: string; sha1: string };
 }
 
 /** One item of a hashing request: hashed (with its files), missing, or unreadable. */

@@ -3,6 +3,8 @@ import type { Scope } from '../base/scope';
 import { importedLine, PANEL_TEXTS, summaryLine } from './datPanelTexts';
 import type { DatRecords, DatSummary } from './datStore';
 import { importDatFile } from './importDat';
+import { RESULT_TEXTS } from './resultTexts';
+import { bindVerifyButton } from './verifyRun';
 
 // The DAT panel on the Backups page: "Importar DAT" opens the file chooser; the chosen file is read
 // and stored while the button says so; the status line tells what happened and the list shows every
@@ -26,6 +28,8 @@ export function buildDatPanel(records: DatRecords, scope: Scope, onChange: () =>
     hidden: true,
   });
   const status = el('p', { id: 'dat-status', class: 'panel-text', role: 'status', 'aria-live': 'polite' });
+  const verify = el('button', { type: 'button', class: 'btn', id: 'dat-verify' }, RESULT_TEXTS.verify);
+  const results = el('div', { id: 'dat-results', class: 'dat-results' });
   const list = el('ul', { id: 'dat-list', class: 'dat-list', 'aria-label': PANEL_TEXTS.listLabel });
   const section = el(
     'section',
@@ -33,9 +37,10 @@ export function buildDatPanel(records: DatRecords, scope: Scope, onChange: () =>
     el('p', { class: 'eyebrow' }, PANEL_TEXTS.eyebrow),
     el('h2', { id: 'dat-title' }, PANEL_TEXTS.heading),
     el('p', { class: 'panel-text' }, PANEL_TEXTS.intro),
-    el('div', { class: 'package-actions' }, button, input),
+    el('div', { class: 'package-actions' }, button, input, verify),
     status,
     list,
+    results,
   );
   let busy = false;
 
@@ -107,6 +112,8 @@ export function buildDatPanel(records: DatRecords, scope: Scope, onChange: () =>
     }
   }
 
+  const runVerify = bindVerifyButton(verify, status, results, records, scope);
+  listen(verify, 'click', () => void runVerify(), scope);
   listen(button, 'click', () => input.click(), scope);
   listen(input, 'change', () => void importChosen(), scope);
   return { section, refresh };

@@ -81,11 +81,11 @@ describe('hashRomFiles', () => {
         name: 'Aurora.nes',
         size: 16 + NES_BODY.length,
         ...expected(Buffer.concat([INES, NES_BODY])),
-        headerless: expected(NES_BODY),
+        headerless: { size: NES_BODY.length, ...expected(NES_BODY) },
       },
     ]);
     const snes = await hashOne(temp.at('roms/Castelo.sfc'));
-    expect(snes?.files[0]?.headerless).toEqual(expected(SNES_BODY));
+    expect(snes?.files[0]?.headerless).toEqual({ size: SNES_BODY.length, ...expected(SNES_BODY) });
     const plain = await hashOne(temp.at('roms/Simples.gba'));
     expect(plain?.files).toEqual([{ name: 'Simples.gba', size: PLAIN.length, ...expected(PLAIN) }]);
   });
@@ -155,7 +155,10 @@ describe('hashStream', () => {
         data.subarray(index * piece, (index + 1) * piece),
       );
       const result = await hashStream(Readable.from(pieces), data.length, headerRuleFor('x.smc'));
-      expect(result).toEqual({ whole: expected(data), headerless: expected(data.subarray(512)) });
+      expect(result).toEqual({
+        whole: expected(data),
+        headerless: { size: 4096, ...expected(data.subarray(512)) },
+      });
     },
   );
 });
