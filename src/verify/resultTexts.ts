@@ -13,7 +13,7 @@ export const RESULT_TEXTS = {
   verify: '✓ Verificar coleção',
   verifying: 'Verificando...',
   applyTitle: 'Usar título do DAT',
-  titleApplied: 'Título atualizado com o nome do DAT.',
+  titleOffered: 'O título do DAT está nos detalhes do jogo: salve para mantê-lo.',
   gamesHeading: 'Jogos com sugestão do DAT',
   failed: 'Não foi possível verificar a coleção.',
 };

@@ -16,8 +16,8 @@ import type { SetSummary } from './setSummary';
 
 // The results of one verification in the DAT panel: the totals, one block per imported set with its
 // counts and what the collection lacks of it, and each game whose DAT title differs from its own,
-// with the button that applies the DAT's title. Nothing is applied without that click; no game is
-// hidden or removed.
+// with the button that offers the DAT's title in the game's details. Nothing changes until the user
+// saves there; no game is hidden or removed.
 
 export interface ResultParts {
   verdicts: ReadonlyMap<string, GameVerdict>;
@@ -25,7 +25,8 @@ export interface ResultParts {
   hashed: number;
   linked: number;
   games: readonly GameRecord[];
-  applyTitle(id: string, title: string): boolean;
+  /** Opens the game's details with the DAT's title filled in; false when that failed. */
+  offerTitle(id: string, title: string): boolean;
 }
 
 function setBlock(summary: SetSummary): HTMLElement {
@@ -74,10 +75,7 @@ export function showResults(output: HTMLElement, parts: ResultParts, scope: Scop
       button,
       'click',
       () => {
-        if (!parts.applyTitle(game.id, verdict.datTitle as string)) return;
-        const next = row.nextElementSibling ?? row.previousElementSibling;
-        row.remove();
-        if (next instanceof HTMLElement) next.querySelector('button')?.focus();
+        parts.offerTitle(game.id, verdict.datTitle as string);
       },
       scope,
     );

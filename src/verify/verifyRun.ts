@@ -14,19 +14,29 @@ import { showResults } from './verifyResults';
 // progress and the outcome in the panel's status line, the results below it. The verdicts are stored
 // for the library's filter, which is applied again when it shows a verification state.
 
-export const TITLE_REFUSED = 'Não foi possível mudar o título do jogo.';
+export const TITLE_REFUSED = 'Não foi possível abrir os detalhes do jogo.';
 
-function applyTitle(status: HTMLElement, id: string, title: string): boolean {
-  try {
-    const bridge = published('retroCollectionBridge');
-    if (!bridge) throw new Error(TITLE_REFUSED);
-    bridge.updateMetadata(id, { title });
-    status.textContent = RESULT_TEXTS.titleApplied;
-    return true;
-  } catch (error) {
-    status.textContent = errorMessage(error, TITLE_REFUSED);
+/**
+ * Opens the game's details dialog with the DAT's title in its title field: the user sees it and keeps
+ * it with "Salvar detalhes", or closes the dialog and nothing changes.
+ */
+function offerTitle(status: HTMLElement, id: string, title: string): boolean {
+  const home = published('retroHomeBridge');
+  if (!home) {
+    status.textContent = TITLE_REFUSED;
     return false;
   }
+  home.editById(id);
+  const field = byId<HTMLInputElement>('game-title');
+  const dialog = byId<HTMLDialogElement>('game-dialog');
+  if (!field || !dialog?.open) {
+    status.textContent = TITLE_REFUSED;
+    return false;
+  }
+  field.value = title;
+  field.focus();
+  status.textContent = RESULT_TEXTS.titleOffered;
+  return true;
 }
 
 function refreshFilteredLibrary(): void {
@@ -62,7 +72,7 @@ export function bindVerifyButton(
       writeVerdicts(outcome.verdicts);
       showResults(
         output,
-        { ...outcome, games, applyTitle: (id, title) => applyTitle(status, id, title) },
+        { ...outcome, games, offerTitle: (id, title) => offerTitle(status, id, title) },
         scope,
       );
       status.textContent = output.firstElementChild?.textContent ?? '';
