@@ -20,6 +20,7 @@ import { gameInfoUnit } from './info/gameInfoUnit';
 import { artworkUnit } from './media/artworkUnit';
 import { extrasUnit } from './media/extrasUnit';
 import { galleryUnit } from './media/galleryUnit';
+import { setUpPlaytimeSection } from './playtime/playtimeSection';
 import { coreUnit } from './shell/coreUnit';
 import type { Unit } from './unit';
 import { verifyUnit } from './verify/verifyUnit';
@@ -65,6 +66,7 @@ const UNITS: readonly Unit[] = [
   conflictInboxUnit,
   vaultAuditUnit,
   verifyUnit,
+  { name: 'time played', ready: setUpPlaytimeSection },
 ];
 
 // Each unit's scope lives as long as the page; leaving the page for good releases what the units hold.

@@ -21,6 +21,7 @@ export const OPERATION_NAMES = [
   'auditSaves',
   'auditRomPaths',
   'hashRomFiles',
+  'listPlaySessions',
   'saveCollectionPackage',
   'publicMetadata',
   'publicImage',

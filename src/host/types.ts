@@ -128,6 +128,21 @@ export interface RomHashAnswer {
   results: RomHashResult[];
 }
 
+/**
+ * One play session: the ROM the host gave the emulator (the page's own `filePath`), when the emulator
+ * started and ended (milliseconds since 1970-01-01 UTC) and the computer it ran on.
+ */
+export interface PlaySessionRecord {
+  path: string;
+  start: number;
+  end: number;
+  device: string;
+}
+
+export interface PlaySessionAnswer {
+  sessions: PlaySessionRecord[];
+}
+
 /** The computer's system as the desktop host tells it; a host that does not tell it runs on Windows. */
 export type DesktopSystem = 'windows' | 'linux' | 'macos';
 
@@ -148,6 +163,8 @@ export interface DesktopHost {
   auditRomPaths?(items: { id: string; path: string }[]): Promise<RomAuditAnswer>;
   /** Optional: CRC32, SHA-1 and MD5 of linked ROM files (older hosts leave it out). */
   hashRomFiles?(items: { id: string; path: string }[]): Promise<RomHashAnswer>;
+  /** Optional: the play sessions of the emulators the host started (older hosts leave it out). */
+  listPlaySessions?(): Promise<PlaySessionAnswer>;
   saveCollectionPackage?(text: string): Promise<SaveAnswer>;
   publicMetadata?(request: PublicMetadataRequest): Promise<PublicMetadataAnswer>;
   publicImage?(url: string): Promise<HostImage>;

@@ -53,6 +53,8 @@ export function createFakeDesktopHost({
     auditSaves: () => runtime.perform('auditSaves', [], () => vault.audit()),
     auditRomPaths: (items) =>
       runtime.perform('auditRomPaths', [items], () => answerRomAudit(files, items, 'path')),
+    listPlaySessions: () =>
+      runtime.perform('listPlaySessions', [], () => ({ sessions: config.playSessions ?? [] })),
     hashRomFiles: (items) =>
       runtime.perform('hashRomFiles', [items], () => answerRomHashes(files, config.romHashes, items)),
     saveCollectionPackage: (text) =>

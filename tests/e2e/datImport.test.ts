@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { type FixtureSet, textDat, xmlDat } from '../support/datFixture';
+import { type FixtureSet, textDat, xmlDat } from '../../testing/datFixture';
 import { expect, test } from './support/app';
 import { showPage } from './support/views';
 

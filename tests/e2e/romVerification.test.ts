@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { type FixtureSet, xmlDat } from '../support/datFixture';
+import { type FixtureSet, xmlDat } from '../../testing/datFixture';
 import { expect, game, gridCard, hostCalls, storedCatalog, test } from './support/app';
 import { showPage } from './support/views';
 

@@ -2,7 +2,7 @@ import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { parseDatText, readDatFile } from '../../src/verify/datReader';
 import { DatError } from '../../src/verify/datTypes';
-import { type FixtureSet, textDat, xmlDat } from '../support/datFixture';
+import { type FixtureSet, textDat, xmlDat } from '../../testing/datFixture';
 
 const SET: FixtureSet = {
   name: 'Nintendo - Nintendo Entertainment System',

@@ -7,7 +7,7 @@ import { type StoredDat, storedDatOf } from '../../src/verify/datStore';
 import { readHashAnswer } from '../../src/verify/hashAnswer';
 import { verdictFor } from '../../src/verify/matchRoms';
 import { summarizeSets } from '../../src/verify/setSummary';
-import { xmlDat } from '../support/datFixture';
+import { xmlDat } from '../../testing/datFixture';
 
 const hex = (digit: string, length: number) => digit.repeat(length);
 const file = (name: string, digit: string, size = 100, extra: Partial<RomFileHash> = {}): RomFileHash => ({
