@@ -51,9 +51,14 @@ function setBlock(summary: SetSummary): HTMLElement {
   );
 }
 
-export function showResults(output: HTMLElement, parts: ResultParts, scope: Scope): void {
+/** The totals of a verification, for the panel's status line. */
+export function totalsOf(parts: Pick<ResultParts, 'verdicts' | 'hashed' | 'linked'>): string {
   const counts: Record<VerifyState, number> = { verified: 0, different: 0, unknown: 0 };
   for (const verdict of parts.verdicts.values()) counts[verdict.state]++;
+  return totalsLine(counts, parts.hashed, parts.linked);
+}
+
+export function showResults(output: HTMLElement, parts: ResultParts, scope: Scope): void {
   const offers = parts.games.flatMap((game) => {
     const verdict = parts.verdicts.get(game.id);
     if (!verdict?.datTitle || verdict.state === 'unknown' || verdict.datTitle === game.title) return [];
@@ -83,7 +88,6 @@ export function showResults(output: HTMLElement, parts: ResultParts, scope: Scop
   });
   replaceContent(
     output,
-    el('p', { class: 'panel-text' }, totalsLine(counts, parts.hashed, parts.linked)),
     ...parts.summaries.map(setBlock),
     rows.length > 0 ? el('h3', {}, RESULT_TEXTS.gamesHeading) : null,
     rows.length > 0 ? el('ul', { class: 'dat-list', id: 'dat-offers' }, ...rows) : null,

@@ -8,7 +8,7 @@ import type { DatRecords } from './datStore';
 import { progressLine, RESULT_TEXTS } from './resultTexts';
 import { writeVerdicts } from './verdictStore';
 import { verifyCollection } from './verifyCollection';
-import { showResults } from './verifyResults';
+import { showResults, totalsOf } from './verifyResults';
 
 // The "Verificar coleção" button: one verification at a time, the button disabled and saying so, the
 // progress and the outcome in the panel's status line, the results below it. The verdicts are stored
@@ -75,7 +75,7 @@ export function bindVerifyButton(
         { ...outcome, games, offerTitle: (id, title) => offerTitle(status, id, title) },
         scope,
       );
-      status.textContent = output.firstElementChild?.textContent ?? '';
+      status.textContent = totalsOf(outcome);
       refreshFilteredLibrary();
     } catch (error) {
       if (!scope.disposed) status.textContent = errorMessage(error, RESULT_TEXTS.failed);
