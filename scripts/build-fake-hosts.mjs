@@ -32,7 +32,8 @@ export async function loadSampleConfig() {
     stdin: {
       contents:
         "export { SAMPLE_DEMO_CONFIG } from './sample-folder';\n" +
-        "export { SAMPLE_DEMO_CATALOG, SAMPLE_DEMO_EMULATORS } from './sample-catalog';\n",
+        "export { SAMPLE_DEMO_CATALOG, SAMPLE_DEMO_EMULATORS } from './sample-catalog';\n" +
+        "export { SAMPLE_DAT_TEXT } from './sampleDat';\n",
       resolveDir: join(root, 'testing/hosts'),
       loader: 'ts',
     },
@@ -57,6 +58,7 @@ export async function loadSampleConfig() {
     config: { ...config, folder: { ...config.folder, files } },
     catalog: module.SAMPLE_DEMO_CATALOG,
     emulators: module.SAMPLE_DEMO_EMULATORS,
+    datText: module.SAMPLE_DAT_TEXT,
   };
 }
 

@@ -3,7 +3,7 @@
 // `npm run demo -- --games 5000` starts it with a generated library of that many games).
 // dist/ stays untouched: the host script and the page that loads it are generated on the fly.
 import { randomUUID } from 'node:crypto';
-import { readFile } from 'node:fs/promises';
+import { mkdir, readFile, writeFile } from 'node:fs/promises';
 import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
@@ -176,6 +176,11 @@ if (process.argv[1] && fileURLToPath(import.meta.url) === resolve(process.argv[1
     fail(`--system aceita ${SYSTEMS.join(', ')}; "${system}" não serve. ${USAGE}`);
   }
   const games = gamesText === undefined ? null : await readGameCount(gamesText, await loadSampleConfig());
+  // A made-up DAT to try "Importar DAT" and "Verificar coleção" with (Backups page).
+  const datPath = resolve('.cache', 'amostra-super-nintendo.dat');
+  await mkdir(resolve('.cache'), { recursive: true });
+  await writeFile(datPath, (await loadSampleConfig()).datText);
+  console.log(`DAT de amostra para a verificação de ROMs: ${datPath}`);
   await runServer({
     roots: [DIST],
     overrides: await demoOverrides({

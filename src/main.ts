@@ -20,8 +20,10 @@ import { gameInfoUnit } from './info/gameInfoUnit';
 import { artworkUnit } from './media/artworkUnit';
 import { extrasUnit } from './media/extrasUnit';
 import { galleryUnit } from './media/galleryUnit';
+import { setUpPlaytimeSection } from './playtime/playtimeSection';
 import { coreUnit } from './shell/coreUnit';
 import type { Unit } from './unit';
+import { verifyUnit } from './verify/verifyUnit';
 import { collectionToolsUnit } from './views/collectionTools';
 import { coverWallUnit } from './views/coverWall/coverWallUnit';
 import { homeShelvesUnit } from './views/homeShelves/homeShelvesUnit';
@@ -65,6 +67,8 @@ const UNITS: readonly Unit[] = [
   collectionPackageUnit,
   conflictInboxUnit,
   vaultAuditUnit,
+  verifyUnit,
+  { name: 'time played', ready: setUpPlaytimeSection },
 ];
 
 // Each unit's scope lives as long as the page; leaving the page for good releases what the units hold.

@@ -2,6 +2,7 @@ import { auditRomPaths } from '../audit/auditRomPaths';
 import { launchGame } from '../launch/launchGame';
 import { pickExecutable } from '../launch/pickExecutable';
 import { saveCollectionPackage } from '../package/savePackage';
+import { createPlaySessions } from '../playtime/playSessions';
 import { createPublicServices, type PublicServicesOptions } from '../public/publicServices';
 import { createRomFolderAccess } from '../scan/romFolderAccess';
 import { openBluetoothSettings } from '../system/bluetoothSettings';
@@ -9,6 +10,8 @@ import type { Chooser } from '../system/chooser';
 import type { DataFolders } from '../system/dataFolders';
 import { createHostTrust, handScan } from '../trust/hostTrust';
 import { createSaveVault } from '../vault/saveVault';
+import { createHashCache } from '../verify/hashCache';
+import { hashRomFiles } from '../verify/hashRomFiles';
 import { APP_VERSION } from '../version';
 import type { HostLog, Operations } from './dispatch';
 
@@ -30,19 +33,24 @@ export function createHostOperations({ folders, chooser, publicServices, log }: 
     onScan: (scan) => handScan(trust.handed, scan),
   });
   const vault = createSaveVault({ folder: folders.vault, chooser });
+  const romHashes = createHashCache(folders.stateFile);
+  const sessions = createPlaySessions(folders.stateFile);
   const services = createPublicServices({ ...publicServices, version: APP_VERSION });
   return {
     importFolder: () => romFolder.importFolder(),
     rescanRomFolder: () => romFolder.rescanRomFolder(),
     lastRomFolder: () => romFolder.lastRomFolder(),
     readSidecarImage: (path) => romFolder.readSidecarImage(path),
-    launchGame: (request) => launchGame(request, { ...trust, chooser }),
+    launchGame: (request) =>
+      launchGame(request, { ...trust, chooser }, { onStarted: (path) => sessions.started(path) }),
     pickExecutable: () => pickExecutable(chooser, trust),
     listSaves: () => vault.listSaves(),
     importSave: () => vault.importSave(),
     exportSave: (id) => vault.exportSave(id),
     auditSaves: () => vault.auditSaves(),
     auditRomPaths: (items) => auditRomPaths(items, trust.handed),
+    listPlaySessions: async () => ({ sessions: await sessions.list() }),
+    hashRomFiles: (items) => hashRomFiles(items, { handed: trust.handed, cache: romHashes }),
     saveCollectionPackage: (text) => saveCollectionPackage(text, chooser),
     publicMetadata: (request) => services.publicMetadata(request),
     publicImage: (url) => services.publicImage(url),

@@ -25,6 +25,8 @@ export interface LaunchTrust {
 export interface LaunchOptions {
   platform?: NodeJS.Platform;
   startProgram?: StartProgram;
+  /** Told of each started emulator: it answers what to run when that emulator ends. */
+  onStarted?: (romPath: string) => () => void;
 }
 
 /** Windows runs .bat and .cmd files only through cmd.exe, which would read the ROM path as a command. */
@@ -59,9 +61,20 @@ export async function launchGame(
     trust.chooser.confirm(allowProgramQuestion(executable)),
   );
   if (decision !== 'allowed') return { ok: false, error: REFUSALS[decision] };
+  // An emulator may end before the start is answered: its end then closes the session at once.
+  let ended: (() => void) | undefined;
+  let exited = false;
   const started = await startDetached(
     { program: executable, args: [romPath], cwd: dirname(executable) },
     options.startProgram,
+    () => {
+      exited = true;
+      ended?.();
+    },
   );
+  if (started) {
+    ended = options.onStarted?.(romPath);
+    if (exited) ended?.();
+  }
   return started ? { ok: true } : { ok: false, error: LAUNCH_MESSAGES.startFailed };
 }

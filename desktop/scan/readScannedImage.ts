@@ -67,7 +67,7 @@ async function openListed(
  * Where the open file really is. Linux tells it for the descriptor itself (/proc/self/fd), which no
  * later swap of a folder on the way can change; elsewhere the path is resolved again.
  */
-async function realPathOfOpened(handle: FileHandle, opened: string): Promise<string> {
+export async function realPathOfOpened(handle: FileHandle, opened: string): Promise<string> {
   if (process.platform === 'linux') {
     try {
       return await readlink(`/proc/self/fd/${handle.fd}`);

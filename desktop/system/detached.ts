@@ -18,6 +18,7 @@ export type StartProgram = (command: string, args: readonly string[], options: S
 export function startDetached(
   { program, args, cwd }: ProgramCommand,
   startProgram: StartProgram = spawn,
+  onExit?: () => void,
 ): Promise<boolean> {
   return new Promise((resolve) => {
     let child: ChildProcess;
@@ -35,6 +36,8 @@ export function startDetached(
     // Kept for the child's whole life: a later 'error' without a listener would end the host.
     child.on('error', () => resolve(false));
     child.once('spawn', () => {
+      // Told when the program ends while the host still runs; the host does not wait for it.
+      if (onExit) child.once('exit', onExit);
       child.unref();
       resolve(true);
     });

@@ -20,6 +20,8 @@ export const OPERATION_NAMES = [
   'exportSave',
   'auditSaves',
   'auditRomPaths',
+  'hashRomFiles',
+  'listPlaySessions',
   'saveCollectionPackage',
   'publicMetadata',
   'publicImage',

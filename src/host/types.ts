@@ -109,6 +109,46 @@ export interface SaveAnswer {
   cancelled?: boolean;
 }
 
+/**
+ * The hashes of one file a linked ROM consists of, lower-case hexadecimal: the file itself, a member
+ * of a zip archive (its stored CRC only, so `md5` and `sha1` are empty), or a track a cue or gdi sheet
+ * names. `headerless` holds the hashes without a cartridge header the file starts with.
+ */
+export interface RomFileHash {
+  name: string;
+  size: number;
+  crc: string;
+  md5: string;
+  sha1: string;
+  headerless?: { size: number; crc: string; md5: string; sha1: string };
+}
+
+/** One item of a hashing request: hashed (with its files), missing, or unreadable. */
+export interface RomHashResult {
+  id: string;
+  status: 'hashed' | 'missing' | 'unreadable';
+  files: RomFileHash[];
+}
+
+export interface RomHashAnswer {
+  results: RomHashResult[];
+}
+
+/**
+ * One play session: the ROM the host gave the emulator (the page's own `filePath`), when the emulator
+ * started and ended (milliseconds since 1970-01-01 UTC) and the computer it ran on.
+ */
+export interface PlaySessionRecord {
+  path: string;
+  start: number;
+  end: number;
+  device: string;
+}
+
+export interface PlaySessionAnswer {
+  sessions: PlaySessionRecord[];
+}
+
 /** The computer's system as the desktop host tells it; a host that does not tell it runs on Windows. */
 export type DesktopSystem = 'windows' | 'linux' | 'macos';
 
@@ -127,6 +167,10 @@ export interface DesktopHost {
   exportSave(id: string): Promise<{ cancelled?: boolean; filename?: string }>;
   auditSaves?(): Promise<SaveAuditAnswer>;
   auditRomPaths?(items: { id: string; path: string }[]): Promise<RomAuditAnswer>;
+  /** Optional: CRC32, SHA-1 and MD5 of linked ROM files (older hosts leave it out). */
+  hashRomFiles?(items: { id: string; path: string }[]): Promise<RomHashAnswer>;
+  /** Optional: the play sessions of the emulators the host started (older hosts leave it out). */
+  listPlaySessions?(): Promise<PlaySessionAnswer>;
   saveCollectionPackage?(text: string): Promise<SaveAnswer>;
   publicMetadata?(request: PublicMetadataRequest): Promise<PublicMetadataAnswer>;
   publicImage?(url: string): Promise<HostImage>;

@@ -1,5 +1,6 @@
 import { textOnly } from '../base/values';
 import { type GameRecord, isLinked } from '../core/gameRecord';
+import { verdictFilter } from '../verify/verdictFilter';
 import { ALL } from './platformSelectors';
 
 // Selection of the games the library shows: search text, platform and status filters.
@@ -28,10 +29,11 @@ function passesStatus(game: GameRecord, status: string): boolean {
 }
 
 export function selectGames(games: readonly GameRecord[], filters: LibraryFilters): GameRecord[] {
+  const verdict = verdictFilter(filters.status);
   return games.filter(
     (game) =>
       (filters.platform === ALL || game.platform === filters.platform) &&
-      passesStatus(game, filters.status) &&
+      (verdict ? verdict(game.id) : passesStatus(game, filters.status)) &&
       (filters.search === '' || textOnly(game.title).toLowerCase().includes(filters.search)),
   );
 }

@@ -5,6 +5,8 @@ import type {
   DesktopHost,
   DesktopSystem,
   LastRomFolder,
+  PlaySessionRecord,
+  RomFileHash,
 } from '../../src/host/types';
 import type { FolderDescription } from './folder';
 import type { FakeHostMode } from './locations';
@@ -68,6 +70,10 @@ export interface FakeHostConfig {
   pickedSave?: FakeSaveFile | null;
   /** Read-access answers by path or content address; they win over the folder's own flags. */
   audit?: Record<string, AuditStatus>;
+  /** Desktop only: what hashRomFiles answers by path; made-up hashes from the name when absent. */
+  romHashes?: Record<string, RomFileHash[]>;
+  /** Desktop only: what listPlaySessions answers; none when absent. */
+  playSessions?: PlaySessionRecord[];
   /** JSON text the user opens with openCollectionDocument; a cancelled pick when absent. */
   collectionDocument?: string;
   /** Android only: the bridge's platform name ("android" when absent). */

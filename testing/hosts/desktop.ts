@@ -3,6 +3,7 @@ import type { FolderAccess } from './folderAccess';
 import type { FakeHostParts } from './parts';
 import { answerPublicImage, answerPublicMetadata } from './publicData';
 import { answerRomAudit, requireRequest, withoutOperations } from './requests';
+import { answerRomHashes } from './romHashes';
 
 // The Windows desktop host (window.retroAPI) over a described folder: files are reached by path.
 
@@ -52,6 +53,10 @@ export function createFakeDesktopHost({
     auditSaves: () => runtime.perform('auditSaves', [], () => vault.audit()),
     auditRomPaths: (items) =>
       runtime.perform('auditRomPaths', [items], () => answerRomAudit(files, items, 'path')),
+    listPlaySessions: () =>
+      runtime.perform('listPlaySessions', [], () => ({ sessions: config.playSessions ?? [] })),
+    hashRomFiles: (items) =>
+      runtime.perform('hashRomFiles', [items], () => answerRomHashes(files, config.romHashes, items)),
     saveCollectionPackage: (text) =>
       runtime.perform('saveCollectionPackage', [text], () => {
         requireRequest(typeof text === 'string');

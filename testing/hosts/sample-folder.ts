@@ -1,6 +1,7 @@
 import type { FakeHostConfig, FakeSave } from './config';
 import type { FolderDescription } from './folder';
 import { TINY_JPEG_BASE64 } from './images';
+import { locationOf } from './locations';
 
 // The small collection the demo serves, also handy in browser tests: platform folders with multi-disc
 // games in several layouts (a playlist of images, a playlist of cue sheets, cue/bin, a Dreamcast gdi
@@ -189,4 +190,19 @@ export const SAMPLE_DEMO_CONFIG: FakeHostConfig = {
   // The simulated host has no save dialog: the page downloads the collection package instead, so the
   // file can be chosen again in "↑ Importar pacote".
   omit: ['saveCollectionPackage'],
+  // Chrono Cross was played twice on disc 1 (12 h and 30 min), so the details dialog shows its time.
+  playSessions: [
+    {
+      path: locationOf(SAMPLE_FOLDER, 'desktop', 'PS1/Chrono Cross (Disc 1).chd'),
+      start: Date.UTC(2026, 10, 20, 18),
+      end: Date.UTC(2026, 10, 21, 6),
+      device: 'demo',
+    },
+    {
+      path: locationOf(SAMPLE_FOLDER, 'desktop', 'PS1/Chrono Cross (Disc 1).chd'),
+      start: Date.UTC(2026, 10, 28, 21),
+      end: Date.UTC(2026, 10, 28, 21, 30),
+      device: 'demo',
+    },
+  ],
 };

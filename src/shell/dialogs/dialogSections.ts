@@ -42,6 +42,8 @@ export const SECTION_RANK = {
   gallery: 30,
   publicInformation: 40,
   extras: 50,
+  verification: 60,
+  playtime: 70,
 } as const;
 
 export type SectionRank = (typeof SECTION_RANK)[keyof typeof SECTION_RANK];

@@ -1,0 +1,53 @@
+import { describe, expect, it } from 'vitest';
+import type { GameRecord } from '../../src/core/gameRecord';
+import { formatPlayed, playTotals } from '../../src/playtime/playTotals';
+
+const MINUTE = 60_000;
+const game = (id: string, filePath: string | null, discs: string[] = []) =>
+  ({
+    id,
+    title: id,
+    platform: 'PS1',
+    filePath,
+    romMedia: discs.map((path, index) => ({ disc: index + 1, filePath: path })),
+  }) as unknown as GameRecord;
+
+describe('playTotals', () => {
+  it('sums the sessions of each game by its file and discs, counting each session once', () => {
+    const games = [
+      game('cross', '/r/Cross 1.chd', ['/r/Cross 1.chd', '/r/Cross 2.chd']),
+      game('aurora', '/r/a.nes'),
+    ];
+    const session = (path: string, start: number, minutes: number, device = 'pc') => ({
+      path,
+      start,
+      end: start + minutes * MINUTE,
+      device,
+    });
+    const totals = playTotals(games, {
+      sessions: [
+        session('/r/Cross 1.chd', 0, 90),
+        session('/r/Cross 2.chd', 10 * MINUTE * 60, 30),
+        session('/r/Cross 2.chd', 10 * MINUTE * 60, 30), // told twice
+        session('/r/Cross 2.chd', 10 * MINUTE * 60, 30, 'notebook'), // same time on another computer
+        session('/r/a.nes', 0, 0.5), // under a minute
+        session('/r/unknown.nes', 0, 50),
+        { path: '/r/a.nes', start: 'x', end: 5 },
+        null,
+      ],
+    });
+    expect(Object.fromEntries(totals)).toEqual({ cross: { ms: 150 * MINUTE, sessions: 3 } });
+    expect(playTotals(games, { sessions: 'x' }).size).toBe(0);
+    expect(playTotals(games, null).size).toBe(0);
+  });
+
+  it.each([
+    [0, '0 min'],
+    [59 * 1000, '0 min'],
+    [45 * MINUTE, '45 min'],
+    [60 * MINUTE, '1 h 0 min'],
+    [(12 * 60 + 30) * MINUTE + 59_000, '12 h 30 min'],
+  ])('formats %i ms as "%s"', (ms, text) => {
+    expect(formatPlayed(ms)).toBe(text);
+  });
+});
