@@ -22,6 +22,8 @@ export interface EventPayloads {
    * views may hold the refresh each image would cause until it ends.
    */
   'retro:folder-import-media': { applying: boolean };
+  /** New totals of time played per game are readable (playtime/playedStore). */
+  'retro:play-totals-updated': undefined;
 }
 
 export type EventName = keyof EventPayloads;

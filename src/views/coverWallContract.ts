@@ -3,7 +3,7 @@
 
 export const WALL_MODES = ['wall', 'cards'] as const;
 export const WALL_FILTERS = ['all', 'covered', 'uncovered'] as const;
-export const WALL_SORTS = ['original', 'title', 'reverse', 'recent', 'favorites', 'year'] as const;
+export const WALL_SORTS = ['original', 'title', 'reverse', 'recent', 'favorites', 'year', 'played'] as const;
 
 export type WallMode = (typeof WALL_MODES)[number];
 export type WallFilter = (typeof WALL_FILTERS)[number];

@@ -1,6 +1,7 @@
 import { compareBasePtBR } from '../base/text';
 import { textOnly } from '../base/values';
 import type { GameRecord } from '../core/gameRecord';
+import type { PlayTotal } from '../playtime/playTotals';
 import type { ViewFacts } from './mergedMetadata';
 
 // The orders the cover wall offers, shared by the wall (over the cards in the page) and the pager
@@ -31,9 +32,12 @@ function yearOf(item: OrderedItem): number {
   return year === undefined || year === 0 ? NO_YEAR : year;
 }
 
-type Compare = (a: OrderedItem, b: OrderedItem) => number;
+type Compare = (a: OrderedItem, b: OrderedItem, played: ReadonlyMap<string, PlayTotal>) => number;
 
-const byTitle: Compare = (a, b) => compareBasePtBR(titleOf(a), titleOf(b));
+const playedOf = (item: OrderedItem, played: ReadonlyMap<string, PlayTotal>) =>
+  played.get(item.game.id)?.ms ?? 0;
+
+const byTitle = (a: OrderedItem, b: OrderedItem): number => compareBasePtBR(titleOf(a), titleOf(b));
 
 const ORDERS: Record<string, Compare> = {
   title: byTitle,
@@ -41,10 +45,21 @@ const ORDERS: Record<string, Compare> = {
   recent: (a, b) => addedAtOf(b) - addedAtOf(a),
   favorites: (a, b) => Number(Boolean(b.game.favorite)) - Number(Boolean(a.game.favorite)),
   year: (a, b) => yearOf(a) - yearOf(b) || byTitle(a, b),
+  // Most time first; games without time tie, so they keep their positions after the played ones.
+  played: (a, b, played) => playedOf(b, played) - playedOf(a, played),
 };
 
-/** Orders the items in place by a sort value; "original" or any unknown value keeps the positions. */
-export function sortItems<T extends OrderedItem>(items: T[], sort: string): T[] {
+const NO_TOTALS: ReadonlyMap<string, PlayTotal> = new Map();
+
+/**
+ * Orders the items in place by a sort value; "original" or any unknown value keeps the positions.
+ * `played` is the time played per game id, read by the "played" order.
+ */
+export function sortItems<T extends OrderedItem>(
+  items: T[],
+  sort: string,
+  played: ReadonlyMap<string, PlayTotal> = NO_TOTALS,
+): T[] {
   const order = Object.hasOwn(ORDERS, sort) ? ORDERS[sort] : undefined;
-  return items.sort((a, b) => (order ? order(a, b) : 0) || a.position - b.position);
+  return items.sort((a, b) => (order ? order(a, b, played) : 0) || a.position - b.position);
 }

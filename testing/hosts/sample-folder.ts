@@ -190,8 +190,15 @@ export const SAMPLE_DEMO_CONFIG: FakeHostConfig = {
   // The simulated host has no save dialog: the page downloads the collection package instead, so the
   // file can be chosen again in "↑ Importar pacote".
   omit: ['saveCollectionPackage'],
-  // Chrono Cross was played twice on disc 1 (12 h and 30 min), so the details dialog shows its time.
+  // Chrono Cross was played twice on disc 1 (12 h and 30 min), so the details dialog shows its time;
+  // Super Metroid once, for 3 h, so "Mais jogados" puts it second.
   playSessions: [
+    {
+      path: locationOf(SAMPLE_FOLDER, 'desktop', 'SNES/Super Metroid.smc'),
+      start: Date.UTC(2026, 9, 3, 16),
+      end: Date.UTC(2026, 9, 3, 19),
+      device: 'demo',
+    },
     {
       path: locationOf(SAMPLE_FOLDER, 'desktop', 'PS1/Chrono Cross (Disc 1).chd'),
       start: Date.UTC(2026, 10, 20, 18),

@@ -75,6 +75,7 @@ test.describe('the strip', () => {
       'Adicionados recentes',
       'Favoritos primeiro',
       'Ano de lançamento',
+      'Mais jogados',
     ]);
     // The library shows its own empty state; the wall's box stays out of the way.
     expect(await page.locator('#cover-wall-empty').evaluate((box) => box.previousElementSibling?.id)).toBe(

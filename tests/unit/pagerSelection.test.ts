@@ -1,9 +1,10 @@
 import { describe, expect, it } from 'vitest';
+import type { PlayTotal } from '../../src/playtime/playTotals';
 import type { ViewFacts } from '../../src/views/mergedMetadata';
 import { selectView, type VisualChoice } from '../../src/views/pager/pagerSelection';
 import { storedGame } from '../support/records';
 
-// The pager's selection over the whole handed list: visual filters, the six orders and the counts.
+// The pager's selection over the whole handed list: visual filters, the orders and the counts.
 
 const ALL: VisualChoice = { filter: 'all', genre: 'all', sort: 'original' };
 
@@ -18,7 +19,8 @@ const ids = (
   games: ReturnType<typeof storedGame>[],
   map = new Map(),
   covers = new Set<string>(),
-) => selectView(games, { ...ALL, ...choice }, covers, map).view.map((item) => item.game.id);
+  played = new Map<string, PlayTotal>(),
+) => selectView(games, { ...ALL, ...choice }, covers, map, played).view.map((item) => item.game.id);
 
 describe('visual filters', () => {
   const games = ['a', 'b', 'c'].map((id) => storedGame({ id, title: id.toUpperCase() }));
@@ -64,6 +66,12 @@ describe('orders', () => {
     storedGame({ id: 'g4', title: undefined, addedAt: 1, favorite: false }),
   ];
   const years = facts({ g0: { year: 1995 }, g2: { year: 1991 }, g3: { year: 0 }, g4: { year: 1995 } });
+  const played = new Map<string, PlayTotal>([
+    ['g3', { ms: 90 * 60_000, sessions: 2 }],
+    ['g1', { ms: 30 * 60_000, sessions: 1 }],
+    ['g4', { ms: 30 * 60_000, sessions: 3 }],
+    ['absent', { ms: 999 * 60_000, sessions: 1 }],
+  ]);
 
   it.each([
     ['original', ['g0', 'g1', 'g2', 'g3', 'g4']],
@@ -76,8 +84,10 @@ describe('orders', () => {
     ['favorites', ['g1', 'g3', 'g0', 'g2', 'g4']],
     // No year, or year 0, after every year; equal years by title.
     ['year', ['g2', 'g4', 'g0', 'g1', 'g3']],
+    // Most time first, equal time in list order, then the games without time in list order.
+    ['played', ['g3', 'g1', 'g4', 'g0', 'g2']],
   ])('%s', (sort, expected) => {
-    expect(ids({ sort }, games, years)).toEqual(expected);
+    expect(ids({ sort }, games, years, new Set(), played)).toEqual(expected);
   });
 
   it('passes each game its position in the handed list', () => {

@@ -2,6 +2,7 @@ import { byId, listen } from '../../base/dom';
 import { on } from '../../base/events';
 import { publish } from '../../base/publish';
 import type { Scope } from '../../base/scope';
+import { refreshPlayTotals } from '../../playtime/playedStore';
 import type { Unit } from '../../unit';
 import {
   type CoverWallPreferences,
@@ -143,6 +144,17 @@ export function createCoverWallUnit(): Unit {
     // Every change of the catalog says what it changed; the render that follows repaints the wall.
     on('retro:catalog-changed', data.applyChange, scope);
     on('retro:library-pager-updated', queueRepaint, scope);
+    // "Mais jogados" orders by the last known totals: new ones reorder it. A catalog change may link
+    // other files, so the totals are asked again.
+    on('retro:catalog-changed', () => void refreshPlayTotals(), scope);
+    on(
+      'retro:play-totals-updated',
+      () => {
+        if (state.preferences.sort === 'played') applySelection();
+      },
+      scope,
+    );
+    void refreshPlayTotals();
     // Preferences another window stored are this window's too.
     followWallPreferences((preferences) => {
       state.preferences = preferences;

@@ -1,5 +1,6 @@
 import type { Scope } from '../../base/scope';
 import { type GameRecord, newGameRecord } from '../../core/gameRecord';
+import { readPlayTotals } from '../../playtime/playedStore';
 import type { CoverWallPreferences } from '../coverWallContract';
 import type { ViewFacts } from '../mergedMetadata';
 import { type OrderedItem, sortItems } from '../viewOrder';
@@ -150,7 +151,7 @@ export async function repaint(parts: WallParts): Promise<void> {
     });
   });
 
-  const ordered = sortItems(items, preferences.sort);
+  const ordered = sortItems(items, preferences.sort, readPlayTotals());
   moveFocusOffHidden(ordered, hidden, elements.filter);
   for (const card of cards) {
     const hide = hidden.has(card);

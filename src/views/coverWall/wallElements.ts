@@ -43,6 +43,7 @@ const SORT_CHOICES: readonly Choice[] = [
   ['recent', 'Adicionados recentes'],
   ['favorites', 'Favoritos primeiro'],
   ['year', 'Ano de lançamento'],
+  ['played', 'Mais jogados'],
 ];
 
 const options = (choices: readonly Choice[]) =>

@@ -1,5 +1,6 @@
 import { published } from '../../base/publish';
 import { errorMessage } from '../../host/calls';
+import { readPlayTotals } from '../../playtime/playedStore';
 import { restoreGridFocus } from '../../shell/gridFocus';
 import { INVALID_INDEX_MESSAGE, readCoverIds } from '../coverIndex';
 import { DEFAULT_WALL_PREFERENCES } from '../coverWallContract';
@@ -49,7 +50,7 @@ async function listCovers(): Promise<Set<string>> {
 }
 
 function applySelection(state: PagerState, covers: Set<string>): void {
-  const selection = selectView(state.source, readChoice(), covers, readMergedFacts());
+  const selection = selectView(state.source, readChoice(), covers, readMergedFacts(), readPlayTotals());
   state.covers = covers;
   state.view = selection.view;
   Object.assign(state.summary, {

@@ -1,4 +1,5 @@
 import type { GameRecord } from '../../core/gameRecord';
+import type { PlayTotal } from '../../playtime/playTotals';
 import type { ViewFacts } from '../mergedMetadata';
 import { type OrderedItem, sortItems } from '../viewOrder';
 import { passesCoverFilter, passesGenre } from '../visualFilters';
@@ -25,6 +26,7 @@ export function selectView(
   choice: VisualChoice,
   covers: ReadonlySet<string>,
   facts: ReadonlyMap<string, ViewFacts>,
+  played: ReadonlyMap<string, PlayTotal> = new Map(),
 ): PagerSelection {
   const view: OrderedItem[] = [];
   let covered = 0;
@@ -39,5 +41,5 @@ export function selectView(
     if (record) documented += 1;
     if (game.status === 'zerado') finished += 1;
   });
-  return { view: sortItems(view, choice.sort), covered, documented, finished };
+  return { view: sortItems(view, choice.sort, played), covered, documented, finished };
 }
