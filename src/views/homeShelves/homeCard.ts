@@ -2,13 +2,14 @@ import { el } from '../../base/dom';
 import type { GameRecord } from '../../core/gameRecord';
 import { platformEntry } from '../../core/platforms';
 import { shownId, shownPlatform, shownTitle } from '../../core/shownFields';
+import { formatPlayed } from '../../playtime/playTotals';
 import { placeholderIndex } from '../../shell/gameCard';
 import { joinFacts, type ShelfFacts } from './shelfFacts';
 import { CARD_TEXTS, shortDate } from './shelfTexts';
 
 // One game on a shelf: the cover area the cover store decorates (it finds the game through the
 // favourite button's id), the title, the platform, the genre and year, when it was last opened (on
-// the recent shelf) and one main button.
+// the recent shelf), the time played when there is some, and one main button.
 
 export interface HomeCardInput {
   game: GameRecord;
@@ -17,6 +18,8 @@ export interface HomeCardInput {
   launchable: boolean;
   /** The valid opening time to show, or 0 for none. */
   openedAt: number;
+  /** Time played in milliseconds; 0 shows no line. */
+  playedMs: number;
 }
 
 export function platformLabel(code: string): string {
@@ -56,7 +59,14 @@ function mainButton(id: string, launchable: boolean, titleId: string): HTMLEleme
   );
 }
 
-export function buildHomeCard({ game, position, facts, launchable, openedAt }: HomeCardInput): HTMLElement {
+export function buildHomeCard({
+  game,
+  position,
+  facts,
+  launchable,
+  openedAt,
+  playedMs,
+}: HomeCardInput): HTMLElement {
   titleSequence += 1;
   const titleId = `home-title-${titleSequence}`;
   const id = shownId(game);
@@ -81,6 +91,7 @@ export function buildHomeCard({ game, position, facts, launchable, openedAt }: H
     el('p', { class: 'home-platform' }, platformLabel(code)),
     factsLine ? el('p', { class: 'home-facts' }, factsLine) : null,
     openedAt > 0 ? el('p', { class: 'home-opened' }, CARD_TEXTS.opened(shortDate(openedAt))) : null,
+    playedMs > 0 ? el('p', { class: 'home-played' }, CARD_TEXTS.played(formatPlayed(playedMs))) : null,
     el('div', { class: 'home-actions' }, mainButton(id, launchable, titleId)),
   );
 }

@@ -1,6 +1,7 @@
 import { on } from '../../base/events';
 import { publish } from '../../base/publish';
 import type { Scope } from '../../base/scope';
+import { refreshPlayTotals } from '../../playtime/playedStore';
 import type { Unit } from '../../unit';
 import { sharedCatalogMirror } from '../catalogMirror';
 import type { RetroHomeShelves } from '../homeShelvesContract';
@@ -33,8 +34,15 @@ function setUpShelves(scope: Scope): void {
     scope.coalesced(() => repaintShelves(view), 'task'),
     scope,
   );
+  // The cards tell the time played: new totals repaint them.
+  on(
+    'retro:play-totals-updated',
+    scope.coalesced(() => repaintShelves(view), 'task'),
+    scope,
+  );
   bindShelfActions(elements.root, view.catalog, scope);
   repaintShelves(view);
+  void refreshPlayTotals();
 }
 
 export const homeShelvesUnit: Unit = {

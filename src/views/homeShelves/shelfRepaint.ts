@@ -1,6 +1,7 @@
 import { el, replaceContent } from '../../base/dom';
 import { published } from '../../base/publish';
 import type { GameRecord } from '../../core/gameRecord';
+import { readPlayTotals } from '../../playtime/playedStore';
 import '../../media/artworkContract';
 import { hostMode } from '../../host/mode';
 import { canLaunchHere } from '../../shell/gameCard';
@@ -29,6 +30,7 @@ function fillTrack(
   now: number,
   launchable: (game: GameRecord) => boolean,
 ): void {
+  const played = readPlayTotals();
   if (games.length === 0) {
     replaceContent(track, el('p', { class: 'shelf-empty' }, shelf.placeholder));
     return;
@@ -40,6 +42,7 @@ function fillTrack(
       facts: readShelfFacts(game.id),
       launchable: launchable(game),
       openedAt: shelf.kind === 'recent' ? validTime(game.lastLaunchedAt, now) : 0,
+      playedMs: played.get(game.id)?.ms ?? 0,
     }),
   );
   replaceContent(track, ...cards);

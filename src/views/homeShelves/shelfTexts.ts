@@ -49,6 +49,7 @@ export const CARD_TEXTS = {
   launch: '▶ Jogar',
   details: 'Ver detalhes',
   opened: (date: string) => `Aberto ${date}`,
+  played: (time: string) => `${time} jogadas`,
 };
 
 const SHORT_DATE = new Intl.DateTimeFormat('pt-BR', { day: '2-digit', month: '2-digit', year: 'numeric' });
