@@ -1,3 +1,4 @@
+import type { PortableSession } from '../playtime/packageSessions';
 // What other units may ask of the collection package, published as retroCollectionPackage, and the
 // validated entry the conflict inbox receives from an import.
 
@@ -24,6 +25,8 @@ export interface PackageEntry {
   metadata: unknown;
   /** The package's local gamelist record as written, or null. */
   localMetadata: unknown;
+  /** The game's sessions of time played ({ start, end }); absent or empty when it carries none. */
+  playSessions?: PortableSession[];
 }
 
 export interface ImportPlan {

@@ -1,13 +1,16 @@
 import { emit } from '../base/events';
 import { published } from '../base/publish';
+import type { GameRecord } from '../core/gameRecord';
 import { callHost, hasOperation } from '../host/calls';
 import { hostContext } from '../host/mode';
-import { type PlayTotal, playTotals } from './playTotals';
+import { importedSessionsMap } from './importedSessions';
+import { addImportedSessions, type PortableSession } from './packageSessions';
+import { hostSessionsByGame, type PlayTotal, playTotals } from './playTotals';
 
 // The last known time played per game, for the views that order or label games by it (the cover
-// wall's "Mais jogados", the home shelves' cards). Asked of the desktop host on request; calls made
-// while one is under way share it. Each new answer replaces the totals and says so with
-// retro:play-totals-updated. Without a host that keeps sessions the totals stay empty.
+// wall's "Mais jogados", the home shelves' cards): the desktop host's sessions plus the ones collection
+// packages brought. Asked on request; calls made while one is under way share it. Each new answer
+// replaces the totals and says so with retro:play-totals-updated.
 
 let totals: ReadonlyMap<string, PlayTotal> = new Map();
 let pending: Promise<void> | null = null;
@@ -16,22 +19,47 @@ export function readPlayTotals(): ReadonlyMap<string, PlayTotal> {
   return totals;
 }
 
-export function refreshPlayTotals(): Promise<void> {
+/** The host's sessions answer, or null without a host that keeps them. */
+export function askPlaySessions(): Promise<unknown> {
   const desktop = hostContext().desktop;
   if (hostContext().mode !== 'desktop' || !desktop || !hasOperation(desktop, 'listPlaySessions')) {
-    return Promise.resolve();
+    return Promise.resolve(null);
   }
-  pending ??= callHost(desktop, 'listPlaySessions')
-    .then(
-      (answer) => {
-        totals = playTotals(published('retroCollectionBridge')?.listGames() ?? [], answer);
-        emit('retro:play-totals-updated');
-      },
-      // A failed answer keeps what was known; the details dialog tells its own failure.
-      () => undefined,
-    )
+  return callHost(desktop, 'listPlaySessions');
+}
+
+export function refreshPlayTotals(): Promise<void> {
+  pending ??= Promise.resolve()
+    .then(askPlaySessions)
+    // A failed answer counts the imported sessions alone; the details dialog tells its own failure.
+    .catch(() => null)
+    .then((answer) => {
+      totals = playTotals(
+        published('retroCollectionBridge')?.listGames() ?? [],
+        answer,
+        importedSessionsMap(),
+      );
+      emit('retro:play-totals-updated');
+    })
     .finally(() => {
       pending = null;
     });
   return pending;
+}
+
+/** Every session of each game as a package carries it: the host's and the imported ones, each once. */
+export async function portableSessionsByGame(
+  games: readonly GameRecord[],
+): Promise<Map<string, PortableSession[]>> {
+  // Without the host's answer the package carries the imported sessions alone.
+  const answer = await Promise.resolve()
+    .then(askPlaySessions)
+    .catch(() => null);
+  const host = hostSessionsByGame(games, answer);
+  const imported = importedSessionsMap();
+  const { record } = addImportedSessions(
+    Object.fromEntries(host),
+    [...imported].map(([id, sessions]) => ({ id, sessions })),
+  );
+  return new Map(Object.entries(record));
 }

@@ -5,6 +5,7 @@ import type { Scope } from '../base/scope';
 import { callHost, hasOperation } from '../host/calls';
 import { hostContext } from '../host/mode';
 import { insertDialogSection, SECTION_RANK } from '../shell/dialogs/dialogSections';
+import { importedSessionsMap } from './importedSessions';
 import { formatPlayed, playTotals } from './playTotals';
 
 // The details dialog's time played: "Tempo jogado" and "Sessões" of the shown game, from the desktop
@@ -45,7 +46,7 @@ export function setUpPlaytimeSection(scope: Scope): void {
         (answer) => {
           if (session.disposed) return;
           const games = published('retroCollectionBridge')?.listGames() ?? [];
-          const total = playTotals(games, answer).get(id) ?? { ms: 0, sessions: 0 };
+          const total = playTotals(games, answer, importedSessionsMap()).get(id) ?? { ms: 0, sessions: 0 };
           played.textContent = PLAYTIME_TEXTS.played(formatPlayed(total.ms));
           sessions.textContent = PLAYTIME_TEXTS.sessions(total.sessions);
         },

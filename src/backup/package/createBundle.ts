@@ -1,5 +1,7 @@
 import type { GameRecord } from '../../core/gameRecord';
 import type { GalleryRecord } from '../../media/galleryContract';
+import type { PortableSession } from '../../playtime/packageSessions';
+import { portableSessionsByGame } from '../../playtime/playedStore';
 import type { SafeGame } from '../packageContract';
 import {
   GALLERY_ITEM_OVERHEAD,
@@ -24,7 +26,8 @@ import { safeGame } from './safeGame';
 
 // Builds the package text: every game with its cover and records first (covers have priority and
 // make the export fail when they do not fit), then, while room is left, up to three gallery images
-// per game (never a reason to fail). Only the safe-game fields, images and records are written.
+// per game (never a reason to fail). Only the safe-game fields, images, records and the start and end
+// of each session of time played are written.
 
 interface GalleryItem {
   kind: string;
@@ -40,6 +43,8 @@ interface BundleEntry {
   cover: ImageObject | null;
   metadata: unknown;
   localMetadata: unknown;
+  /** The game's time played, only when it has some. */
+  playSessions?: PortableSession[];
   gallery?: GalleryItem[];
 }
 
@@ -71,6 +76,7 @@ async function entryOf(
   game: GameRecord,
   image: Blob | undefined,
   modules: PackageModules,
+  sessions: readonly PortableSession[] | undefined,
 ): Promise<BundleEntry> {
   const projection = safeGame(game);
   let cover: ImageObject | null = null;
@@ -83,6 +89,9 @@ async function entryOf(
     cover,
     metadata: modules.gameInfo?.get(game.id) ?? null,
     localMetadata: modules.gamelist?.get(game.id) ?? null,
+    ...(sessions && sessions.length > 0
+      ? { playSessions: sessions.map(({ start, end }) => ({ start, end })) }
+      : {}),
   };
 }
 
@@ -140,11 +149,13 @@ export async function buildPackage(modules: PackageModules, now: Date = new Date
   if (!bridge || !artwork) throw new Error(EXPORT_MESSAGES.noArtwork);
   const games = bridge.listGames();
   if (games.length > MAX_PACKAGE_GAMES) throw new Error(EXPORT_MESSAGES.tooManyGames);
+  const sessions = await portableSessionsByGame(games);
   const entries: BundleEntry[] = [];
   for (let start = 0; start < games.length; start += COVERS_PER_READ) {
     const group = games.slice(start, start + COVERS_PER_READ);
     const covers = await artwork.readCovers(group.map((game) => game.id));
-    for (const [index, game] of group.entries()) entries.push(await entryOf(game, covers[index], modules));
+    for (const [index, game] of group.entries())
+      entries.push(await entryOf(game, covers[index], modules, sessions.get(game.id)));
   }
   const bundle: Bundle = {
     format: PACKAGE_FORMAT,

@@ -1,13 +1,20 @@
-import { StorageWriteError } from '../../base/storage';
+import { readText, StorageWriteError, writeText } from '../../base/storage';
 import { countedPiece, namedPiece, type StoredPiece } from '../../base/storedPieces';
 import { fieldOf, isObject } from '../../base/values';
 import { type WholeWriteOutcome, type WriteStep, writeWhole } from '../../base/wholeWrite';
+import {
+  IMPORTED_SESSIONS_KEY,
+  readImportedSessions,
+  writeImportedSessions,
+} from '../../playtime/importedSessions';
+import { addImportedSessions } from '../../playtime/packageSessions';
+import { refreshPlayTotals } from '../../playtime/playedStore';
 import type { ImportPlan, PackageEntry } from '../packageContract';
 import type { PackageModules } from './packageModules';
 
 // Adds what the entries bring and this device lacks, each store written once and in this order: the
 // differences for the conflict inbox, the games (an existing one is never changed), the public and
-// local records of games that have none, the covers of games that have none, the gallery images and
+// local records of games that have none, the sessions of time played not yet known, the covers of games that have none, the gallery images and
 // the controller profile. The import applies whole: when a store refuses its write, every store
 // written before it takes its part back, and the outcome says what (if anything) stayed.
 
@@ -144,6 +151,31 @@ export async function mergeEntries(
     });
   }
 
+  // The time played the package carries, kept in the page beside the host's: a session the game
+  // already has (same start and end) is not added again, so importing twice counts once.
+  let sessionsAdded = 0;
+  if (entries.some((entry) => (entry.playSessions?.length ?? 0) > 0)) {
+    const tally = { planned: 0, done: 0 };
+    let before: string | null = null;
+    steps.push({
+      piece: counted(tally, 'sessão de jogo', 'sessões de jogo', true),
+      write: () => {
+        before = readText(IMPORTED_SESSIONS_KEY);
+        const additions = entries.flatMap((entry, index) =>
+          entry.playSessions?.length ? [{ id: ids[index]!, sessions: entry.playSessions }] : [],
+        );
+        tally.planned = additions.reduce((sum, item) => sum + item.sessions.length, 0);
+        const { record, added } = addImportedSessions(readImportedSessions(), additions);
+        tally.done = added;
+        if (added > 0) writeImportedSessions(record);
+        sessionsAdded = added;
+      },
+      undo: () => {
+        if (tally.done > 0) writeText(IMPORTED_SESSIONS_KEY, before ?? '{}');
+      },
+    });
+  }
+
   const covers = { planned: plan.newCovers, done: 0 };
   let storedCovers: string[] = [];
   const withCovers = entries.filter((entry) => entry.cover !== null).length;
@@ -211,5 +243,7 @@ export async function mergeEntries(
   }
 
   const outcome = await writeWhole(steps);
+  // The views that order or label games by time played read it again.
+  if (outcome.ok && sessionsAdded > 0) void refreshPlayTotals();
   return outcome.ok ? { ok: true, result } : outcome;
 }

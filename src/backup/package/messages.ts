@@ -29,6 +29,7 @@ export const VALIDATION_MESSAGES = {
   gallerySignature: 'Miniatura portátil não é WebP.',
   metadata: 'Ficha de metadados do jogo inválida.',
   localMetadata: 'Ficha local de gamelist.xml inválida.',
+  playSessions: 'Tempo jogado do pacote inválido.',
   base64: 'Imagem do pacote inválida.',
   /** A Base64 text of the right characters whose length no Base64 text has. */
   base64Length: 'Imagem do pacote incompleta: o texto Base64 foi cortado.',

@@ -2,6 +2,7 @@ import { listLength } from '../../base/values';
 import { catalogKey } from '../../core/gameRecord';
 import { isKnownPlatform } from '../../core/platforms';
 import { isAcceptableName } from '../../media/gallery/rules';
+import { readPackageSessions } from '../../playtime/packageSessions';
 import type { PackageEntry, PackageGalleryKind } from '../packageContract';
 import {
   GALLERY_KINDS,
@@ -151,12 +152,16 @@ async function readEntry(
   if (isGiven(localMetadata) && !accepts(modules.gamelist, localMetadata)) {
     throw new Error(FAIL.localMetadata);
   }
+  // Older packages have no time played: absent reads as none.
+  const playSessions = readPackageSessions(ownField(entry, 'playSessions'));
+  if (!playSessions) throw new Error(FAIL.playSessions);
   return {
     game: projection,
     cover,
     gallery,
     metadata: isGiven(metadata) ? metadata : null,
     localMetadata: isGiven(localMetadata) ? localMetadata : null,
+    ...(playSessions.length > 0 ? { playSessions } : {}),
   };
 }
 
