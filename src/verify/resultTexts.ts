@@ -49,5 +49,6 @@ export function verdictLine(title: string, state: VerifyState, datName: string, 
 }
 
 export function applyTitleName(datTitle: string, title: string): string {
-  return `Usar o título “${datTitle}” do DAT em ${title}`;
+  // Starts with the visible text, so a voice command naming the button finds it.
+  return `${RESULT_TEXTS.applyTitle}: “${datTitle}” em ${title}`;
 }

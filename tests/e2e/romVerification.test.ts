@@ -84,7 +84,7 @@ test('verifies linked games against a DAT, sums up the set and filters the libra
     /Bravo Run: Dump diferente/,
   ]);
   // The DAT title waits in the game's details; only saving there changes the game.
-  const offer = page.getByRole('button', { name: 'Usar o título “Aurora Quest (Brazil)” do DAT em Aurora' });
+  const offer = page.getByRole('button', { name: 'Usar título do DAT: “Aurora Quest (Brazil)” em Aurora' });
   const titles = async () =>
     ((await storedCatalog(page)) as { id: string; title: string }[]).find((g) => g.id === 'aurora')?.title;
   await offer.click();

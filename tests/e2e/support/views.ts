@@ -1,4 +1,7 @@
 import { expect, type Page } from '@playwright/test';
+import { SAMPLE_DEMO_CATALOG, SAMPLE_DEMO_EMULATORS } from '../../../testing/hosts/sample-catalog';
+import { SAMPLE_DEMO_CONFIG } from '../../../testing/hosts/sample-folder';
+import { SAMPLE_DAT_TEXT } from '../../../testing/hosts/sampleDat';
 import { A11Y_LARGE_CATALOG, a11yOpenOptions, HOST_MODES, type HostModeName } from './a11yCatalog';
 import { ADD_BUTTONS, CARDS_MODE, IMPORT_BUTTONS, type OpenOptions, test } from './app';
 import { settle, waitForPager } from './pager';
@@ -286,6 +289,33 @@ export const VIEWS: View[] = [
       '#package-preview',
       '#package-section .small-print',
     ],
+  },
+  {
+    // The DAT panel after the demo's sample DAT was imported and the collection verified, its set open
+    // on what the collection lacks.
+    name: 'ROM verification results',
+    modes: ['desktop'],
+    openOptions: () => ({
+      catalog: SAMPLE_DEMO_CATALOG,
+      emulators: SAMPLE_DEMO_EMULATORS,
+      host: { ...SAMPLE_DEMO_CONFIG, mode: 'desktop' },
+    }),
+    open: async (page) => {
+      await showPage(page, 'nuvem');
+      const chooser = page.waitForEvent('filechooser');
+      await page.locator('#dat-import').click();
+      await (await chooser).setFiles({
+        name: 'amostra.dat',
+        mimeType: 'text/plain',
+        buffer: Buffer.from(SAMPLE_DAT_TEXT),
+      });
+      await expect(page.locator('#dat-list .dat-row')).toHaveCount(1);
+      await page.locator('#dat-verify').click();
+      await expect(page.locator('#dat-status')).toContainText('conferidos');
+      await page.locator('#dat-results .dat-set summary').first().click();
+      await page.locator('#dat-results').scrollIntoViewIfNeeded();
+    },
+    measured: () => ['#dat-status', '#dat-results .dat-set-counts', '#dat-list .dat-row'],
   },
   pageView('config', () => ['#config-import']),
   {
