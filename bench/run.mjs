@@ -23,6 +23,7 @@ const SCENARIOS = [
   'collectionPackage',
   'controlsFrame',
   'folderImportDesktop',
+  'romHashing',
 ];
 
 const LAST_RUN = join(dirname(fileURLToPath(import.meta.url)), 'last-run.json');

@@ -37,7 +37,7 @@ async function loadPng() {
 }
 
 /** A TypeScript module of the project, bundled into .cache/bench/ (bare imports stay packages) and loaded. */
-async function importBundled(entry) {
+export async function importBundled(entry) {
   const outfile = join(process.cwd(), '.cache', 'bench', `${entry.replace(/[/.]/g, '_')}.mjs`);
   await build({
     entryPoints: [join(process.cwd(), entry)],
