@@ -1,5 +1,5 @@
-import { constants } from 'node:fs';
 import { type FileHandle, open } from 'node:fs/promises';
+import { OPEN_CHECKED } from '../system/openedFile';
 import { discListOf, listsDiscs } from './discListText';
 import { decodeWindows1252 } from './legacyText';
 import { readAtMost } from './readAtMost';
@@ -23,7 +23,7 @@ export async function readDiscList(realPath: string, name: string): Promise<stri
   if (!listsDiscs(name)) return undefined;
   let handle: FileHandle | undefined;
   try {
-    handle = await open(realPath, constants.O_RDONLY | constants.O_NOFOLLOW);
+    handle = await open(realPath, OPEN_CHECKED);
     const stats = await handle.stat();
     if (!stats.isFile() || stats.size > MAX_DISC_LIST_BYTES) return undefined;
     const bytes = await readAtMost(handle, MAX_DISC_LIST_BYTES);

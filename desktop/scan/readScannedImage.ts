@@ -1,9 +1,10 @@
-import { constants, type Stats } from 'node:fs';
-import { type FileHandle, lstat, open, readlink, realpath, stat } from 'node:fs/promises';
+import type { Stats } from 'node:fs';
+import { type FileHandle, lstat, open, realpath, stat } from 'node:fs/promises';
 import type { HostImage } from '../../src/host/types';
 import { errorCodeOf, failureOf } from '../errorCode';
 import { failWith } from '../hostFailure';
 import { imageAnswerOf } from '../media/imageType';
+import { OPEN_CHECKED, realPathOfOpened, sameFile } from '../system/openedFile';
 import { isInsideFolder } from './insideFolder';
 import { readAtMost } from './readAtMost';
 import {
@@ -35,14 +36,6 @@ export interface AuthorisedScan {
 const READ_FAILURES = { ENOENT: IMAGE_MISSING, ENOTDIR: IMAGE_MISSING, ELOOP: IMAGE_OUTSIDE };
 const failureOfRead = (error: unknown) => failureOf(error, READ_FAILURES, IMAGE_UNREADABLE);
 
-/**
- * Read-only, not following a final link, and not waiting on a FIFO put in the file's place; the flags
- * a system lacks (Windows) count as none.
- */
-const OPEN_FLAGS = constants.O_RDONLY | (constants.O_NOFOLLOW ?? 0) | (constants.O_NONBLOCK ?? 0);
-
-const sameFile = (a: Stats, b: Stats) => a.dev === b.dev && a.ino === b.ino;
-
 function checkImageFile(stats: Stats) {
   if (!stats.isFile()) failWith(IMAGE_UNREADABLE);
   if (stats.size > MAX_IMAGE_BYTES) failWith(IMAGE_TOO_LARGE);
@@ -54,28 +47,13 @@ async function openListed(
   path: string,
 ): Promise<{ handle: FileHandle; opened: string }> {
   try {
-    return { handle: await open(path, OPEN_FLAGS), opened: path };
+    return { handle: await open(path, OPEN_CHECKED), opened: path };
   } catch (error) {
     if (errorCodeOf(error) !== 'ELOOP') throw error;
   }
   const real = await realpath(path);
   if (!isInsideFolder(scan.realRoot, real)) failWith(IMAGE_OUTSIDE);
-  return { handle: await open(real, OPEN_FLAGS), opened: real };
-}
-
-/**
- * Where the open file really is. Linux tells it for the descriptor itself (/proc/self/fd), which no
- * later swap of a folder on the way can change; elsewhere the path is resolved again.
- */
-export async function realPathOfOpened(handle: FileHandle, opened: string): Promise<string> {
-  if (process.platform === 'linux') {
-    try {
-      return await readlink(`/proc/self/fd/${handle.fd}`);
-    } catch {
-      // No /proc mounted: resolved by its path below.
-    }
-  }
-  return realpath(opened);
+  return { handle: await open(real, OPEN_CHECKED), opened: real };
 }
 
 /** The open file is the one its path names now, and its real place is inside the folder. */
