@@ -1,5 +1,6 @@
 import { emit } from '../base/events';
 import { published } from '../base/publish';
+import type { CatalogChangeDescription } from '../core/catalogChange';
 import type { GameRecord } from '../core/gameRecord';
 import { callHost, hasOperation } from '../host/calls';
 import { hostContext } from '../host/mode';
@@ -26,6 +27,22 @@ export function askPlaySessions(): Promise<unknown> {
     return Promise.resolve(null);
   }
   return callHost(desktop, 'listPlaySessions');
+}
+
+/** The fields by which sessions (kept by ROM path) find their game. */
+const LINK_FIELDS = new Set(['filePath', 'romMedia']);
+
+/**
+ * Whether a catalog change can move time played between games: games added, removed or relinked, or
+ * the catalog replaced whole. A ♥ or a status can not, so it asks the host nothing.
+ */
+export function changesPlayTotals(change: CatalogChangeDescription): boolean {
+  return (
+    change.whole ||
+    change.added.length > 0 ||
+    change.removed.length > 0 ||
+    change.changed.some(({ fields }) => fields.some((field) => LINK_FIELDS.has(field)))
+  );
 }
 
 export function refreshPlayTotals(): Promise<void> {

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { GameRecord } from '../../src/core/gameRecord';
+import { changesPlayTotals } from '../../src/playtime/playedStore';
 import { formatPlayed, playTotals } from '../../src/playtime/playTotals';
 
 const MINUTE = 60_000;
@@ -49,5 +50,20 @@ describe('playTotals', () => {
     [(12 * 60 + 30) * MINUTE + 59_000, '12 h 30 min'],
   ])('formats %i ms as "%s"', (ms, text) => {
     expect(formatPlayed(ms)).toBe(text);
+  });
+});
+
+describe('changesPlayTotals', () => {
+  const none = { revision: 1, whole: false, added: [], removed: [], changed: [], games: [] };
+  it.each([
+    ['a ♥', { ...none, changed: [{ id: 'a', fields: ['favorite'] }] }, false],
+    ['a status and notes', { ...none, changed: [{ id: 'a', fields: ['status', 'notes'] }] }, false],
+    ['a relinked ROM', { ...none, changed: [{ id: 'a', fields: ['filePath'] }] }, true],
+    ['new discs', { ...none, changed: [{ id: 'a', fields: ['romMedia'] }] }, true],
+    ['a game added', { ...none, added: ['b'] }, true],
+    ['a game removed', { ...none, removed: ['a'] }, true],
+    ['the catalog replaced whole', { ...none, whole: true }, true],
+  ])('%s', (_name, change, expected) => {
+    expect(changesPlayTotals(change)).toBe(expected);
   });
 });

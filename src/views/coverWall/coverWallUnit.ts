@@ -2,7 +2,7 @@ import { byId, listen } from '../../base/dom';
 import { on } from '../../base/events';
 import { publish } from '../../base/publish';
 import type { Scope } from '../../base/scope';
-import { refreshPlayTotals } from '../../playtime/playedStore';
+import { changesPlayTotals, refreshPlayTotals } from '../../playtime/playedStore';
 import type { Unit } from '../../unit';
 import {
   type CoverWallPreferences,
@@ -144,9 +144,15 @@ export function createCoverWallUnit(): Unit {
     // Every change of the catalog says what it changed; the render that follows repaints the wall.
     on('retro:catalog-changed', data.applyChange, scope);
     on('retro:library-pager-updated', queueRepaint, scope);
-    // "Mais jogados" orders by the last known totals: new ones reorder it. A catalog change may link
-    // other files, so the totals are asked again.
-    on('retro:catalog-changed', () => void refreshPlayTotals(), scope);
+    // "Mais jogados" orders by the last known totals: new ones reorder it. A catalog change that links
+    // other files (or adds, removes, replaces games) asks for them again.
+    on(
+      'retro:catalog-changed',
+      (change) => {
+        if (changesPlayTotals(change)) void refreshPlayTotals();
+      },
+      scope,
+    );
     on(
       'retro:play-totals-updated',
       () => {
