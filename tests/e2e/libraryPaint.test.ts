@@ -31,10 +31,25 @@ function isDrawn(page: Page, index: number): Promise<boolean> {
 }
 
 /** Waits two frames, so measurements taken after layout have been written and laid out again. */
-async function settle(page: Page): Promise<void> {
+async function twoFrames(page: Page): Promise<void> {
   await page.evaluate(
     () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
   );
+}
+
+/**
+ * Waits until the grid keeps its height from one pair of frames to the next: reserved heights are
+ * measured by an observer and written in the frame after, so two frames alone may come before them.
+ */
+async function settle(page: Page): Promise<void> {
+  await expect
+    .poll(async () => {
+      const before = await gridGeometry(page);
+      await twoFrames(page);
+      const after = await gridGeometry(page);
+      return before.height === after.height && before.scrollHeight === after.scrollHeight;
+    })
+    .toBe(true);
 }
 
 async function gridGeometry(page: Page) {
