@@ -1,4 +1,4 @@
-import type { DesktopSystem } from '../../src/host/types';
+import type { DesktopHost, DesktopSystem } from '../../src/host/types';
 import { APP_ORIGIN } from './appOrigin';
 
 // The script the app window runs in the page before any of the page's own scripts: it publishes
@@ -26,9 +26,17 @@ export const OPERATION_NAMES = [
   'publicMetadata',
   'publicImage',
   'openBluetoothSettings',
-] as const;
+] as const satisfies readonly HostOperationName[];
+
+/** Every operation the page's host contract names (the text `system` is not an operation). */
+type HostOperationName = Exclude<keyof DesktopHost, 'system'>;
 
 export type OperationName = (typeof OPERATION_NAMES)[number];
+
+// An operation the contract names but the bridge leaves out fails here, so the page's contract and
+// the host's table cannot drift apart.
+const everyOperationBridged: [Exclude<HostOperationName, OperationName>] extends [never] ? true : never = true;
+void everyOperationBridged;
 
 /** The system the host runs on, as the page is told it (retroAPI.system). */
 export function desktopSystemOf(platform: NodeJS.Platform): DesktopSystem {

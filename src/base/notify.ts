@@ -5,9 +5,3 @@ export function notify(message: string): void {
   if (typeof window !== 'undefined' && typeof window.toast === 'function') window.toast(message);
   else console.log(message);
 }
-
-declare global {
-  interface Window {
-    toast?: (message: string) => void;
-  }
-}

@@ -2,27 +2,17 @@ import { byId } from '../base/dom';
 import { publish } from '../base/publish';
 import { StorageWriteError } from '../base/storage';
 import type { Unit } from '../unit';
-import { ACTIONS, type ActionId } from './actions';
+import { ACTIONS } from './actions';
+import type { RetroControlsApi } from './controlsContract';
 import { type ControlsPanel, setUpControlsPanel } from './controlsPanel';
 import { createControlsState } from './controlsState';
 import { startFrameLoop } from './frameLoop';
-import { type ControllerProfile, copyProfile, validate } from './profile';
+import { copyProfile, validate } from './profile';
 import { createProfileStore } from './profileStore';
 
 // The universal controls unit: loads the profile and publishes retroControls while the script loads;
 // once the page is ready, and only when the settings page exists, it sets up the controls panel and
 // starts the gamepad loop for the rest of the run.
-
-/** "refused": the store refused the write, so nothing changed. */
-export type ImportProfileAnswer = { ok: true } | { ok: false; reason: 'invalid' | 'existing' | 'refused' };
-
-export interface RetroControlsApi {
-  exportProfile(): ControllerProfile;
-  validate(candidate: unknown): ControllerProfile | null;
-  hasCustom(): boolean;
-  importProfileIfUnset(candidate: unknown): ImportProfileAnswer;
-  readonly actions: readonly { id: ActionId; label: string }[];
-}
 
 export function createControlsUnit(): Unit {
   let state: ReturnType<typeof createControlsState> | null = null;
@@ -66,9 +56,3 @@ export function createControlsUnit(): Unit {
 }
 
 export const controlsUnit = createControlsUnit();
-
-declare global {
-  interface Window {
-    retroControls?: RetroControlsApi;
-  }
-}

@@ -9,6 +9,7 @@ import {
   takeBackGames,
   truncateCatalog,
 } from './catalog';
+import type { MergeCandidate, RetroCollectionBridge } from './collectionBridgeContract';
 import { isAcceptableTitle, toNotes, toRating, toTextNotes } from './fieldRules';
 import { copyGame, type GameRecord, type GameStatus, isStatus } from './gameRecord';
 import { isKnownPlatform } from './platforms';
@@ -20,42 +21,6 @@ import { isKnownPlatform } from './platforms';
 
 export const GAME_GONE_MESSAGE = 'O jogo não existe mais no catálogo.';
 export const INVALID_PACKAGE_GAME_MESSAGE = 'Jogo de pacote inválido.';
-
-export interface MetadataPatch {
-  status?: unknown;
-  favorite?: unknown;
-  ptbr?: unknown;
-  rating?: unknown;
-  notes?: unknown;
-  [field: string]: unknown;
-}
-
-export interface MergeCandidate {
-  title?: unknown;
-  platform?: unknown;
-  status?: unknown;
-  favorite?: unknown;
-  ptbr?: unknown;
-  rating?: unknown;
-  notes?: unknown;
-}
-
-export interface RetroCollectionBridge {
-  listGames(): GameRecord[];
-  findByKey(platform: unknown, title: unknown): GameRecord | undefined;
-  /** Fails with GAME_GONE_MESSAGE, or with the StorageWriteError of a refused write (nothing changed). */
-  updateMetadata(id: unknown, patch: unknown): GameRecord;
-  /** Fails with INVALID_PACKAGE_GAME_MESSAGE, or with the StorageWriteError of a refused write. */
-  mergeGame(game: unknown): { id: string; added: boolean };
-  /** mergeGame for many games in one stored change: answers in order; nothing changes on a failure. */
-  mergeGames(games: unknown): { id: string; added: boolean }[];
-  /**
-   * Takes back games a merge added (their ids), in one stored change: fails with the
-   * StorageWriteError of a refused write, and the games stay.
-   */
-  removeMergedGames(ids: unknown): void;
-  refresh(): void;
-}
 
 type MetadataFields = Partial<Pick<GameRecord, 'status' | 'favorite' | 'ptbr' | 'rating' | 'notes'>>;
 
@@ -207,10 +172,4 @@ export function createCollectionBridge(render: () => void): RetroCollectionBridg
 
     refresh: () => render(),
   };
-}
-
-declare global {
-  interface Window {
-    retroCollectionBridge?: RetroCollectionBridge;
-  }
 }

@@ -1,4 +1,3 @@
-import './globals';
 import type { AndroidHost, DesktopHost, DesktopSystem, HostMode } from './types';
 
 // The host mode is decided once, when the core loads, and never changes afterwards.

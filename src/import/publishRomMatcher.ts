@@ -1,15 +1,9 @@
 import { publish } from '../base/publish';
 import type { Unit } from '../unit';
-import { RetroRomMatcher, type RetroRomMatcherApi } from './romMatcher';
+import { RetroRomMatcher } from './romMatcher';
 
 // Publishes the ROM matcher as `window.RetroRomMatcher`. The matcher itself stays free of
 // page imports; only this file touches the window.
-
-declare global {
-  interface Window {
-    RetroRomMatcher?: RetroRomMatcherApi;
-  }
-}
 
 export function publishRomMatcher(): void {
   publish('RetroRomMatcher', RetroRomMatcher);

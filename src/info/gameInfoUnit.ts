@@ -1,6 +1,5 @@
 import { publish, published } from '../base/publish';
 import { hostContext } from '../host/mode';
-import '../media/artworkContract';
 import type { Unit } from '../unit';
 import { followStoredInfo } from './infoStore';
 import { createRetroGameInfo } from './retroGameInfo';

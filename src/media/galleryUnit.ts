@@ -1,7 +1,6 @@
 import { publish, published } from '../base/publish';
 import type { Scope } from '../base/scope';
 import type { Unit } from '../unit';
-import './artworkContract';
 import { galleryRecords, openGalleryDatabase } from './gallery/database';
 import { GALLERY_MESSAGES } from './gallery/messages';
 import { MAX_ITEMS } from './gallery/rules';

@@ -4,7 +4,6 @@ import type { Scope } from '../base/scope';
 import { advanceStatus, findGame, removeGame, toggleFavorite } from '../core/catalog';
 import { copyGame, type GameRecord, statusLabel, usableDiscs } from '../core/gameRecord';
 import { shownTitle } from '../core/shownFields';
-import '../media/galleryContract';
 import { confirmAction } from './confirm';
 import { openGameEditor } from './gameEditorHook';
 import { type LaunchTarget, launch } from './launch';

@@ -1,14 +1,10 @@
 import { findGame } from '../core/catalog';
 import { copyGame } from '../core/gameRecord';
 import { openGameEditor } from './gameEditorHook';
+import type { RetroHomeBridge } from './homeBridgeContract';
 import { launch } from './launch';
 
 // Launch and edit by id, for units that show games outside the library grid.
-
-export interface RetroHomeBridge {
-  launchById(id: string): Promise<void>;
-  editById(id: string): void;
-}
 
 export function createHomeBridge(): RetroHomeBridge {
   return {
@@ -22,11 +18,4 @@ export function createHomeBridge(): RetroHomeBridge {
       if (game) openGameEditor(copyGame(game));
     },
   };
-}
-
-declare global {
-  interface Window {
-    retroHomeBridge?: RetroHomeBridge;
-    retroRescanFolder?: () => Promise<void>;
-  }
 }

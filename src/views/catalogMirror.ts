@@ -3,7 +3,6 @@ import { published } from '../base/publish';
 import type { Owner } from '../base/scope';
 import { fieldOf, isObject, listLength } from '../base/values';
 import type { CatalogChangeDescription } from '../core/catalogChange';
-import '../core/collectionBridge';
 import type { GameRecord } from '../core/gameRecord';
 
 // The views' own copy of the catalog, shared by the cover wall, the home shelves and the triage: read

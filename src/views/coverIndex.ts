@@ -1,6 +1,5 @@
 import { published } from '../base/publish';
 import { fieldOf, isObject, listLength } from '../base/values';
-import '../media/artworkContract';
 
 // The ids of the games with a cover, as the library views ask the cover store for them: one query,
 // ids only, the answer read defensively.

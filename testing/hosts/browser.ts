@@ -1,4 +1,3 @@
-import './globals';
 import { createFakeHostsApi } from './install';
 
 // Entry of the browser bundle (.cache/fake-hosts.js): publishes the control object; a test then calls

@@ -4,7 +4,8 @@ import type { ConflictStoreName, ConflictStores } from '../../src/backup/conflic
 import { createConflictInbox } from '../../src/backup/conflicts/inbox';
 import type { InboxParts } from '../../src/backup/conflicts/inboxParts';
 import { INBOX_MESSAGES } from '../../src/backup/conflicts/texts';
-import { metadataChanges, type RetroCollectionBridge } from '../../src/core/collectionBridge';
+import { metadataChanges } from '../../src/core/collectionBridge';
+import type { RetroCollectionBridge } from '../../src/core/collectionBridgeContract';
 import type { GameRecord } from '../../src/core/gameRecord';
 import type { RetroArtwork } from '../../src/media/artworkContract';
 import { hostileRecord, hostileValue } from '../support/hostileValues';

@@ -2,7 +2,7 @@
 import fc from 'fast-check';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createScope, type Scope } from '../../src/base/scope';
-import type { RetroCollectionBridge } from '../../src/core/collectionBridge';
+import type { RetroCollectionBridge } from '../../src/core/collectionBridgeContract';
 import type { GameRecord } from '../../src/core/gameRecord';
 import { wireCandidateCard } from '../../src/info/curator/candidateActions';
 import { createCandidateCard } from '../../src/info/curator/curatorCard';

@@ -1,4 +1,4 @@
-import type { RetroCollectionBridge } from '../../core/collectionBridge';
+import type { RetroCollectionBridge } from '../../core/collectionBridgeContract';
 import type { RetroArtwork } from '../../media/artworkContract';
 import type { UserFieldSet } from '../conflictInboxContract';
 

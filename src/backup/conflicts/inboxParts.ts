@@ -1,4 +1,4 @@
-import type { RetroCollectionBridge } from '../../core/collectionBridge';
+import type { RetroCollectionBridge } from '../../core/collectionBridgeContract';
 import type { GameRecord } from '../../core/gameRecord';
 import type { RetroArtwork } from '../../media/artworkContract';
 import type { ConflictStores } from './database';

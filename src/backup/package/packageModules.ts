@@ -1,7 +1,7 @@
 import { published } from '../../base/publish';
-import type { RetroControlsApi } from '../../controls/controlsUnit';
-import type { RetroCollectionBridge } from '../../core/collectionBridge';
-import type { RetroGamelist } from '../../import/gamelist/index';
+import type { RetroControlsApi } from '../../controls/controlsContract';
+import type { RetroCollectionBridge } from '../../core/collectionBridgeContract';
+import type { RetroGamelist } from '../../import/gamelist/gamelistContract';
 import type { RetroGameInfo } from '../../info/gameInfoContract';
 import type { RetroArtwork } from '../../media/artworkContract';
 import type { RetroGallery } from '../../media/galleryContract';

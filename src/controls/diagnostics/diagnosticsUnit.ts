@@ -2,7 +2,7 @@ import { byId } from '../../base/dom';
 import { publish } from '../../base/publish';
 import type { Unit } from '../../unit';
 import { PANEL_ID } from '../panelMarkup';
-import { createDiagnostics, type DiagnosticsApi } from './diagnostics';
+import { createDiagnostics } from './diagnostics';
 import { buildTest } from './testMarkup';
 
 // The controller diagnostics unit: publishes retroControllerDiagnostics while the script loads and,
@@ -28,9 +28,3 @@ export function createDiagnosticsUnit(): Unit {
 }
 
 export const diagnosticsUnit = createDiagnosticsUnit();
-
-declare global {
-  interface Window {
-    retroControllerDiagnostics?: DiagnosticsApi;
-  }
-}

@@ -7,7 +7,7 @@ import type { RetroArtwork } from '../../media/artworkContract';
 import type { RetroExtras } from '../../media/extrasContract';
 import type { RetroGallery } from '../../media/galleryContract';
 import type { CoverCandidate } from '../assetMatcher/types';
-import type { RetroGamelist } from '../gamelist/index';
+import type { RetroGamelist } from '../gamelist/gamelistContract';
 import type { AdoptedCatalog } from './adoptCatalog';
 import type { ImportPlan } from './importPlan';
 import type { ImportProgressStep } from './importProgress';

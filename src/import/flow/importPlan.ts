@@ -3,7 +3,7 @@ import type { GameRecord } from '../../core/gameRecord';
 import { cleanupName, platformFrom } from '../../core/platformRules';
 import type { RetroAssetMatcherApi } from '../assetMatcher';
 import type { CoverCandidate } from '../assetMatcher/types';
-import type { RetroGamelist } from '../gamelist/index';
+import type { RetroGamelist } from '../gamelist/gamelistContract';
 import type { GamelistRecord } from '../gamelist/types';
 import type { CoverChoice, ImportReviewItem, ImportReviewStats } from '../review/reviewContract';
 import type { RetroRomMatcherApi, RomReconcileOutcome } from '../romMatcher';

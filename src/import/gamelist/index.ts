@@ -1,34 +1,14 @@
 import { emit } from '../../base/events';
 import { publish, published } from '../../base/publish';
 import type { Scope } from '../../base/scope';
-import '../../info/gameInfoContract';
+import type { RetroGamelist } from './gamelistContract';
 import { parseGamelist } from './parse';
 import { planGamelist } from './plan';
 import { createGamelistStore } from './store';
-import type { GamelistPlan, GamelistRecord, ParsedEntry, SaveAnswer } from './types';
 import { validateGamelistRecord } from './validate';
 
 // The gamelist.xml unit: reads the files a folder scan delivers, plans their metadata and listed covers
 // for the import review, and keeps the accepted records, one per game.
-
-export interface RetroGamelist {
-  parse(text: unknown): ParsedEntry[];
-  plan(metadataFiles: unknown, romEntries: unknown, assetEntries: unknown, games: unknown): GamelistPlan;
-  validate(value: unknown): GamelistRecord | undefined;
-  get(id: unknown): GamelistRecord | undefined;
-  getAll(): Record<string, GamelistRecord>;
-  saveIfAbsent(id: unknown, record: unknown): SaveAnswer;
-  /** Many { id, record } items in one write, each judged as saveIfAbsent would; answers in order. */
-  saveAllIfAbsent(items: unknown): SaveAnswer[];
-  /** Removes the records of these game ids in one write (an import taken back). */
-  removeRecords(ids: unknown): void;
-}
-
-declare global {
-  interface Window {
-    retroGamelist?: RetroGamelist;
-  }
-}
 
 /**
  * The public game information unit is optional; it is looked up at each save. A unit that answers

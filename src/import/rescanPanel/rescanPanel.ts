@@ -5,7 +5,6 @@ import type { Scope } from '../../base/scope';
 import { fieldOf, isObject } from '../../base/values';
 import { callHost, hasOperation } from '../../host/calls';
 import { type HostContext, hostContext } from '../../host/mode';
-import '../../shell/homeBridge';
 import { placeCollectionTool } from '../../views/collectionTools';
 import { RESCAN_TEXTS } from './rescanTexts';
 

@@ -2,8 +2,6 @@ import { byId, listen } from '../../base/dom';
 import { published } from '../../base/publish';
 import type { Scope } from '../../base/scope';
 import { StorageWriteError } from '../../base/storage';
-import '../../core/collectionBridge';
-import '../../shell/homeBridge';
 import type { ShelfCatalog } from './shelfCatalog';
 
 // The buttons of the shelves and the featured area, resolved from one click listener on the root.

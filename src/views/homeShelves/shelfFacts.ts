@@ -1,6 +1,5 @@
 import { published } from '../../base/publish';
 import { fieldOf, isObject } from '../../base/values';
-import '../../info/gameInfoContract';
 
 // The genre and year shown for a game: its local gamelist record when it has one, otherwise its
 // public information record (that unit may be absent). Both come from other units' stores, so every

@@ -1,9 +1,8 @@
 import { el, replaceContent } from '../../base/dom';
 import { published } from '../../base/publish';
 import type { GameRecord } from '../../core/gameRecord';
-import { readPlayTotals } from '../../playtime/playedStore';
-import '../../media/artworkContract';
 import { hostMode } from '../../host/mode';
+import { readPlayTotals } from '../../playtime/playedStore';
 import { canLaunchHere } from '../../shell/gameCard';
 import { fillFeatured } from './featuredArea';
 import { buildHomeCard } from './homeCard';

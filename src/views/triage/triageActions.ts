@@ -2,7 +2,6 @@ import { byId } from '../../base/dom';
 import { published } from '../../base/publish';
 import { fieldOf, isObject } from '../../base/values';
 import { TRIAGE_ISSUES, type TriageIssue } from '../collectionTriageContract';
-import '../coverWallContract';
 
 // What the counters and the "Abrir jogo" buttons do to the library: reset its filters, then show
 // exactly the games of one issue, or look one game up by its title and open its details.
