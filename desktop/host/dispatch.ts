@@ -1,5 +1,5 @@
-import { HostFailure } from '../hostFailure';
 import type { DesktopHost } from '../../src/host/types';
+import { HostFailure } from '../hostFailure';
 import type { OperationName } from '../window/bridgeScript';
 
 // Runs one request of the page: the named operation with the page's arguments. A HostFailure reaches

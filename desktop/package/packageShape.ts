@@ -1,6 +1,7 @@
 import { VALIDATION_MESSAGES } from '../../src/backup/package/messages';
-import { isRecord, ownField } from '../../src/backup/package/ownFields';
+import { ownField } from '../../src/backup/package/ownFields';
 import { checkGame, packageEntryCount } from '../../src/backup/package/validateBundle';
+import { isRecord } from '../../src/base/values';
 import { failWith } from '../hostFailure';
 
 // What the host accepts to write as a collection package: text that the page's own import would take

@@ -17,7 +17,8 @@ const MAX_PARAMS = 16;
 
 type Provider = 'wikidata' | 'commons';
 
-function isPlainRecord(value: unknown): value is Record<string, unknown> {
+/** A record made by an object literal or JSON (plain prototype): one whose fields a getter cannot fake. */
+function isLiteralRecord(value: unknown): value is Record<string, unknown> {
   if (value === null || typeof value !== 'object' || Array.isArray(value)) return false;
   const prototype = Object.getPrototypeOf(value);
   return prototype === Object.prototype || prototype === null;
@@ -25,7 +26,7 @@ function isPlainRecord(value: unknown): value is Record<string, unknown> {
 
 /** The own data fields of a plain record, read once; null when it has getters or symbol keys. */
 function dataFieldsOf(value: unknown): [string, unknown][] | null {
-  if (!isPlainRecord(value)) return null;
+  if (!isLiteralRecord(value)) return null;
   if (Object.getOwnPropertySymbols(value).length > 0) return null;
   const fields: [string, unknown][] = [];
   for (const [key, descriptor] of Object.entries(Object.getOwnPropertyDescriptors(value))) {

@@ -35,7 +35,8 @@ export type OperationName = (typeof OPERATION_NAMES)[number];
 
 // An operation the contract names but the bridge leaves out fails here, so the page's contract and
 // the host's table cannot drift apart.
-const everyOperationBridged: [Exclude<HostOperationName, OperationName>] extends [never] ? true : never = true;
+const everyOperationBridged: [Exclude<HostOperationName, OperationName>] extends [never] ? true : never =
+  true;
 void everyOperationBridged;
 
 /** The system the host runs on, as the page is told it (retroAPI.system). */

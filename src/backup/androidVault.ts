@@ -1,8 +1,9 @@
 import { listen } from '../base/dom';
+import { errorMessage } from '../base/errorMessage';
 import { notify } from '../base/notify';
 import type { Scope } from '../base/scope';
 import { fieldOf, isObject } from '../base/values';
-import { callHost, errorMessage, hasOperation } from '../host/calls';
+import { callHost, hasOperation } from '../host/calls';
 import { hostContext } from '../host/mode';
 import type { AndroidSaveVault } from '../host/types';
 import type { Unit } from '../unit';

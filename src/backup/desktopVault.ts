@@ -1,6 +1,7 @@
+import { errorMessage } from '../base/errorMessage';
 import { notify } from '../base/notify';
 import type { Scope } from '../base/scope';
-import { callHost, errorMessage, hasOperation } from '../host/calls';
+import { callHost, hasOperation } from '../host/calls';
 import { hostContext } from '../host/mode';
 import type { DesktopHost } from '../host/types';
 import { onPageOpen } from '../shell/pages';

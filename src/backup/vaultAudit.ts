@@ -1,6 +1,7 @@
 import { el, listen, replaceContent } from '../base/dom';
+import { errorMessage } from '../base/errorMessage';
 import type { Scope } from '../base/scope';
-import { callHost, errorMessage, hasOperation } from '../host/calls';
+import { callHost, hasOperation } from '../host/calls';
 import { hostContext } from '../host/mode';
 import type { SaveAuditAnswer } from '../host/types';
 import type { Unit } from '../unit';

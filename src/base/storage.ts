@@ -100,10 +100,6 @@ export function storedTextLength(except: string): number {
   }
 }
 
-export function isPlainObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 /**
  * While its owner lives, runs `changed` with the new text whenever another window of the app stores
  * (or removes) this key: the browser tells every other window of the address with a storage event. A

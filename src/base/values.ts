@@ -27,6 +27,24 @@ export function readField(source: object, name: string): { present: boolean; val
   }
 }
 
+/** An object that is not a list (and not null); reading whether it is a list never throws. */
+export function isRecord(value: unknown): value is Record<string, unknown> {
+  return isObject(value) && listLength(value) === undefined && !isList(value);
+}
+
+/** Text with at least one character. */
+export function hasText(value: unknown): value is string {
+  return typeof value === 'string' && value !== '';
+}
+
+function isList(value: object): boolean {
+  try {
+    return Array.isArray(value);
+  } catch {
+    return true;
+  }
+}
+
 /** An object other than null (lists count); its fields are read with fieldOf. */
 export function isObject(value: unknown): value is object {
   return typeof value === 'object' && value !== null;

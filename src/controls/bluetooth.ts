@@ -1,5 +1,6 @@
+import { errorMessage } from '../base/errorMessage';
 import { notify } from '../base/notify';
-import { callHost, errorMessage, hasOperation } from '../host/calls';
+import { callHost, hasOperation } from '../host/calls';
 import { hostContext } from '../host/mode';
 import { CONTROLS_TEXT } from './texts';
 

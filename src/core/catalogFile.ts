@@ -1,3 +1,4 @@
+import { isRecord } from '../base/values';
 import { isAcceptableTitle, toRating, toTextNotes } from './fieldRules';
 import { type GameRecord, type GameStatus, isStatus } from './gameRecord';
 import { isKnownPlatform } from './platforms';
@@ -106,7 +107,7 @@ export interface ImportedGame {
 
 /** The game an entry describes, or null when the entry is skipped (never cut to fit). */
 export function importedGame(entry: unknown): ImportedGame | null {
-  if (entry === null || typeof entry !== 'object' || Array.isArray(entry)) return null;
+  if (!isRecord(entry)) return null;
   const fields = entry as Record<string, unknown>;
   if (!isAcceptableTitle(fields.title) || !isKnownPlatform(fields.platform)) return null;
   return {

@@ -1,6 +1,5 @@
 import type { Owner } from '../base/scope';
 import {
-  isPlainObject,
   onStoredElsewhere,
   readText,
   StorageWriteError,
@@ -8,6 +7,7 @@ import {
   writeJSON,
   writeText,
 } from '../base/storage';
+import { isRecord } from '../base/values';
 import type { GameRecord } from './gameRecord';
 import { newGameId } from './ids';
 
@@ -40,9 +40,7 @@ export function parseStoredCatalog(text: string | null): GameRecord[] {
   } catch {
     return [];
   }
-  return Array.isArray(value)
-    ? giveEveryGameAnId(value.filter(isPlainObject) as unknown as GameRecord[])
-    : [];
+  return Array.isArray(value) ? giveEveryGameAnId(value.filter(isRecord) as unknown as GameRecord[]) : [];
 }
 
 /**
@@ -98,7 +96,7 @@ export function loadStoredEmulators(text: string | null): EmulatorMap {
   } catch {
     value = undefined;
   }
-  if (!isPlainObject(value)) return {};
+  if (!isRecord(value)) return {};
   const map: EmulatorMap = {};
   for (const [code, path] of Object.entries(value)) {
     if (typeof path === 'string') map[code] = path;

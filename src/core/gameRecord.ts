@@ -1,4 +1,4 @@
-import { textOf } from '../base/values';
+import { hasText, textOf } from '../base/values';
 
 // One catalog entry and the rules derived from it.
 
@@ -67,10 +67,6 @@ export function statusLabel(status: unknown): string {
   if (status === 'zerado') return 'Zerado';
   if (status === 'jogando') return 'Jogando';
   return 'Quero jogar';
-}
-
-function hasText(value: unknown): value is string {
-  return typeof value === 'string' && value !== '';
 }
 
 export function isLinked(game: Pick<GameRecord, 'filePath' | 'fileUri'>): boolean {

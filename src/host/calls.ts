@@ -34,10 +34,3 @@ export async function callHost<T extends object, K extends OperationName<T>>(
   const fn = (host as Record<PropertyKey, unknown>)[name] as (...a: unknown[]) => unknown;
   return (await fn.apply(host, args)) as Awaited<ReturnType<Operation<T, K>>>;
 }
-
-/** The message of a failure to show the user, or the fallback when it has none. */
-export function errorMessage(error: unknown, fallback: string): string {
-  if (error instanceof Error && error.message.trim()) return error.message;
-  if (typeof error === 'string' && error.trim()) return error;
-  return fallback;
-}

@@ -31,6 +31,10 @@ export function hostMode(): HostMode {
   return hostContext().mode;
 }
 
+/**
+ * The platform chip of each mode. The Android chip names the Android host app's own version (V0.3.18),
+ * which is released apart from the page (0.3.22 in the sidebar and footer).
+ */
 export const PLATFORM_CHIP_TEXT: Record<HostMode, string> = {
   desktop: 'WINDOWS • DESKTOP',
   android: 'ANDROID • V0.3.18',

@@ -1,14 +1,13 @@
 import { emit } from '../base/events';
 import type { Owner } from '../base/scope';
 import {
-  isPlainObject,
   onStoredElsewhere,
   readText,
   reportRefusedWrite,
   StorageWriteError,
   writeJSON,
 } from '../base/storage';
-import { fieldOf, isObject } from '../base/values';
+import { fieldOf, isObject, isRecord } from '../base/values';
 import type { GameInfoRecord, ImportIfAbsentStatus } from './gameInfoContract';
 import { isGameId, validateInfoRecord } from './infoRecord';
 
@@ -43,7 +42,7 @@ function parseStored(text: string | null): StoredMap {
   } catch {
     stored = undefined;
   }
-  if (isPlainObject(stored)) {
+  if (isRecord(stored)) {
     for (const [id, value] of Object.entries(stored)) {
       raw.set(id, value);
       const record = isGameId(id) ? validateInfoRecord(value) : undefined;

@@ -1,5 +1,5 @@
+import { errorMessage } from '../base/errorMessage';
 import { fieldOf, isObject } from '../base/values';
-import { errorMessage } from '../host/calls';
 import type { HostImageData, RetroArtwork } from '../media/artworkContract';
 import type { GameInfoRecord, LicensedCoverAnswer } from './gameInfoContract';
 import { isGameId, validateInfoRecord } from './infoRecord';

@@ -1,4 +1,5 @@
 import { el, listen } from '../base/dom';
+import { errorMessage } from '../base/errorMessage';
 import { on } from '../base/events';
 import { notify } from '../base/notify';
 import type { Scope } from '../base/scope';
@@ -60,10 +61,6 @@ function buildSection(): {
   return { section, input, pick, remove };
 }
 
-function messageOf(error: unknown, fallback: string): string {
-  return error instanceof Error && error.message ? error.message : fallback;
-}
-
 /** Saves the chosen file as the cover of the game the form holds; the chooser is cleared in every case. */
 async function saveChosenFile(input: HTMLInputElement, parts: CoverEditorParts): Promise<void> {
   const file = input.files?.[0];
@@ -75,7 +72,7 @@ async function saveChosenFile(input: HTMLInputElement, parts: CoverEditorParts):
     if (currentDialogGameId() === id) void parts.preview.refresh(id);
     parts.queueDecoration();
   } catch (error) {
-    notify(messageOf(error, EDITOR_TEXTS.saveFailed));
+    notify(errorMessage(error, EDITOR_TEXTS.saveFailed));
   } finally {
     input.value = '';
   }

@@ -1,4 +1,5 @@
 import { readJSON, writeJSON } from '../base/storage';
+import { isRecord } from '../base/values';
 import type { PortableSession } from './packageSessions';
 
 // The sessions collection packages brought, kept in the page (the host keeps only the sessions it saw):
@@ -13,7 +14,7 @@ const time = (value: unknown): value is number =>
 export function readImportedSessions(): Record<string, PortableSession[]> {
   const stored = readJSON(IMPORTED_SESSIONS_KEY);
   const record: Record<string, PortableSession[]> = {};
-  if (!stored || typeof stored !== 'object' || Array.isArray(stored)) return record;
+  if (!isRecord(stored)) return record;
   for (const [id, list] of Object.entries(stored as Record<string, unknown>)) {
     if (!Array.isArray(list)) continue;
     const sessions = list.filter(

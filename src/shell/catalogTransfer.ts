@@ -1,4 +1,5 @@
 import { byId, el, listen } from '../base/dom';
+import { errorMessage } from '../base/errorMessage';
 import { notify } from '../base/notify';
 import type { Scope } from '../base/scope';
 import { StorageWriteError } from '../base/storage';
@@ -13,7 +14,7 @@ import {
   readCatalogText,
   sizeRefusal,
 } from '../core/catalogFile';
-import { callHost, errorMessage } from '../host/calls';
+import { callHost } from '../host/calls';
 import { hostContext } from '../host/mode';
 import { confirmAction } from './confirm';
 

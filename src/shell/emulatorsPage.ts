@@ -1,9 +1,10 @@
 import { byId, el, listen } from '../base/dom';
+import { errorMessage } from '../base/errorMessage';
 import { notify } from '../base/notify';
 import type { Scope } from '../base/scope';
 import { allGames, emulatorFor } from '../core/catalog';
 import { isKnownPlatform, OTHER, platformName } from '../core/platforms';
-import { callHost, errorMessage } from '../host/calls';
+import { callHost } from '../host/calls';
 import { desktopSystem, hostContext } from '../host/mode';
 import type { HostMode } from '../host/types';
 import { bindEmulatorDialog, openEmulatorDialog } from './emulatorDialog';

@@ -1,5 +1,5 @@
 import { el } from '../base/dom';
-import { textOnly } from '../base/values';
+import { hasText, textOnly } from '../base/values';
 import { type GameRecord, statusLabel, usableDiscs } from '../core/gameRecord';
 import { platformEntry } from '../core/platforms';
 import { shownId, shownPlatform, shownTitle } from '../core/shownFields';
@@ -13,10 +13,6 @@ export const PLACEHOLDER_PAIRS = 7;
 
 export function placeholderIndex(game: GameRecord, position: number): number {
   return (textOnly(game.title).length + shownPlatform(game).length + position) % PLACEHOLDER_PAIRS;
-}
-
-function hasText(value: unknown): boolean {
-  return typeof value === 'string' && value !== '';
 }
 
 export function canLaunchHere(game: GameRecord, mode: HostMode): boolean {

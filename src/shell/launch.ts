@@ -1,8 +1,9 @@
+import { errorMessage } from '../base/errorMessage';
 import { notify } from '../base/notify';
 import { textOnly } from '../base/values';
 import { emulatorFor, stampLaunch } from '../core/catalog';
 import type { GameRecord } from '../core/gameRecord';
-import { callHost, errorMessage } from '../host/calls';
+import { callHost } from '../host/calls';
 import { hostContext } from '../host/mode';
 import { currentPage } from './pages';
 

@@ -1,4 +1,5 @@
-import { isPlainObject, readJSON, StorageWriteError, writeJSON } from '../base/storage';
+import { readJSON, StorageWriteError, writeJSON } from '../base/storage';
+import { isRecord } from '../base/values';
 import type { GameVerdict, VerifyState } from './matchRoms';
 
 // The last verification's verdicts, by game id, under "velmora.retro.rom-verification.v1": state, the
@@ -10,9 +11,9 @@ const STATES: ReadonlySet<string> = new Set<VerifyState>(['verified', 'different
 export function readVerdicts(): Map<string, GameVerdict> {
   const stored = readJSON(VERDICTS_KEY);
   const verdicts = new Map<string, GameVerdict>();
-  if (!isPlainObject(stored)) return verdicts;
+  if (!isRecord(stored)) return verdicts;
   for (const [id, value] of Object.entries(stored)) {
-    if (!isPlainObject(value) || !STATES.has(value.state as string)) continue;
+    if (!isRecord(value) || !STATES.has(value.state as string)) continue;
     const verdict: GameVerdict = { state: value.state as VerifyState };
     for (const field of ['datName', 'datVersion', 'datKey', 'datTitle'] as const)
       if (typeof value[field] === 'string') verdict[field] = value[field] as string;

@@ -1,8 +1,8 @@
 import { byId } from '../base/dom';
+import { errorMessage } from '../base/errorMessage';
 import { published } from '../base/publish';
 import type { Scope } from '../base/scope';
 import type { GameRecord } from '../core/gameRecord';
-import { errorMessage } from '../host/calls';
 import { hostContext } from '../host/mode';
 import type { DatRecords } from './datStore';
 import { progressLine, RESULT_TEXTS } from './resultTexts';

@@ -28,21 +28,3 @@ export const GALLERY_KINDS = ['screenshot', 'background', 'logo'] as const;
 export const DEFAULT_SOURCE = 'Pacote escolhido';
 export const FILE_SOURCE_FALLBACK = 'Arquivo selecionado';
 export const ANDROID_SOURCE = 'Google Drive / Arquivos';
-
-/** UTF-8 length of a text. */
-export function utf8Length(text: string): number {
-  let bytes = 0;
-  for (let index = 0; index < text.length; index += 1) {
-    const code = text.charCodeAt(index);
-    if (code < 0x80) bytes += 1;
-    else if (code < 0x800) bytes += 2;
-    else if (code >= 0xd800 && code <= 0xdbff && index + 1 < text.length) {
-      const next = text.charCodeAt(index + 1);
-      if (next >= 0xdc00 && next <= 0xdfff) {
-        bytes += 4;
-        index += 1;
-      } else bytes += 3;
-    } else bytes += 3;
-  }
-  return bytes;
-}

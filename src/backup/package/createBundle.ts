@@ -1,3 +1,4 @@
+import { utf8Length } from '../../base/utf8';
 import type { GameRecord } from '../../core/gameRecord';
 import type { GalleryRecord } from '../../media/galleryContract';
 import type { PortableSession } from '../../playtime/packageSessions';
@@ -16,7 +17,6 @@ import {
   PACKAGE_FORMAT,
   PACKAGE_NOTE,
   PACKAGE_VERSION,
-  utf8Length,
   type WEBP_TYPE,
 } from './constants';
 import { type ImageObject, imageObject, isPackableImage } from './imageObjects';

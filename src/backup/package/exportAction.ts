@@ -1,8 +1,9 @@
 import { byId, el } from '../../base/dom';
+import { errorMessage } from '../../base/errorMessage';
 import { notify } from '../../base/notify';
 import type { Scope } from '../../base/scope';
 import { fieldOf, isObject } from '../../base/values';
-import { callHost, errorMessage, hasOperation } from '../../host/calls';
+import { callHost, hasOperation } from '../../host/calls';
 import { hostContext } from '../../host/mode';
 import { whileBusy } from '../busyButton';
 import { buildPackage } from './createBundle';

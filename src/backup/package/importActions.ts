@@ -1,7 +1,8 @@
 import { byId } from '../../base/dom';
+import { errorMessage } from '../../base/errorMessage';
 import { notify } from '../../base/notify';
 import { fieldOf, isObject } from '../../base/values';
-import { callHost, errorMessage } from '../../host/calls';
+import { callHost } from '../../host/calls';
 import { hostContext } from '../../host/mode';
 import { whileBusy } from '../busyButton';
 import { ANDROID_SOURCE, FILE_SOURCE_FALLBACK, MAX_PACKAGE_BYTES } from './constants';

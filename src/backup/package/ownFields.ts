@@ -17,8 +17,3 @@ export function hasOwnField(source: unknown, key: string): boolean {
 export function ownField(source: unknown, key: string): unknown {
   return hasOwnField(source, key) ? fieldOf(source as object, key) : undefined;
 }
-
-/** A plain object (not a list, not null). */
-export function isRecord(value: unknown): value is object {
-  return isObject(value) && !Array.isArray(value);
-}

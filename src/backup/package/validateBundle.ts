@@ -1,4 +1,5 @@
-import { listLength } from '../../base/values';
+import { isRecord, listLength } from '../../base/values';
+import { yieldEvery } from '../../base/yieldToPage';
 import { catalogKey } from '../../core/gameRecord';
 import { isKnownPlatform } from '../../core/platforms';
 import { isAcceptableName } from '../../media/gallery/rules';
@@ -18,11 +19,10 @@ import {
 } from './constants';
 import { type DecodeChecks, decodeChecks } from './decodeChecks';
 import { VALIDATION_MESSAGES as FAIL } from './messages';
-import { hasOwnField, isRecord, ownField } from './ownFields';
+import { hasOwnField, ownField } from './ownFields';
 import { decodePackageImage, isLowerHexDigest, isSizeWithin } from './packageImages';
 import type { PackageModules } from './packageModules';
 import { safeGame } from './safeGame';
-import { yieldEvery } from './yieldToPage';
 
 // Checks a parsed package in a fixed order and stops at the first failure with its message; nothing
 // is changed by it. Every image is decoded and verified here, and every entry meets the rules of the

@@ -1,8 +1,9 @@
+import { errorMessage } from '../../base/errorMessage';
 import { isRefusedWrite } from '../../base/refusedWrite';
 import { countedPiece, namedPiece, type StoredPiece } from '../../base/storedPieces';
 import { fieldOf, isObject } from '../../base/values';
 import { type WriteStep, writeWhole } from '../../base/wholeWrite';
-import { errorMessage } from '../../host/calls';
+import { yieldToPage } from '../../base/yieldToPage';
 import type { RetroArtwork } from '../../media/artworkContract';
 import type { RetroExtras } from '../../media/extrasContract';
 import type { RetroGallery } from '../../media/galleryContract';
@@ -14,7 +15,6 @@ import type { ImportProgressStep } from './importProgress';
 import { FLOW_MESSAGES } from './messages';
 import { type ReadOutcome, readAhead } from './readAhead';
 import type { ImportSummary } from './summary';
-import { yieldToPage } from './yieldToPage';
 
 // A confirmed import, applied whole: the catalog, the local records, the chosen covers, the gallery
 // images and the extras, each store in turn, then the cards' decoration. Images are read from the host

@@ -1,12 +1,14 @@
+import { errorMessage } from '../../base/errorMessage';
 import { emit } from '../../base/events';
 import { notify } from '../../base/notify';
 import { published } from '../../base/publish';
 import type { Scope } from '../../base/scope';
 import { stoppedSentence } from '../../base/storedPieces';
+import { yieldToPage } from '../../base/yieldToPage';
 import { latestWorkingCopy, replaceCatalog, workingCopy } from '../../core/catalog';
 import { newGameId } from '../../core/ids';
-import { errorMessage } from '../../host/calls';
 import { type HostContext, hostContext } from '../../host/mode';
+import { hasPublicInformation } from '../../info/hasPublicInformation';
 import { confirmAction } from '../../shell/confirm';
 import { renderLibrary } from '../../shell/libraryRender';
 import type { ReviewImageData } from '../review/reviewContract';
@@ -19,7 +21,6 @@ import { FLOW_MESSAGES, failureText, fallbackQuestion, noChangeText } from './me
 import { readScanAnswer } from './scanAnswer';
 import { summaryText } from './summary';
 import { type UnreadableImages, unreadableImages } from './unreadableImages';
-import { yieldToPage } from './yieldToPage';
 
 // The folder import: the host scans a folder the user picks (or the last authorised one), the import
 // is planned on a copy of the catalog, the review shows it, and only once confirmed is it applied, in a
@@ -29,16 +30,6 @@ import { yieldToPage } from './yieldToPage';
 
 type Phase = 'idle' | 'working' | 'review';
 let phase: Phase = 'idle';
-
-function hasPublicInformation(id: string): boolean {
-  const info = published('retroGameInfo');
-  if (typeof info?.get !== 'function') return false;
-  try {
-    return Boolean(info.get(id));
-  } catch {
-    return false;
-  }
-}
 
 function planUnits(unreadable: UnreadableImages): PlanUnits {
   const romMatcher = published('RetroRomMatcher');

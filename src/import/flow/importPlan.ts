@@ -1,4 +1,5 @@
 import { fieldOf, isObject, listLength, textOnly } from '../../base/values';
+import { yieldToPage } from '../../base/yieldToPage';
 import type { GameRecord } from '../../core/gameRecord';
 import { cleanupName, platformFrom } from '../../core/platformRules';
 import type { RetroAssetMatcherApi } from '../assetMatcher';
@@ -12,7 +13,6 @@ import { collectCoverOptions, readCandidate } from './coverOptions';
 import { type GalleryHas, pickGalleryCandidates } from './galleryCandidates';
 import { FLOW_MESSAGES } from './messages';
 import type { ScanSnapshot } from './scanAnswer';
-import { yieldToPage } from './yieldToPage';
 
 // What a scan would change, worked out on a copy of the catalog before anything is written: new games,
 // links and discs, pending local records, cover choices, extras and gallery candidates.

@@ -1,6 +1,7 @@
 import { emit } from '../../base/events';
-import { publish, published } from '../../base/publish';
+import { publish } from '../../base/publish';
 import type { Scope } from '../../base/scope';
+import { hasPublicInformation } from '../../info/hasPublicInformation';
 import type { RetroGamelist } from './gamelistContract';
 import { parseGamelist } from './parse';
 import { planGamelist } from './plan';
@@ -9,21 +10,6 @@ import { validateGamelistRecord } from './validate';
 
 // The gamelist.xml unit: reads the files a folder scan delivers, plans their metadata and listed covers
 // for the import review, and keeps the accepted records, one per game.
-
-/**
- * The public game information unit is optional; it is looked up at each save. A unit that answers
- * with an error counts as holding no record, so the local record is still kept.
- */
-function hasPublicInformation(id: string): boolean {
-  const info = published('retroGameInfo');
-  if (typeof info?.get !== 'function') return false;
-  try {
-    return Boolean(info.get(id));
-  } catch (error) {
-    console.warn('Consulta de informações públicas falhou', error);
-    return false;
-  }
-}
 
 export function createRetroGamelist(owner?: Scope): RetroGamelist {
   const store = createGamelistStore({

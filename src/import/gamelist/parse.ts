@@ -1,3 +1,4 @@
+import { utf8LengthUpTo } from '../../base/utf8';
 import { cleanText } from './cleanText';
 import {
   FIELD_LIMITS,
@@ -9,7 +10,6 @@ import {
 } from './limits';
 import { foreignFileName, lastSegment, safeRelativePath } from './paths';
 import type { GamelistRecord, ParsedEntry } from './types';
-import { utf8LengthUpTo } from './utf8';
 import { isVideoName, validateGamelistRecord } from './validate';
 import { readXmlDocument, textContentOf, type XmlElement } from './xmlReader';
 

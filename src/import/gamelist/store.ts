@@ -1,13 +1,12 @@
 import type { Owner } from '../../base/scope';
 import {
-  isPlainObject,
   onStoredElsewhere,
   readJSON,
   reportRefusedWrite,
   StorageWriteError,
   writeJSON,
 } from '../../base/storage';
-import { fieldOf, isObject, listLength } from '../../base/values';
+import { fieldOf, isObject, isRecord, listLength } from '../../base/values';
 import { isAcceptableGameId } from './gameId';
 import { MAX_RECORDS } from './limits';
 import type { GamelistRecord, SaveAnswer } from './types';
@@ -48,7 +47,7 @@ export interface GamelistStore {
 function readStoredRecords(): Map<string, GamelistRecord> {
   const records = new Map<string, GamelistRecord>();
   const stored = readJSON(GAMELIST_STORAGE_KEY);
-  if (!isPlainObject(stored)) return records;
+  if (!isRecord(stored)) return records;
   for (const [id, value] of Object.entries(stored)) {
     const record = isAcceptableGameId(id) ? validateGamelistRecord(value) : undefined;
     if (record) records.set(id, Object.freeze(record));

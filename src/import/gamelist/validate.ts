@@ -1,4 +1,4 @@
-import { fieldOf, isObject, listLength } from '../../base/values';
+import { fieldOf, isRecord } from '../../base/values';
 import { validYear } from '../../core/releaseYear';
 import { cleanText } from './cleanText';
 import { FIELD_LIMITS, SOURCE_GAMELIST } from './limits';
@@ -19,10 +19,6 @@ const OPTIONAL_TEXT_FIELDS = [
 ] as const;
 const VIDEO_EXTENSION = /\.(mp4|webm|mkv)$/i;
 const NOT_IN_BARE_NAME = /[/\\:?#]/;
-
-function isRecord(value: unknown): value is object {
-  return isObject(value) && listLength(value) === undefined;
-}
 
 /** A bare video file name: no folder, drive, query or fragment, and a video extension. */
 export function isVideoName(name: string): boolean {

@@ -1,6 +1,6 @@
 import { el, listen } from '../../base/dom';
+import { errorMessage } from '../../base/errorMessage';
 import type { Scope } from '../../base/scope';
-import { errorMessage } from '../../host/calls';
 import { readPreviewImage } from './previewImage';
 import { type CoverRowPlan, cutText } from './readRequest';
 import type { CoverCandidate, ReadCover } from './reviewContract';

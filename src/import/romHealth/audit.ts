@@ -1,4 +1,5 @@
-import { callHost, errorMessage, hasOperation } from '../../host/calls';
+import { errorMessage } from '../../base/errorMessage';
+import { callHost, hasOperation } from '../../host/calls';
 import type { HostContext } from '../../host/mode';
 import { AUDIT_LIMIT, CHUNK_SIZE } from './limits';
 import { AUDIT_UNAVAILABLE, CATALOG_UNAVAILABLE, INVALID_ANSWER, UNKNOWN_ERROR } from './messages';

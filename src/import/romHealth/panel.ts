@@ -1,7 +1,7 @@
 import { byId, el, listen, replaceContent } from '../../base/dom';
+import { errorMessage } from '../../base/errorMessage';
 import { published } from '../../base/publish';
 import type { Scope } from '../../base/scope';
-import { errorMessage } from '../../host/calls';
 import { hostContext } from '../../host/mode';
 import { type AuditReport, auditLinkedRoms } from './audit';
 import { CHECK_LABEL, CHECKING_LABEL, checkRestLabel, failureLine, UNKNOWN_ERROR } from './messages';

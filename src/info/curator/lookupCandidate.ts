@@ -1,4 +1,4 @@
-import { errorMessage } from '../../host/calls';
+import { errorMessage } from '../../base/errorMessage';
 import { firstExactCandidate } from '../exactCandidate';
 import type { GameInfoRecord, LicensedImage, RetroGameInfo } from '../gameInfoContract';
 import type { EmptyCardKind } from './curatorTexts';

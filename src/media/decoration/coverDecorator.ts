@@ -1,4 +1,5 @@
 import { el } from '../../base/dom';
+import { errorMessage } from '../../base/errorMessage';
 import type { Scope } from '../../base/scope';
 import type { PerformanceStats } from '../artworkContract';
 import {
@@ -43,10 +44,6 @@ export interface CoverDecorator {
   /** Disposes of every card and stops the visibility observer (the page is left). */
   disposeAll(): void;
   stats(): PerformanceStats;
-}
-
-function messageOf(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }
 
 /** Keeps only the latest pass on the timeline (an observer of the timeline sees every one). */
@@ -156,7 +153,7 @@ export function createCoverDecorator(scope: Scope, parts: DecoratorParts): Cover
       tracks.hold(track, handle, photo);
       trimHandles();
     } catch (error) {
-      console.warn('Capa não exibida', messageOf(error));
+      console.warn('Capa não exibida', errorMessage(error));
     } finally {
       track.loading = false;
     }
@@ -188,7 +185,7 @@ export function createCoverDecorator(scope: Scope, parts: DecoratorParts): Cover
     try {
       ids = new Set(await parts.listCoverIds());
     } catch (error) {
-      console.warn('Índice de capas indisponível', messageOf(error));
+      console.warn('Índice de capas indisponível', errorMessage(error));
       return;
     }
     if (pass !== passCounter || scope.disposed) return;

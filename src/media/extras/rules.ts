@@ -1,5 +1,5 @@
-import { isPlainObject, readJSON } from '../../base/storage';
-import { fieldOf, isObject } from '../../base/values';
+import { readJSON } from '../../base/storage';
+import { fieldOf, isObject, isRecord } from '../../base/values';
 import type { ExtraKind, ExtraRecord } from '../extrasContract';
 
 // The extras index as stored: one JSON object under one key, game id → list of records `name` and
@@ -38,7 +38,7 @@ export function kindLabel(kind: string): string {
 /** The stored object's members in stored order (a Map, so any id stays an ordinary entry). */
 export function readStoredIndex(): Map<string, unknown> {
   const stored = readJSON(EXTRAS_KEY);
-  return isPlainObject(stored) ? new Map(Object.entries(stored)) : new Map();
+  return isRecord(stored) ? new Map(Object.entries(stored)) : new Map();
 }
 
 export function sameRecord(a: ExtraRecord, b: ExtraRecord): boolean {

@@ -1,8 +1,8 @@
 import { byId, el, listen, replaceContent } from '../../base/dom';
+import { errorMessage } from '../../base/errorMessage';
 import { on } from '../../base/events';
 import { notify } from '../../base/notify';
 import type { Scope } from '../../base/scope';
-import { errorMessage } from '../../host/calls';
 import { confirmAction } from '../../shell/confirm';
 import { currentDialogGameId, insertDialogSection, SECTION_RANK } from '../../shell/dialogs/dialogSections';
 import { ACCEPTED_IMAGE_TYPES } from '../artworkLimits';

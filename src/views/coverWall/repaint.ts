@@ -1,3 +1,4 @@
+import { errorMessage } from '../../base/errorMessage';
 import type { Scope } from '../../base/scope';
 import { type GameRecord, newGameRecord } from '../../core/gameRecord';
 import { readPlayTotals } from '../../playtime/playedStore';
@@ -18,7 +19,7 @@ import {
   isOfferedGenre,
   showsEmptyBox,
 } from './wallRules';
-import { listCoveredIds, messageOf } from './wallSources';
+import { listCoveredIds } from './wallSources';
 
 // One repaint of the wall: reads the cover index once, then adorns, hides and orders the cards that
 // are in the grid and reports the coverage. Every look-up is through a Map or Set built once per
@@ -109,7 +110,7 @@ export async function repaint(parts: WallParts): Promise<void> {
     setCoverageLine(elements, INDEX_FAILED_TEXT);
     // The pager offers its own retry while it owns the grid.
     setHidden(elements.retry, readPagerFigures().active, elements.heading);
-    console.warn('Índice de capas indisponível:', messageOf(error));
+    console.warn('Índice de capas indisponível:', errorMessage(error));
     return;
   }
   if (!current()) return;

@@ -1,4 +1,3 @@
-import { textOf } from '../../base/values';
 import { readCoverIds } from '../coverIndex';
 
 // What the wall reads from other units for a repaint: the ids that have a cover (one query, no
@@ -11,8 +10,4 @@ export async function listCoveredIds(): Promise<Set<string>> {
   const ids = await readCoverIds();
   if (!ids) throw new Error(NO_STORE_MESSAGE);
   return ids;
-}
-
-export function messageOf(error: unknown): string {
-  return error instanceof Error ? error.message : textOf(error);
 }

@@ -1,5 +1,5 @@
+import { errorMessage } from '../../base/errorMessage';
 import { published } from '../../base/publish';
-import { errorMessage } from '../../host/calls';
 import { readPlayTotals } from '../../playtime/playedStore';
 import { restoreGridFocus } from '../../shell/gridFocus';
 import { INVALID_INDEX_MESSAGE, readCoverIds } from '../coverIndex';

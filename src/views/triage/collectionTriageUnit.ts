@@ -1,10 +1,10 @@
 import { byId, listen } from '../../base/dom';
+import { errorMessage } from '../../base/errorMessage';
 import { on } from '../../base/events';
 import { publish } from '../../base/publish';
 import type { Scope, SerialSlot } from '../../base/scope';
 import type { Unit } from '../../unit';
 import type { RetroCollectionTriage, TriageSnapshot } from '../collectionTriageContract';
-import { messageOf } from '../coverWall/wallSources';
 import { isTriageIssue, openGameCard, showIssue } from './triageActions';
 import { drawTriage, setStatusLine } from './triageDraw';
 import { insertTriagePanel, type TriageElements } from './triageElements';
@@ -70,7 +70,7 @@ export function createCollectionTriageUnit(): Unit {
   }
 
   function showFailure(error: unknown): void {
-    console.warn(TRIAGE_TEXTS.unavailableWarning, messageOf(error));
+    console.warn(TRIAGE_TEXTS.unavailableWarning, errorMessage(error));
     noticeOver = undefined;
     drawnStatus = undefined;
     if (elements) setStatusLine(elements, TRIAGE_TEXTS.coversUnreadable);

@@ -6,6 +6,11 @@
 let buffer = new Uint8Array(0);
 const encoder = typeof TextEncoder === 'function' ? new TextEncoder() : null;
 
+/** Number of bytes the text takes in UTF-8. */
+export function utf8Length(text: string): number {
+  return countBytes(text, Number.POSITIVE_INFINITY);
+}
+
 export function utf8LengthUpTo(text: string, limit: number): number {
   if (text.length > limit) return text.length;
   if (text.length * 3 <= limit) return countBytes(text, limit);
