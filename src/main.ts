@@ -1,30 +1,29 @@
-import { androidVaultUnit } from './backup/androidVault';
+import { appUnit } from './appUnit';
+import { androidVaultUnit } from './backup/androidVaultUnit';
 import { conflictInboxUnit } from './backup/conflicts/conflictInboxUnit';
-import { desktopVaultUnit } from './backup/desktopVault';
+import { desktopVaultUnit } from './backup/desktopVaultUnit';
 import { collectionPackageUnit } from './backup/package/collectionPackageUnit';
-import { vaultAuditUnit } from './backup/vaultAudit';
+import { vaultAuditUnit } from './backup/vaultAuditUnit';
 import { createScope } from './base/scope';
 import { controlsUnit } from './controls/controlsUnit';
 import { diagnosticsUnit } from './controls/diagnostics/diagnosticsUnit';
 import { platformUnit } from './core/platformUnit';
+import { assetMatcherUnit } from './import/assetMatcherUnit';
 import { folderImportUnit } from './import/flow/folderImportUnit';
-import { publishGamelist } from './import/gamelist/index';
-import { setUpGamelistPanel } from './import/gamelistPanel';
-import { publishAssetMatcher } from './import/publishAssetMatcher';
-import { romMatcherUnit } from './import/publishRomMatcher';
+import { gamelistUnit } from './import/gamelist/gamelistUnit';
 import { importReviewUnit } from './import/review/reviewUnit';
-import { romHealthUnit } from './import/romHealth/unit';
+import { romHealthUnit } from './import/romHealth/romHealthUnit';
+import { romMatcherUnit } from './import/romMatcherUnit';
 import { coverCuratorUnit } from './info/curator/coverCuratorUnit';
 import { discoveryUnit } from './info/discovery/discoveryUnit';
 import { gameInfoUnit } from './info/gameInfoUnit';
 import { artworkUnit } from './media/artworkUnit';
 import { extrasUnit } from './media/extrasUnit';
 import { galleryUnit } from './media/galleryUnit';
-import { setUpPlaytimeSection } from './playtime/playtimeSection';
-import { coreUnit } from './shell/coreUnit';
+import { playtimeUnit } from './playtime/playtimeUnit';
 import type { Unit } from './unit';
 import { verifyUnit } from './verify/verifyUnit';
-import { collectionToolsUnit } from './views/collectionTools';
+import { collectionToolsUnit } from './views/collectionToolsUnit';
 import { coverWallUnit } from './views/coverWall/coverWallUnit';
 import { homeShelvesUnit } from './views/homeShelves/homeShelvesUnit';
 import { pagerUnit } from './views/pager/pagerUnit';
@@ -37,18 +36,12 @@ import { collectionTriageUnit } from './views/triage/collectionTriageUnit';
 const UNITS: readonly Unit[] = [
   platformUnit,
   romMatcherUnit,
-  { name: 'asset matcher', load: publishAssetMatcher },
+  assetMatcherUnit,
   importReviewUnit,
-  {
-    name: 'gamelist',
-    load: (scope) => {
-      publishGamelist(scope);
-    },
-    ready: setUpGamelistPanel,
-  },
+  gamelistUnit,
   collectionToolsUnit,
   romHealthUnit,
-  coreUnit,
+  appUnit,
   desktopVaultUnit,
   folderImportUnit,
   androidVaultUnit,
@@ -68,7 +61,7 @@ const UNITS: readonly Unit[] = [
   conflictInboxUnit,
   vaultAuditUnit,
   verifyUnit,
-  { name: 'time played', ready: setUpPlaytimeSection },
+  playtimeUnit,
 ];
 
 // Each unit's scope lives as long as the page; leaving the page for good releases what the units hold.

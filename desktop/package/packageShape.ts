@@ -1,5 +1,5 @@
-import { VALIDATION_MESSAGES } from '../../src/backup/package/messages';
 import { ownField } from '../../src/backup/package/ownFields';
+import { VALIDATION_MESSAGES } from '../../src/backup/package/packageTexts';
 import { checkGame, packageEntryCount } from '../../src/backup/package/validateBundle';
 import { isRecord } from '../../src/base/values';
 import { failWith } from '../hostFailure';

@@ -1,5 +1,5 @@
+import { EMULATOR_URLS } from '../../src/emulators/emulatorTable';
 import { COMMONS_SITE, WIKIDATA_SITE, YOUTUBE_RESULTS } from '../../src/info/serviceHosts';
-import { EMULATOR_URLS } from '../../src/shell/emulatorTable';
 import { isExternalAddress } from '../system/openExternal';
 
 // The web addresses the app window may hand to the user's own browser: https pages on the sites the

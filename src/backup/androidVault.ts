@@ -6,7 +6,6 @@ import { fieldOf, isObject } from '../base/values';
 import { callHost, hasOperation } from '../host/calls';
 import { hostContext } from '../host/mode';
 import type { AndroidSaveVault } from '../host/types';
-import type { Unit } from '../unit';
 import { answerText, isCancelled } from './answers';
 import { type ProtectMessages, protectSave } from './protectSave';
 import { latestOnly, showList } from './vaultList';
@@ -126,5 +125,3 @@ export function setUpAndroidVault(unit: Scope): void {
   );
   if (backupsPageActive()) void refill();
 }
-
-export const androidVaultUnit: Unit = { name: 'Android vault panel', ready: setUpAndroidVault };

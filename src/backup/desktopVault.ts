@@ -4,8 +4,7 @@ import type { Scope } from '../base/scope';
 import { callHost, hasOperation } from '../host/calls';
 import { hostContext } from '../host/mode';
 import type { DesktopHost } from '../host/types';
-import { onPageOpen } from '../shell/pages';
-import type { Unit } from '../unit';
+import { onPageOpen } from '../page-services/pages';
 import { answerText, isCancelled } from './answers';
 import { type ProtectMessages, protectSave } from './protectSave';
 import { latestOnly, showList } from './vaultList';
@@ -94,5 +93,3 @@ export function setUpDesktopVault(unit: Scope): void {
   );
   if (backupsPageActive()) void refill();
 }
-
-export const desktopVaultUnit: Unit = { name: 'desktop vault', ready: setUpDesktopVault };

@@ -4,7 +4,6 @@ import type { Scope } from '../base/scope';
 import { callHost, hasOperation } from '../host/calls';
 import { hostContext } from '../host/mode';
 import type { SaveAuditAnswer } from '../host/types';
-import type { Unit } from '../unit';
 import { androidVault } from './androidVault';
 import { AUDIT_TEXTS, type AuditReport, readAuditAnswer } from './auditReport';
 import { whileBusy } from './busyButton';
@@ -66,5 +65,3 @@ export function setUpVaultAudit(unit: Scope): void {
   head.append(button, area);
   listen(button, 'click', () => void whileBusy(button, () => runAudit(source, button, area, unit)), unit);
 }
-
-export const vaultAuditUnit: Unit = { name: 'vault audit', ready: setUpVaultAudit };

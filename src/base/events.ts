@@ -1,11 +1,9 @@
-import type { CatalogChangeDescription } from '../core/catalogChange';
 import { type Owner, type Scope, signalOf } from './scope';
 
-// Named events of the page layer, dispatched on the document with a typed payload.
+// Named events of the page layer, dispatched on the document with a typed payload. A layer above
+// this one adds its own events to the map where it defines their payload (`declare module`).
 
 export interface EventPayloads {
-  /** The catalog changed (here or in another window): what changed, for the views' own indexes. */
-  'retro:catalog-changed': CatalogChangeDescription;
   'retro:library-rendered': undefined;
   'retro:rom-folder-selected': undefined;
   'retro:artwork-index-changed': undefined;

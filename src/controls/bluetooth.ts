@@ -2,7 +2,7 @@ import { errorMessage } from '../base/errorMessage';
 import { notify } from '../base/notify';
 import { callHost, hasOperation } from '../host/calls';
 import { hostContext } from '../host/mode';
-import { CONTROLS_TEXT } from './texts';
+import { CONTROLS_TEXT } from './controlsTexts';
 
 // "Abrir Bluetooth": the Android host's settings when that host is present, else the desktop host's.
 // Pairing itself is done by the system.

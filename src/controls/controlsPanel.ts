@@ -1,10 +1,11 @@
 import { el, listen } from '../base/dom';
 import { notify } from '../base/notify';
 import type { Scope } from '../base/scope';
-import { confirmAction } from '../shell/confirm';
+import { confirmAction } from '../page-services/confirm';
 import type { ActionId } from './actions';
 import { openBluetooth } from './bluetooth';
 import type { ControlsState } from './controlsState';
+import { CONTROLS_TEXT } from './controlsTexts';
 import { showDeviceStatus } from './deviceStatus';
 import { bindRows, drawRows } from './mapRows';
 import { buildPanel, type PanelParts, placePanel } from './panelMarkup';
@@ -18,7 +19,6 @@ import {
   NAME_LIMIT,
   PS4_PROFILE_NAME,
 } from './profile';
-import { CONTROLS_TEXT } from './texts';
 
 // The controls panel on the settings page: it shows the profile and changes it (remapping by press
 // or by number, the PS4 preset, swapping A and B, the reset), each change saved at once.

@@ -1,6 +1,6 @@
 import { byId } from '../base/dom';
+import { CONTROLS_TEXT } from './controlsTexts';
 import { hasStandardMapping, padId } from './gamepads';
-import { CONTROLS_TEXT } from './texts';
 
 // The device status line of the controls panel, rewritten only when its text changes.
 

@@ -1,9 +1,9 @@
 import { el, listen, replaceContent } from '../base/dom';
 import type { Scope } from '../base/scope';
 import { ACTIONS, type ActionEntry, type ActionId, actionLabel } from './actions';
+import { CONTROLS_TEXT } from './controlsTexts';
 import type { ControllerProfile } from './profile';
 import { BUTTON_LIMIT } from './profile';
-import { CONTROLS_TEXT } from './texts';
 
 // The rows of the map list: one per action, its label, the button number chooser and "Mapear".
 

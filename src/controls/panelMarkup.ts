@@ -1,6 +1,6 @@
 import { el } from '../base/dom';
+import { CONTROLS_TEXT } from './controlsTexts';
 import { DEVICE_STATUS_ID } from './deviceStatus';
-import { CONTROLS_TEXT } from './texts';
 
 // The static part of the "Central de Controles Universal" panel, built as elements with text only.
 

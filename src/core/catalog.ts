@@ -29,7 +29,7 @@ import {
 import { newGameId } from './ids';
 import { isKnownPlatform, OTHER } from './platforms';
 
-// The catalog owned by the application core: one ordered list of records and the emulator map, loaded
+// The catalog core: one ordered list of records and the emulator map, loaded
 // once and written back whole after every change. Every change takes one path, changeCatalog: change
 // the live list, drop the indexes, store (merged with what another window stored meanwhile), tell the
 // user when the store refused, tell the views what changed (retro:catalog-changed), redraw the
@@ -92,7 +92,7 @@ export function loadCatalog(): void {
   dropIndexes();
 }
 
-/** What redraws the library after a change (the shell's render), for as long as its owner lives. */
+/** What redraws the library after a change (the library's render), for as long as its owner lives. */
 export function setCatalogRenderer(render: () => void, owner: Owner): void {
   renderLibrary = render;
   signalOf(owner).addEventListener('abort', () => {

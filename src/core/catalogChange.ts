@@ -72,3 +72,10 @@ export function createChangeRecorder(): ChangeRecorder {
     },
   };
 }
+
+declare module '../base/events' {
+  interface EventPayloads {
+    /** The catalog changed (here or in another window): what changed, for the views' own indexes. */
+    'retro:catalog-changed': CatalogChangeDescription;
+  }
+}

@@ -2,7 +2,11 @@ import { byId, el, replaceContent } from '../base/dom';
 import { on } from '../base/events';
 import { published } from '../base/publish';
 import type { Scope } from '../base/scope';
-import { currentDialogGameId, insertDialogSection, SECTION_RANK } from '../shell/dialogs/dialogSections';
+import {
+  currentDialogGameId,
+  insertDialogSection,
+  SECTION_RANK,
+} from '../page-services/dialogs/dialogSections';
 import type { GamelistRecord } from './gamelist/types';
 
 // Read-only panel of the local gamelist.xml record in the game dialog. It refreshes whenever the dialog

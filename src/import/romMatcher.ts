@@ -548,7 +548,7 @@ export function reconnections(outcome: Pick<RomReconcileOutcome, 'linked' | 'add
   return Math.max(0, outcome.linked - outcome.added);
 }
 
-/** The published operations (`window.RetroRomMatcher`, see publishRomMatcher.ts). */
+/** The published operations (`window.RetroRomMatcher`, see romMatcherUnit.ts). */
 export const RetroRomMatcher: RetroRomMatcherApi = Object.freeze({
   reconcile,
   getDisc,

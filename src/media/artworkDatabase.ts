@@ -1,5 +1,5 @@
 import { createObjectDatabase, lastOfBatch, type ObjectDatabase, platformErrorName } from '../base/idb';
-import { ARTWORK_DATABASE_MESSAGES } from './artworkMessages';
+import { ARTWORK_DATABASE_MESSAGES } from './artworkTexts';
 
 // The covers database: "retro-artwork-v1", version 1, one store "covers" without key path, where the
 // key is the game id and the value the cover image (a Blob, "image/webp" for every cover written

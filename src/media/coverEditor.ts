@@ -3,8 +3,12 @@ import { errorMessage } from '../base/errorMessage';
 import { on } from '../base/events';
 import { notify } from '../base/notify';
 import type { Scope } from '../base/scope';
-import { confirmAction } from '../shell/confirm';
-import { currentDialogGameId, insertDialogSection, SECTION_RANK } from '../shell/dialogs/dialogSections';
+import { confirmAction } from '../page-services/confirm';
+import {
+  currentDialogGameId,
+  insertDialogSection,
+  SECTION_RANK,
+} from '../page-services/dialogs/dialogSections';
 import { ACCEPTED_IMAGE_TYPES } from './artworkLimits';
 import { type CoverPreview, PREVIEW_ID, PREVIEW_TEXTS } from './coverPreview';
 import type { CoverStore } from './coverStore';

@@ -8,7 +8,7 @@ import {
   LONGEST_GAME_ID,
   STORED_IMAGE_TYPE,
 } from './artworkLimits';
-import { ARTWORK_MESSAGES } from './artworkMessages';
+import { ARTWORK_MESSAGES } from './artworkTexts';
 
 // The covers kept per game id, as other units see them: read, list, remove, and the three ways a cover
 // is written (a picked file, host data from an import or a look-up, a package cover). Every write and

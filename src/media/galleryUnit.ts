@@ -2,7 +2,7 @@ import { publish, published } from '../base/publish';
 import type { Scope } from '../base/scope';
 import type { Unit } from '../unit';
 import { galleryRecords, openGalleryDatabase } from './gallery/database';
-import { GALLERY_MESSAGES } from './gallery/messages';
+import { GALLERY_MESSAGES } from './gallery/galleryTexts';
 import { MAX_ITEMS } from './gallery/rules';
 import { type GallerySection, hasGalleryPlace, setUpGallerySection } from './gallery/section';
 import { createGalleryStore, type GalleryStore } from './gallery/store';

@@ -6,7 +6,7 @@ import {
   LARGEST_INPUT_BYTES,
   LARGEST_STORED_BYTES,
 } from './artworkLimits';
-import { ARTWORK_MESSAGES } from './artworkMessages';
+import { ARTWORK_MESSAGES } from './artworkTexts';
 import { runImagePipeline } from './imagePipeline';
 
 // Image data from a host (a sidecar image read during an import, a public image fetched on request):

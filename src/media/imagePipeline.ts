@@ -6,7 +6,7 @@ import {
   STORED_IMAGE_TYPE,
   WEBP_QUALITY,
 } from './artworkLimits';
-import { ARTWORK_MESSAGES } from './artworkMessages';
+import { ARTWORK_MESSAGES } from './artworkTexts';
 import { keepableWebpSize } from './smallWebp';
 
 // The one way an image enters the cover store from a file or a host: checked, decoded, scaled down to

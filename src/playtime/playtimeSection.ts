@@ -4,7 +4,7 @@ import { published } from '../base/publish';
 import type { Scope } from '../base/scope';
 import { callHost, hasOperation } from '../host/calls';
 import { hostContext } from '../host/mode';
-import { insertDialogSection, SECTION_RANK } from '../shell/dialogs/dialogSections';
+import { insertDialogSection, SECTION_RANK } from '../page-services/dialogs/dialogSections';
 import { importedSessionsMap } from './importedSessions';
 import { formatPlayed, playTotals } from './playTotals';
 

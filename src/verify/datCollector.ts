@@ -1,5 +1,5 @@
 import { MAX_GAMES, MAX_ROMS_PER_GAME, MAX_TEXT } from './datLimits';
-import { NO_GAMES, TOO_MANY_GAMES, TOO_MANY_ROMS } from './datMessages';
+import { NO_GAMES, TOO_MANY_GAMES, TOO_MANY_ROMS } from './datTexts';
 import { DatError, type DatGame, type DatHeader, type DatRom, type ParsedDat } from './datTypes';
 
 // What both DAT forms read goes through one collector, which bounds and cleans every value: texts are

@@ -1,6 +1,6 @@
 import { CHUNK_CHARS, MAX_DAT_BYTES } from './datLimits';
-import { NOT_A_DAT, TOO_LARGE, UNREADABLE } from './datMessages';
 import { createTextDatReader } from './datText';
+import { NOT_A_DAT, TOO_LARGE, UNREADABLE } from './datTexts';
 import { DatError, type ParsedDat } from './datTypes';
 import { createXmlDatReader } from './datXml';
 

@@ -1,6 +1,6 @@
 import { createDatCollector, type RawFields, romOf } from './datCollector';
-import { malformedAt, NOT_A_DAT, truncatedDat } from './datMessages';
 import type { DatReader } from './datReader';
+import { malformedAt, NOT_A_DAT, truncatedDat } from './datTexts';
 import { DatError, type DatRom } from './datTypes';
 
 // The older text form: blocks `word ( key value … )`, values bare words or "quoted text", blocks

@@ -1,7 +1,7 @@
-import { ALREADY_IMPORTED } from './datMessages';
 import { guessDatPlatform } from './datPlatform';
 import { readDatFile } from './datReader';
 import { type DatRecords, storedDatOf } from './datStore';
+import { ALREADY_IMPORTED } from './datTexts';
 import { DatError } from './datTypes';
 
 // One DAT import: read the chosen file whole, then store it in one write. A file that fails to read

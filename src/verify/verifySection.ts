@@ -1,7 +1,7 @@
 import { el } from '../base/dom';
 import { on } from '../base/events';
 import type { Scope } from '../base/scope';
-import { insertDialogSection, SECTION_RANK } from '../shell/dialogs/dialogSections';
+import { insertDialogSection, SECTION_RANK } from '../page-services/dialogs/dialogSections';
 import { STATE_LABELS } from './resultTexts';
 import { readVerdicts } from './verdictStore';
 

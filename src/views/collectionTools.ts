@@ -1,7 +1,6 @@
 import { byId, listen } from '../base/dom';
 import type { Scope } from '../base/scope';
 import { readJSON, reportRefusedWrite, StorageWriteError, writeJSON } from '../base/storage';
-import type { Unit } from '../unit';
 
 // The "Ferramentas da coleção" row of the library page: the tools that are not the collection itself
 // (cover assistant, triage, ROM health, rescan, batch look-up) each show as one toggle button until
@@ -50,7 +49,7 @@ export function placeCollectionTool(kind: ToolKind, panel: HTMLElement): boolean
   return true;
 }
 
-function setUpCollectionTools(unit: Scope): void {
+export function setUpCollectionTools(unit: Scope): void {
   const open = readOpenTools();
   for (const kind of TOOL_KINDS) {
     const toggle = toggleOf(kind);
@@ -75,5 +74,3 @@ function setUpCollectionTools(unit: Scope): void {
     );
   }
 }
-
-export const collectionToolsUnit: Unit = { name: 'collection tools', ready: setUpCollectionTools };

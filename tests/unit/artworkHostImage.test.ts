@@ -1,7 +1,7 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { LARGEST_BASE64_CHARACTERS } from '../../src/media/artworkLimits';
-import { ARTWORK_MESSAGES } from '../../src/media/artworkMessages';
+import { ARTWORK_MESSAGES } from '../../src/media/artworkTexts';
 import { checkHostImage } from '../../src/media/hostImage';
 import { hostileValue } from '../support/hostileValues';
 

@@ -7,7 +7,7 @@ import {
   coverRecords,
   openArtworkDatabase,
 } from '../../src/media/artworkDatabase';
-import { ARTWORK_MESSAGES } from '../../src/media/artworkMessages';
+import { ARTWORK_MESSAGES } from '../../src/media/artworkTexts';
 import { type CoverStore, createCoverStore } from '../../src/media/coverStore';
 import { hostileValue } from '../support/hostileValues';
 

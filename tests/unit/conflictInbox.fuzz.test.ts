@@ -1,9 +1,9 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
+import { INBOX_MESSAGES } from '../../src/backup/conflicts/conflictTexts';
 import type { ConflictStoreName, ConflictStores } from '../../src/backup/conflicts/database';
 import { createConflictInbox } from '../../src/backup/conflicts/inbox';
 import type { InboxParts } from '../../src/backup/conflicts/inboxParts';
-import { INBOX_MESSAGES } from '../../src/backup/conflicts/texts';
 import { metadataChanges } from '../../src/core/collectionBridge';
 import type { RetroCollectionBridge } from '../../src/core/collectionBridgeContract';
 import type { GameRecord } from '../../src/core/gameRecord';

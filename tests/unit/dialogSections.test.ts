@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { beforeEach, describe, expect, it } from 'vitest';
-import { insertDialogSection, SECTION_RANK } from '../../src/shell/dialogs/dialogSections';
+import { insertDialogSection, SECTION_RANK } from '../../src/page-services/dialogs/dialogSections';
 
 // Sections of the details dialog stand in the order of their rank, above the save row, whatever order
 // their units set up in.

@@ -6,7 +6,7 @@ import { RetroAssetMatcher } from '../../src/import/assetMatcher';
 import { adoptCatalog } from '../../src/import/flow/adoptCatalog';
 import { collectCoverOptions } from '../../src/import/flow/coverOptions';
 import { type PlanUnits, planImport } from '../../src/import/flow/importPlan';
-import { failureText } from '../../src/import/flow/messages';
+import { failureText } from '../../src/import/flow/importTexts';
 import { readScanAnswer, type ScanSnapshot } from '../../src/import/flow/scanAnswer';
 import { summaryText } from '../../src/import/flow/summary';
 import { RetroRomMatcher } from '../../src/import/romMatcher';

@@ -4,8 +4,8 @@ import type { HostContext } from '../../src/host/mode';
 import type { AndroidHost, DesktopHost, RomAuditAnswer } from '../../src/host/types';
 import { auditLinkedRoms } from '../../src/import/romHealth/audit';
 import { AUDIT_LIMIT, CHUNK_SIZE, LISTED_PROBLEMS } from '../../src/import/romHealth/limits';
-import { CATALOG_UNAVAILABLE, INVALID_ANSWER } from '../../src/import/romHealth/messages';
 import { reportParts } from '../../src/import/romHealth/report';
+import { CATALOG_UNAVAILABLE, INVALID_ANSWER } from '../../src/import/romHealth/romHealthTexts';
 import { hostileRecord, hostileValue } from '../support/hostileValues';
 
 // The audit fed damaged catalogs and whatever a host may answer: it ends in a report whose counts

@@ -2,11 +2,11 @@ import type { UserFieldSet } from '../conflictInboxContract';
 import { changeGame } from './changeGame';
 import { writeCheckpoint } from './checkpoint';
 import { compareWithLocal, hasDifferences } from './compare';
+import { INBOX_MESSAGES, REASONS } from './conflictTexts';
 import { PENDING_STORE } from './database';
 import { completeFieldSet, isUserField } from './fieldSet';
 import { findLocalGame, type InboxParts } from './inboxParts';
 import { readPending } from './records';
-import { INBOX_MESSAGES, REASONS } from './texts';
 
 // Bringing chosen fields (and the cover) of a pending record into the local game, after a recovery
 // revision of the game as it is. The record stays pending with whatever still differs.

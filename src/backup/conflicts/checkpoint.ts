@@ -1,10 +1,10 @@
 import type { GameRecord } from '../../core/gameRecord';
 import type { RecoveryRevision } from '../conflictInboxContract';
+import { INBOX_MESSAGES } from './conflictTexts';
 import { HISTORY_STORE } from './database';
 import { fieldSetOf } from './fieldSet';
 import { type InboxParts, localCover } from './inboxParts';
 import { REASON_LIMIT, TITLE_LIMIT } from './records';
-import { INBOX_MESSAGES } from './texts';
 
 // The recovery revision written before every accepted change: the local game's field set and cover
 // as they are now. It stays in history whatever follows, also when the change then fails.

@@ -2,11 +2,11 @@ import { byId, listen } from '../../base/dom';
 import { notify } from '../../base/notify';
 import type { Scope } from '../../base/scope';
 import { whileBusy } from '../busyButton';
+import { DONE_TEXTS } from './conflictTexts';
 import { DIALOG_ACTIONS, failureText } from './dialogActions';
 import { buildDialog } from './dialogShell';
 import { createDialogViews } from './dialogViews';
 import type { InboxParts } from './inboxParts';
-import { DONE_TEXTS } from './texts';
 import { OPEN_ID } from './zone';
 
 // The dialog's life: "Revisar divergências" opens it on the list, one click handler serves every

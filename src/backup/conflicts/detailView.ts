@@ -2,10 +2,10 @@ import { el } from '../../base/dom';
 import type { GameRecord } from '../../core/gameRecord';
 import { USER_FIELDS } from '../conflictInboxContract';
 import type { Differences } from './compare';
+import { DIALOG_TEXTS } from './conflictTexts';
 import { actionButton } from './dialogShell';
 import { FIELD_LABELS, fieldSetOf } from './fieldSet';
 import type { StoredPending } from './records';
-import { DIALOG_TEXTS } from './texts';
 import { shownValue } from './valueDisplay';
 
 // The dialog's detail view of one pending record: one unticked row per user field that differs from

@@ -1,12 +1,12 @@
 import { notify } from '../../base/notify';
-import { confirmAction } from '../../shell/confirm';
+import { confirmAction } from '../../page-services/confirm';
 import { applyDifference } from './applyDifference';
+import { DONE_TEXTS, INBOX_MESSAGES, QUESTIONS } from './conflictTexts';
 import { HISTORY_STORE, PENDING_STORE } from './database';
 import { tickedChoices } from './detailView';
 import type { DialogViews } from './dialogViews';
 import { readPending, readRevision } from './records';
 import { restoreRevision } from './restoreRevision';
-import { DONE_TEXTS, INBOX_MESSAGES, QUESTIONS } from './texts';
 import { shownTime } from './valueDisplay';
 
 // What each button of the dialog does. The list actions end with the list shown again and the count

@@ -1,5 +1,5 @@
 import { el } from '../../base/dom';
-import { DIALOG_TEXTS } from './texts';
+import { DIALOG_TEXTS } from './conflictTexts';
 
 // The inbox's modal dialog: a head with its title and "Fechar", the list area and the detail area
 // (hidden at first). Every button in it carries its action in data-action (and a record id in

@@ -2,13 +2,13 @@ import { replaceContent } from '../../base/dom';
 import { notify } from '../../base/notify';
 import type { Scope } from '../../base/scope';
 import { compareWithLocal } from './compare';
+import { DONE_TEXTS } from './conflictTexts';
 import { HISTORY_STORE, PENDING_STORE } from './database';
 import { buildDetailView } from './detailView';
 import type { DialogParts } from './dialogShell';
 import { findLocalGame, type InboxParts } from './inboxParts';
 import { buildListView } from './listView';
 import { readAll, readPending, readRevision } from './records';
-import { DONE_TEXTS } from './texts';
 
 // Showing the dialog's two views, each rebuilt from the stores every time. Each showing is a scope of
 // its own: a newer showing, or the dialog's closing, ends it, and a late read drops itself.

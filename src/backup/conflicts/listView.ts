@@ -1,7 +1,7 @@
 import { el } from '../../base/dom';
+import { DIALOG_TEXTS } from './conflictTexts';
 import { actionButton } from './dialogShell';
 import { newestFirst, type StoredPending, type StoredRevision } from './records';
-import { DIALOG_TEXTS } from './texts';
 import { shownTime } from './valueDisplay';
 
 // The dialog's list view: the pending records, newest first, then the 30 newest recovery revisions

@@ -1,10 +1,10 @@
 import { finishChange } from './applyDifference';
 import { changeGame } from './changeGame';
 import { writeCheckpoint } from './checkpoint';
+import { INBOX_MESSAGES, REASONS } from './conflictTexts';
 import { completeFieldSet } from './fieldSet';
 import { findLocalGame, type InboxParts } from './inboxParts';
 import { readRevision } from './records';
-import { INBOX_MESSAGES, REASONS } from './texts';
 
 // Writing a recovery revision back into its game (fields and cover; a revision without a cover
 // removes the current one), after a recovery revision of the game as it is now. The restored

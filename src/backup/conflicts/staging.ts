@@ -2,13 +2,13 @@ import { sha256OfImage } from '../../base/digest';
 import { fieldOf, isObject, listLength, textOnly } from '../../base/values';
 import type { PendingDifference, UserFieldSet } from '../conflictInboxContract';
 import { compareWithLocal, hasDifferences } from './compare';
+import { DEFAULT_SOURCE, INBOX_MESSAGES } from './conflictTexts';
 import { PENDING_STORE } from './database';
 import { pendingId } from './differenceId';
 import { fieldSetOf } from './fieldSet';
 import { findLocalGame, type InboxParts } from './inboxParts';
 import { matchKey } from './matchKey';
 import { readAll, readPending, SOURCE_LIMIT, TITLE_LIMIT } from './records';
-import { DEFAULT_SOURCE, INBOX_MESSAGES } from './texts';
 
 // Staging: the differences a package import found against games that exist here, stored as pending
 // records before the import adds anything, all in one write (whole or not at all). New games are never

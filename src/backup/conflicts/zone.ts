@@ -1,6 +1,6 @@
 import { el } from '../../base/dom';
+import { ZONE_TEXTS } from './conflictTexts';
 import { COUNT_ID } from './countLabel';
-import { ZONE_TEXTS } from './texts';
 
 // The inbox's zone at the end of the package section: what it keeps and the button to review it.
 

@@ -20,8 +20,8 @@ import {
   type WEBP_TYPE,
 } from './constants';
 import { type ImageObject, imageObject, isPackableImage } from './imageObjects';
-import { coverTooLargeMessage, EXPORT_MESSAGES } from './messages';
 import type { PackageModules } from './packageModules';
+import { coverTooLargeMessage, EXPORT_MESSAGES } from './packageTexts';
 import { safeGame } from './safeGame';
 
 // Builds the package text: every game with its cover and records first (covers have priority and

@@ -8,8 +8,8 @@ import { hostContext } from '../../host/mode';
 import { whileBusy } from '../busyButton';
 import { buildPackage } from './createBundle';
 import { packageFileName } from './fileName';
-import { EXPORT_LABELS, EXPORT_MESSAGES } from './messages';
 import type { PackageModules } from './packageModules';
+import { EXPORT_LABELS, EXPORT_MESSAGES } from './packageTexts';
 
 // The export button: builds the package and hands it to the host's save dialog (Android, then
 // desktop), or offers it as a download in the browser. The button is disabled and says what it is

@@ -2,7 +2,7 @@ import { bytesToBase64 } from '../../base/bytes';
 import { sha256Hex } from '../../base/digest';
 import { imageTypeOf } from '../../media/imageSignature';
 import { WEBP_TYPE } from './constants';
-import { EXPORT_MESSAGES } from './messages';
+import { EXPORT_MESSAGES } from './packageTexts';
 
 // Image bytes as the package writes them: their size, SHA-256 digest in lower-case hexadecimal and
 // standard Base64 with padding, and the checks a decoded image must pass.

@@ -7,8 +7,8 @@ import { hostContext } from '../../host/mode';
 import { whileBusy } from '../busyButton';
 import { ANDROID_SOURCE, FILE_SOURCE_FALLBACK, MAX_PACKAGE_BYTES } from './constants';
 import { importJSONText } from './importText';
-import { IMPORT_MESSAGES } from './messages';
 import type { PackageModules } from './packageModules';
+import { IMPORT_MESSAGES } from './packageTexts';
 
 // The two ways a package reaches the import: a file from the page's file chooser (desktop host and
 // browser), or a document from the Android system chooser (where Google Drive can be picked). Each

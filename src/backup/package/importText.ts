@@ -1,15 +1,15 @@
 import { notify } from '../../base/notify';
 import { stoppedSentence } from '../../base/storedPieces';
 import { utf8Length } from '../../base/utf8';
-import { confirmAction } from '../../shell/confirm';
-import { INBOX_MESSAGES } from '../conflicts/texts';
+import { confirmAction } from '../../page-services/confirm';
+import { INBOX_MESSAGES } from '../conflicts/conflictTexts';
 import type { PackageImportAnswer } from '../packageContract';
 import { analyzeEntries } from './analyzeEntries';
 import { DEFAULT_SOURCE, MAX_PACKAGE_BYTES } from './constants';
 import { type MergeOutcome, mergeEntries } from './mergeEntries';
-import { EXPORT_MESSAGES, IMPORT_MESSAGES } from './messages';
 import { ownField } from './ownFields';
 import type { PackageModules } from './packageModules';
+import { EXPORT_MESSAGES, IMPORT_MESSAGES } from './packageTexts';
 import { confirmationText, showPreview } from './preview';
 import { validateBundle } from './validateBundle';
 

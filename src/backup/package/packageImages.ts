@@ -4,7 +4,7 @@ import { fieldOf } from '../../base/values';
 import { MAX_BASE64_CHARS, WEBP_TYPE } from './constants';
 import type { DecodeChecks } from './decodeChecks';
 import { hasWebpSignature } from './imageObjects';
-import { VALIDATION_MESSAGES } from './messages';
+import { VALIDATION_MESSAGES } from './packageTexts';
 
 // Turning a package's image object back into an image: its Base64 text decoded by the package's rule,
 // its length and SHA-256 digest compared with what the object says, its WebP signature checked and

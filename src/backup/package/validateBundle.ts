@@ -18,10 +18,10 @@ import {
   WEBP_TYPE,
 } from './constants';
 import { type DecodeChecks, decodeChecks } from './decodeChecks';
-import { VALIDATION_MESSAGES as FAIL } from './messages';
 import { hasOwnField, ownField } from './ownFields';
 import { decodePackageImage, isLowerHexDigest, isSizeWithin } from './packageImages';
 import type { PackageModules } from './packageModules';
+import { VALIDATION_MESSAGES as FAIL } from './packageTexts';
 import { safeGame } from './safeGame';
 
 // Checks a parsed package in a fixed order and stops at the first failure with its message; nothing

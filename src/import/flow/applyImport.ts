@@ -12,7 +12,7 @@ import type { RetroGamelist } from '../gamelist/gamelistContract';
 import type { AdoptedCatalog } from './adoptCatalog';
 import type { ImportPlan } from './importPlan';
 import type { ImportProgressStep } from './importProgress';
-import { FLOW_MESSAGES } from './messages';
+import { FLOW_MESSAGES } from './importTexts';
 import { type ReadOutcome, readAhead } from './readAhead';
 import type { ImportSummary } from './summary';
 

@@ -1,6 +1,6 @@
 import type { CoverCandidate } from '../assetMatcher/types';
 import { acceptableSize, locationOf } from './coverOptions';
-import { FLOW_MESSAGES } from './messages';
+import { FLOW_MESSAGES } from './importTexts';
 
 // Gallery candidates: among the first 40 extras of kind screenshot, background or logo, those with a
 // location and an acceptable size that the gallery does not hold yet, at most 24.

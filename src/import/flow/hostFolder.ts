@@ -1,7 +1,7 @@
 import { callHost } from '../../host/calls';
 import type { HostContext } from '../../host/mode';
 import type { CoverCandidate } from '../assetMatcher/types';
-import { FLOW_MESSAGES } from './messages';
+import { FLOW_MESSAGES } from './importTexts';
 
 // The host operations of a folder import: the pick (or the scan of the last folder) and the read of
 // one scanned image. Locations go to the host only.

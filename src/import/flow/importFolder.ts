@@ -9,15 +9,15 @@ import { latestWorkingCopy, replaceCatalog, workingCopy } from '../../core/catal
 import { newGameId } from '../../core/ids';
 import { type HostContext, hostContext } from '../../host/mode';
 import { hasPublicInformation } from '../../info/hasPublicInformation';
-import { confirmAction } from '../../shell/confirm';
-import { renderLibrary } from '../../shell/libraryRender';
+import { confirmAction } from '../../page-services/confirm';
+import { renderLibrary } from '../../views/library/libraryRender';
 import type { ReviewImageData } from '../review/reviewContract';
 import { adoptCatalog, type CatalogAccess } from './adoptCatalog';
 import { applyConfirmed } from './applyImport';
 import { askForScan, readScannedImage } from './hostFolder';
 import { changesNothing, type ImportPlan, type PlanUnits, planImport, reviewStats } from './importPlan';
 import { importProgress } from './importProgress';
-import { FLOW_MESSAGES, failureText, fallbackQuestion, noChangeText } from './messages';
+import { FLOW_MESSAGES, failureText, fallbackQuestion, noChangeText } from './importTexts';
 import { readScanAnswer } from './scanAnswer';
 import { summaryText } from './summary';
 import { type UnreadableImages, unreadableImages } from './unreadableImages';
@@ -25,8 +25,10 @@ import { type UnreadableImages, unreadableImages } from './unreadableImages';
 // The folder import: the host scans a folder the user picks (or the last authorised one), the import
 // is planned on a copy of the catalog, the review shows it, and only once confirmed is it applied, in a
 // fixed order ending with one summary toast, or, when a store refused a write, with what stayed stored.
-// Every failure becomes one toast; nothing is written before the confirmation. One import runs at a time; what a run waits for belongs to its own scope, so a late
-// answer after the page was left is dropped.
+// Every failure becomes one toast; nothing is written before the confirmation. One import runs at a
+// time; what a run waits for belongs to its own scope, so a late answer after the page was left is
+// dropped. `importFolder` here is the page's whole flow; the desktop host's operation of the same
+// name is only its first step, the pick and scan (`hostFolder.ts`).
 
 type Phase = 'idle' | 'working' | 'review';
 let phase: Phase = 'idle';

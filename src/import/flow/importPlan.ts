@@ -11,7 +11,7 @@ import type { RetroRomMatcherApi, RomReconcileOutcome } from '../romMatcher';
 import type { TruncationBound } from '../truncation';
 import { collectCoverOptions, readCandidate } from './coverOptions';
 import { type GalleryHas, pickGalleryCandidates } from './galleryCandidates';
-import { FLOW_MESSAGES } from './messages';
+import { FLOW_MESSAGES } from './importTexts';
 import type { ScanSnapshot } from './scanAnswer';
 
 // What a scan would change, worked out on a copy of the catalog before anything is written: new games,

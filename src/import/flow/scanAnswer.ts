@@ -4,7 +4,7 @@ import { MAX_ASSETS } from '../assetMatcher';
 import { MAX_METADATA_FILES } from '../gamelist/limits';
 import { MAX_LISTED_NAMES, MAX_NAME_LENGTH, MAX_SCAN_ENTRIES } from '../romMatcher';
 import { truncationBound } from '../truncation';
-import { FLOW_MESSAGES } from './messages';
+import { FLOW_MESSAGES } from './importTexts';
 
 // A host's folder scan, read once into plain records: only text fields as text and sizes as finite
 // numbers, each list cut to what the matchers read. So a host answer with getters, huge lists or

@@ -1,7 +1,7 @@
 import { byId, el, listen, replaceContent } from '../../base/dom';
 import type { Scope } from '../../base/scope';
-import { confirmAction } from '../../shell/confirm';
-import { focusedControl, restoreFocus } from '../../shell/dialogs/dialogFocus';
+import { confirmAction } from '../../page-services/confirm';
+import { focusedControl, restoreFocus } from '../../page-services/dialogs/dialogFocus';
 import { fillCoverPicker } from './coverPicker';
 import { type ReviewCounters, type ReviewPlan, readReviewRequest } from './readRequest';
 import type { RetroRomImportPreviewApi } from './reviewContract';

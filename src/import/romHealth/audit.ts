@@ -2,7 +2,7 @@ import { errorMessage } from '../../base/errorMessage';
 import { callHost, hasOperation } from '../../host/calls';
 import type { HostContext } from '../../host/mode';
 import { AUDIT_LIMIT, CHUNK_SIZE } from './limits';
-import { AUDIT_UNAVAILABLE, CATALOG_UNAVAILABLE, INVALID_ANSWER, UNKNOWN_ERROR } from './messages';
+import { AUDIT_UNAVAILABLE, CATALOG_UNAVAILABLE, INVALID_ANSWER, UNKNOWN_ERROR } from './romHealthTexts';
 import { type AuditTally, countChunk, emptyTally, readAnswer } from './tally';
 import { type AuditTarget, buildAuditTargets, locationOn } from './targets';
 

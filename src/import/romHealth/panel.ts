@@ -4,8 +4,8 @@ import { published } from '../../base/publish';
 import type { Scope } from '../../base/scope';
 import { hostContext } from '../../host/mode';
 import { type AuditReport, auditLinkedRoms } from './audit';
-import { CHECK_LABEL, CHECKING_LABEL, checkRestLabel, failureLine, UNKNOWN_ERROR } from './messages';
 import { reportParts, restOf } from './report';
+import { CHECK_LABEL, CHECKING_LABEL, checkRestLabel, failureLine, UNKNOWN_ERROR } from './romHealthTexts';
 
 // The panel's button runs one audit at a time: it stays disabled, saying so, until the audit ends in
 // its report or its failure line, then takes its label back and keeps the keyboard focus.

@@ -9,7 +9,7 @@ import {
   problemItem,
   problemsLine,
   summaryLine,
-} from './messages';
+} from './romHealthTexts';
 import { problemCount } from './tally';
 
 // What the output area shows of a finished audit, in order: lines of text, and the list of problems

@@ -1,6 +1,6 @@
 import { fieldOf, isObject, listLength, textOnly } from '../../base/values';
 import { LISTED_PROBLEMS, MAX_ANSWER_RESULTS } from './limits';
-import type { ProblemKind } from './messages';
+import type { ProblemKind } from './romHealthTexts';
 import type { AuditTarget } from './targets';
 
 // Counting the host's answers. An answer is a record whose `results` list gives a status per target

@@ -1,6 +1,6 @@
 import { publish } from '../../base/publish';
 import type { Scope } from '../../base/scope';
-import { confirmAction } from '../../shell/confirm';
+import { confirmAction } from '../../page-services/confirm';
 import type { Unit } from '../../unit';
 import { type Curator, createCurator } from './curatorRun';
 import { insertCuratorSection } from './curatorSection';

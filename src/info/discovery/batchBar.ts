@@ -1,7 +1,7 @@
 import { byId, el, listen } from '../../base/dom';
 import { published } from '../../base/publish';
 import type { Scope } from '../../base/scope';
-import { confirmAction } from '../../shell/confirm';
+import { confirmAction } from '../../page-services/confirm';
 import { placeCollectionTool } from '../../views/collectionTools';
 import { type BatchOutcome, enrichGame } from './batchLookup';
 import { selectBatchGames } from './batchSelection';

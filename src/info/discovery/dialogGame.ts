@@ -1,5 +1,5 @@
 import type { Scope } from '../../base/scope';
-import { currentDialogGameId } from '../../shell/dialogs/dialogSections';
+import { currentDialogGameId } from '../../page-services/dialogs/dialogSections';
 
 // The game a look-up from the dialog started for, and the run it belongs to. A late answer is dropped
 // once the run has ended (a newer search or choice, the dialog closed or filled again) or the dialog

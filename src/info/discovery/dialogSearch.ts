@@ -1,6 +1,6 @@
 import { el, listen, replaceContent } from '../../base/dom';
 import type { Scope } from '../../base/scope';
-import { currentDialogGameId } from '../../shell/dialogs/dialogSections';
+import { currentDialogGameId } from '../../page-services/dialogs/dialogSections';
 import { isGameId } from '../infoRecord';
 import { chooseCandidate } from './candidateChoice';
 import { candidateLabel, readCandidates } from './candidates';

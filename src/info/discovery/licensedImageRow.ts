@@ -1,7 +1,7 @@
 import { el, listen } from '../../base/dom';
 import { published } from '../../base/publish';
 import { fieldOf, isObject, textOnly } from '../../base/values';
-import { confirmAction } from '../../shell/confirm';
+import { confirmAction } from '../../page-services/confirm';
 import type { GameInfoRecord, LicensedImage } from '../gameInfoContract';
 import { type DialogLookup, isStale } from './dialogGame';
 import { parkFocus, settleFocus } from './discoveryFocus';

@@ -1,7 +1,11 @@
 import { listen, replaceContent } from '../../base/dom';
 import { on } from '../../base/events';
 import type { Scope } from '../../base/scope';
-import { currentDialogGameId, insertDialogSection, SECTION_RANK } from '../../shell/dialogs/dialogSections';
+import {
+  currentDialogGameId,
+  insertDialogSection,
+  SECTION_RANK,
+} from '../../page-services/dialogs/dialogSections';
 import { setUpBatchBar } from './batchBar';
 import { dialogSearch } from './dialogSearch';
 import { buildDiscoverySection } from './discoverySection';

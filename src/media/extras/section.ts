@@ -1,7 +1,7 @@
 import { el, replaceContent } from '../../base/dom';
 import { on } from '../../base/events';
 import type { Scope } from '../../base/scope';
-import { insertDialogSection, SECTION_RANK } from '../../shell/dialogs/dialogSections';
+import { insertDialogSection, SECTION_RANK } from '../../page-services/dialogs/dialogSections';
 import type { RetroExtras } from '../extrasContract';
 import { kindLabel } from './rules';
 

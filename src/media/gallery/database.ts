@@ -1,7 +1,7 @@
 import { createObjectDatabase, lastOfBatch, type ObjectDatabase, platformErrorName } from '../../base/idb';
 import type { Owner } from '../../base/scope';
 import type { GalleryRecord } from '../galleryContract';
-import { GALLERY_DATABASE_MESSAGES } from './messages';
+import { GALLERY_DATABASE_MESSAGES } from './galleryTexts';
 import { MAX_ITEMS } from './rules';
 
 // The gallery's database: "velmora-retro-gallery-v1", version 1, one store "media" keyed by the

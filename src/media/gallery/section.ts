@@ -3,11 +3,15 @@ import { errorMessage } from '../../base/errorMessage';
 import { on } from '../../base/events';
 import { notify } from '../../base/notify';
 import type { Scope } from '../../base/scope';
-import { confirmAction } from '../../shell/confirm';
-import { currentDialogGameId, insertDialogSection, SECTION_RANK } from '../../shell/dialogs/dialogSections';
+import { confirmAction } from '../../page-services/confirm';
+import {
+  currentDialogGameId,
+  insertDialogSection,
+  SECTION_RANK,
+} from '../../page-services/dialogs/dialogSections';
 import { ACCEPTED_IMAGE_TYPES } from '../artworkLimits';
 import type { GalleryAnswer, GalleryRecord } from '../galleryContract';
-import { SECTION_TEXTS } from './messages';
+import { SECTION_TEXTS } from './galleryTexts';
 import { compareRecords, GALLERY_KINDS, isGalleryGameId, KIND_LABELS, MAX_ITEMS } from './rules';
 import type { GalleryStore } from './store';
 import { THUMBNAIL_CLASS, thumbnailList } from './thumbnails';

@@ -3,8 +3,8 @@ import { fieldOf, isObject, listLength } from '../../base/values';
 import { isAcceptedImageType, LARGEST_INPUT_BYTES } from '../artworkLimits';
 import type { GalleryAnswer, GalleryRecord, RetroGallery } from '../galleryContract';
 import type { GalleryRecords } from './database';
+import { GALLERY_MESSAGES } from './galleryTexts';
 import { hasWebpHeader, readAsBase64 } from './imageBytes';
-import { GALLERY_MESSAGES } from './messages';
 import {
   type AcceptedReference,
   galleryKey,

@@ -1,7 +1,7 @@
 import { el, listen } from '../../base/dom';
 import type { Scope } from '../../base/scope';
 import type { GalleryRecord } from '../galleryContract';
-import { SECTION_TEXTS } from './messages';
+import { SECTION_TEXTS } from './galleryTexts';
 import { KIND_LABELS } from './rules';
 
 // The thumbnails of one redraw: per record a button with the reduced image (loaded lazily, through a

@@ -1,7 +1,7 @@
 import { byId, listen } from '../../base/dom';
 import type { Scope } from '../../base/scope';
 import type { GalleryRecord } from '../galleryContract';
-import { VIEWER_TEXTS } from './messages';
+import { VIEWER_TEXTS } from './galleryTexts';
 import { KIND_LABELS } from './rules';
 
 // The larger view of one gallery image: a modal dialog over the game dialog. It shows one image

@@ -3,7 +3,7 @@ import type { GameRecord } from '../../core/gameRecord';
 import { platformEntry } from '../../core/platforms';
 import { shownId, shownPlatform, shownTitle } from '../../core/shownFields';
 import { formatPlayed } from '../../playtime/playTotals';
-import { placeholderIndex } from '../../shell/gameCard';
+import { placeholderIndex } from '../library/gameCard';
 import { joinFacts, type ShelfFacts } from './shelfFacts';
 import { CARD_TEXTS, shortDate } from './shelfTexts';
 

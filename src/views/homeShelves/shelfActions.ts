@@ -5,7 +5,7 @@ import { StorageWriteError } from '../../base/storage';
 import type { ShelfCatalog } from './shelfCatalog';
 
 // The buttons of the shelves and the featured area, resolved from one click listener on the root.
-// Every change goes through the application core, whose library render repaints the shelves.
+// Every change goes through the catalog core, whose library render repaints the shelves.
 
 /** The library's own buttons that the featured area's calls to import and add stand for. */
 const LIBRARY_BUTTONS: Record<string, string> = { import: 'btn-import-folder', add: 'btn-add' };

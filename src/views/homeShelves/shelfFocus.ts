@@ -1,4 +1,4 @@
-import { controlOf } from '../../shell/gridFocus';
+import { controlOf } from '../../page-services/gridFocus';
 import type { ShelfElements } from './shelfElements';
 import type { ShelfKind } from './shelfTexts';
 

@@ -3,7 +3,7 @@ import { published } from '../../base/publish';
 import type { GameRecord } from '../../core/gameRecord';
 import { hostMode } from '../../host/mode';
 import { readPlayTotals } from '../../playtime/playedStore';
-import { canLaunchHere } from '../../shell/gameCard';
+import { canLaunchHere } from '../library/gameCard';
 import { fillFeatured } from './featuredArea';
 import { buildHomeCard } from './homeCard';
 import type { ShelfCatalog } from './shelfCatalog';

@@ -1,4 +1,4 @@
-import { type GridFocus, rememberGridFocus } from '../../shell/gridFocus';
+import { type GridFocus, rememberGridFocus } from '../../page-services/gridFocus';
 import type { OrderedItem } from '../viewOrder';
 import { columnCount, rowHeight } from './pagerLayout';
 import { BATCH, type PagerState } from './pagerState';

@@ -1,7 +1,7 @@
 import { errorMessage } from '../../base/errorMessage';
 import { published } from '../../base/publish';
+import { restoreGridFocus } from '../../page-services/gridFocus';
 import { readPlayTotals } from '../../playtime/playedStore';
-import { restoreGridFocus } from '../../shell/gridFocus';
 import { INVALID_INDEX_MESSAGE, readCoverIds } from '../coverIndex';
 import { DEFAULT_WALL_PREFERENCES } from '../coverWallContract';
 import { readMergedFacts } from '../mergedMetadata';

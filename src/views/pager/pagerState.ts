@@ -1,5 +1,6 @@
 import type { GameRecord } from '../../core/gameRecord';
-import { type CardBuilder, inactiveSummary, type PagerSummary } from '../pagerContract';
+import type { CardBuilder } from '../library/cardBuilder';
+import { inactiveSummary, type PagerSummary } from '../pagerContract';
 import type { OrderedItem } from '../viewOrder';
 
 // The pager's working state, in memory only.

@@ -3,7 +3,7 @@ import { defaultProfile } from '../../../src/controls/profile';
 import { GAME_INFO_KEY, gameInfoRecord, gamelistRecord } from '../../support/records';
 import { expect, FAKE_HOSTS_BUNDLE, type FakeHostSetup, game, type OpenOptions } from './app';
 import { installImageMaker } from './images';
-import { showPage } from './views';
+import { currentPage } from './views';
 
 // A small collection for the package tests: games with paths, content addresses, discs and times
 // (none of which may leave the device), covers, gallery images, both kinds of records and a custom
@@ -76,7 +76,7 @@ export async function storeCollectionImages(page: Page): Promise<void> {
 
 /** Opens the Backups page and clicks the export button; answers the text the host saved. */
 export async function exportThroughHost(page: Page): Promise<string> {
-  await showPage(page, 'nuvem');
+  await currentPage(page, 'nuvem');
   await page.locator('#package-export').click();
   await expect(page.locator('#toast')).toContainText('Pacote salvo!');
   const saved = await page.evaluate(() =>

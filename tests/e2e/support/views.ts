@@ -21,7 +21,7 @@ export const VIEWPORTS = [
  * Opens a page through its sidebar button. Some buttons are hidden until their page is offered, so
  * the click is dispatched rather than aimed at the button's box.
  */
-export async function showPage(page: Page, id: string): Promise<void> {
+export async function currentPage(page: Page, id: string): Promise<void> {
   await page.locator(`[data-page="${id}"]`).dispatchEvent('click');
   await expect(page.locator(`#${id}`)).toHaveClass(/\bactive\b/);
 }
@@ -48,7 +48,7 @@ export interface View {
 }
 
 function pageView(id: string, measured?: (mode: string) => string[]): View {
-  return { name: `page ${id}`, open: (page) => showPage(page, id), measured };
+  return { name: `page ${id}`, open: (page) => currentPage(page, id), measured };
 }
 
 function dialogView(
@@ -109,7 +109,7 @@ export const VIEWS: View[] = [
     // Full cards: status and remove buttons, which the wall hides.
     name: 'page biblioteca, cards mode',
     open: async (page) => {
-      await showPage(page, 'biblioteca');
+      await currentPage(page, 'biblioteca');
       await page.locator('#cover-wall-mode-cards').click();
       await expect(page.locator('#cover-wall-mode-cards')).toHaveAttribute('aria-pressed', 'true');
       await expect(page.locator('#library-grid')).not.toHaveClass(/\bposter-wall\b/);
@@ -131,7 +131,7 @@ export const VIEWS: View[] = [
     openOptions: (mode) => ({ ...a11yOpenOptions(mode), catalog: A11Y_LARGE_CATALOG }),
     slow: true,
     open: async (page) => {
-      await showPage(page, 'biblioteca');
+      await currentPage(page, 'biblioteca');
       await waitForPager(page);
       const panel = page.locator('#library-pager');
       // Bringing the panel into view may draw the next batch, which moves it down again.
@@ -153,7 +153,7 @@ export const VIEWS: View[] = [
     // Desktop: the linked ROM is reported missing, so the list of problems shows; demo: the failure line.
     name: 'page biblioteca, finished ROM health audit',
     open: async (page) => {
-      await showPage(page, 'biblioteca');
+      await currentPage(page, 'biblioteca');
       await page.evaluate(() =>
         window.velmoraFakeHosts?.setAnswer('auditRomPaths', (items: { id: string }[]) => ({
           results: items.map(({ id }) => ({ id, status: 'missing' })),
@@ -170,7 +170,7 @@ export const VIEWS: View[] = [
     // The collection triage below the cover curator: its counters, progress and games to complete next.
     name: 'collection triage panel',
     open: async (page) => {
-      await showPage(page, 'biblioteca');
+      await currentPage(page, 'biblioteca');
       await expect(page.locator('#collection-triage-list .triage-open').first()).toBeVisible();
       await page.locator('#collection-triage').scrollIntoViewIfNeeded();
     },
@@ -196,7 +196,7 @@ export const VIEWS: View[] = [
     // Demo: no rescan operation; desktop: a pick authorises the folder and the bar offers the rescan.
     name: 'rescan bar',
     open: async (page, mode) => {
-      await showPage(page, 'biblioteca');
+      await currentPage(page, 'biblioteca');
       if (mode === 'desktop') {
         await page.locator(`${IMPORT_BUTTONS}:visible`).click();
         await expect(page.locator('#rom-rescan-button')).toBeEnabled();
@@ -214,7 +214,7 @@ export const VIEWS: View[] = [
     // without a candidate; in demo mode, without a host, cards of unavailable look-ups.
     name: 'cover curator with cards',
     open: async (page) => {
-      await showPage(page, 'biblioteca');
+      await currentPage(page, 'biblioteca');
       await page.locator('#cover-curator-start').click();
       await page.locator('#confirm-yes').click();
       await expect(page.locator('#confirm-dialog')).toBeHidden();
@@ -240,7 +240,7 @@ export const VIEWS: View[] = [
     // not; in demo mode, without a host, every look-up fails.
     name: 'game information batch bar, finished',
     open: async (page) => {
-      await showPage(page, 'biblioteca');
+      await currentPage(page, 'biblioteca');
       await page.locator('#game-discovery-batch').click();
       await page.locator('#confirm-yes').click();
       await expect(page.locator('#game-discovery-batch-status')).toContainText('ficha(s) verificadas');
@@ -252,7 +252,7 @@ export const VIEWS: View[] = [
   {
     name: 'page consoles, every platform',
     open: async (page) => {
-      await showPage(page, 'consoles');
+      await currentPage(page, 'consoles');
       await page.locator('#console-availability').selectOption('ALL');
       await expect(page.locator('.console-card[data-code="FDS"]')).toBeVisible();
     },
@@ -268,7 +268,7 @@ export const VIEWS: View[] = [
     // The collection package section with the preview of a package the user declined to import.
     name: 'collection package preview',
     open: async (page) => {
-      await showPage(page, 'nuvem');
+      await currentPage(page, 'nuvem');
       const text = JSON.stringify({
         format: 'velmora-retro-collection',
         version: 1,
@@ -301,7 +301,7 @@ export const VIEWS: View[] = [
       host: { ...SAMPLE_DEMO_CONFIG, mode: 'desktop' },
     }),
     open: async (page) => {
-      await showPage(page, 'nuvem');
+      await currentPage(page, 'nuvem');
       const chooser = page.waitForEvent('filechooser');
       await page.locator('#dat-import').click();
       await (await chooser).setFiles({
@@ -320,7 +320,7 @@ export const VIEWS: View[] = [
   pageView('config', () => ['#config-import']),
   {
     name: 'controls panel, default',
-    open: (page) => showPage(page, 'config'),
+    open: (page) => currentPage(page, 'config'),
     measured: () => [
       '#control-device-status',
       '#control-preset-ps4',
@@ -331,7 +331,7 @@ export const VIEWS: View[] = [
   {
     name: 'controls panel, capture pending',
     open: async (page) => {
-      await showPage(page, 'config');
+      await currentPage(page, 'config');
       await page.locator('[data-map="south"]').click();
       await expect(page.locator('[data-map="south"]')).toHaveText('Pressione no controle…');
     },
@@ -340,7 +340,7 @@ export const VIEWS: View[] = [
   {
     name: 'controls panel, diagnostics running',
     open: async (page) => {
-      await showPage(page, 'config');
+      await currentPage(page, 'config');
       await page.locator('#control-test-toggle').click();
       await expect(page.locator('#control-test-panel')).toBeVisible();
     },
@@ -448,7 +448,7 @@ export const VIEWS: View[] = [
     modes: ['desktop'],
     dialog: '#emulator-dialog',
     open: async (page) => {
-      await showPage(page, 'emuladores');
+      await currentPage(page, 'emuladores');
       await openDialog(page, '#emulator-grid [data-emulator-action="configure"]', '#emulator-dialog');
     },
     measured: () => ['#emulator-path', '#emulator-form .primary'],
@@ -458,7 +458,7 @@ export const VIEWS: View[] = [
     name: 'conflict inbox zone',
     open: async (page) => {
       await stageConflicts(page);
-      await showPage(page, 'nuvem');
+      await currentPage(page, 'nuvem');
       await expect(page.locator('#conflict-count')).toHaveText('1 divergência(s) guardada(s)');
       await page.locator('#conflict-zone').scrollIntoViewIfNeeded();
     },
@@ -476,7 +476,7 @@ export const VIEWS: View[] = [
     dialog: '#conflict-dialog',
     open: async (page) => {
       await stageConflicts(page);
-      await showPage(page, 'nuvem');
+      await currentPage(page, 'nuvem');
       await openDialog(page, '#conflict-open', '#conflict-dialog');
       await expect(page.locator('#conflict-list .conflict-row')).toHaveCount(2);
     },
@@ -495,7 +495,7 @@ export const VIEWS: View[] = [
     dialog: '#conflict-dialog',
     open: async (page) => {
       await stageConflicts(page);
-      await showPage(page, 'nuvem');
+      await currentPage(page, 'nuvem');
       await openDialog(page, '#conflict-open', '#conflict-dialog');
       await page.locator('#conflict-list [data-action="review"]').click();
       await expect(page.locator('#conflict-detail .conflict-choice')).toHaveCount(1);
@@ -578,7 +578,7 @@ function vaultView(variant: 'desktop' | 'android', state: VaultState): View {
         },
         { list, audit, state, records: VAULT_RECORDS, answer: VAULT_AUDIT },
       );
-      await showPage(page, 'nuvem');
+      await currentPage(page, 'nuvem');
       await expect(page.locator('#save-vault-eyebrow')).toContainText(
         variant === 'desktop' ? 'WINDOWS' : 'ANDROID',
       );

@@ -1,12 +1,12 @@
-import { listen } from '../base/dom';
-import { published } from '../base/publish';
-import type { Scope } from '../base/scope';
-import { advanceStatus, findGame, removeGame, toggleFavorite } from '../core/catalog';
-import { copyGame, type GameRecord, statusLabel, usableDiscs } from '../core/gameRecord';
-import { shownTitle } from '../core/shownFields';
-import { confirmAction } from './confirm';
-import { openGameEditor } from './gameEditorHook';
-import { type LaunchTarget, launch } from './launch';
+import { listen } from '../../base/dom';
+import { published } from '../../base/publish';
+import type { Scope } from '../../base/scope';
+import { advanceStatus, findGame, removeGame, toggleFavorite } from '../../core/catalog';
+import { copyGame, type GameRecord, statusLabel, usableDiscs } from '../../core/gameRecord';
+import { shownTitle } from '../../core/shownFields';
+import { confirmAction } from '../../page-services/confirm';
+import { openGameEditor } from '../../page-services/gameEditorHook';
+import { type LaunchTarget, launch } from '../../page-services/launch';
 
 // Actions of the library cards, resolved from one click listener on the grid.
 

@@ -1,5 +1,5 @@
-import { listen } from '../base/dom';
-import type { Scope } from '../base/scope';
+import { listen } from '../../base/dom';
+import type { Scope } from '../../base/scope';
 
 // Cards away from the view skip their style, layout and paint (content-visibility in cards.css) and
 // meanwhile reserve the height held by two custom properties of the grid: the content height of a

@@ -1,11 +1,16 @@
-import { byId, listen } from '../../base/dom';
-import { notify } from '../../base/notify';
-import type { Scope } from '../../base/scope';
-import { appendGame, changeCatalog, hasCatalogKey } from '../../core/catalog';
-import { isStatus } from '../../core/gameRecord';
-import { isKnownPlatform } from '../../core/platforms';
-import { focusedControl, restoreFocus, showWithFocus } from './dialogFocus';
-import { CHOOSE_CONSOLE_MESSAGE, checkedTitle, namedField, setFieldMessage } from './formFields';
+import { byId, listen } from '../../../base/dom';
+import { notify } from '../../../base/notify';
+import type { Scope } from '../../../base/scope';
+import { appendGame, changeCatalog, hasCatalogKey } from '../../../core/catalog';
+import { isStatus } from '../../../core/gameRecord';
+import { isKnownPlatform } from '../../../core/platforms';
+import { focusedControl, restoreFocus, showWithFocus } from '../../../page-services/dialogs/dialogFocus';
+import {
+  CHOOSE_CONSOLE_MESSAGE,
+  checkedTitle,
+  namedField,
+  setFieldMessage,
+} from '../../../page-services/dialogs/formFields';
 
 // The add dialog ("Adicionar à coleção"): a title by hand, its console and status.
 

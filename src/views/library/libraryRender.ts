@@ -1,16 +1,17 @@
-import { byId } from '../base/dom';
-import { emit } from '../base/events';
-import { allGames, configuredEmulatorCodes } from '../core/catalog';
-import type { GameRecord } from '../core/gameRecord';
-import { platformName, RETRO_PLATFORMS } from '../core/platforms';
-import { hostMode } from '../host/mode';
+import { byId } from '../../base/dom';
+import { emit } from '../../base/events';
+import { allGames, configuredEmulatorCodes } from '../../core/catalog';
+import type { GameRecord } from '../../core/gameRecord';
+import { platformName, RETRO_PLATFORMS } from '../../core/platforms';
+import { hostMode } from '../../host/mode';
+import { rememberGridFocus, restoreGridFocus } from '../../page-services/gridFocus';
+import { runPageRefresh } from '../../page-services/pages';
+import { ALL, fillPlatformSelectors, platformOptionCount } from '../../page-services/platformSelectors';
+import type { CardBuilder } from './cardBuilder';
 import { renderConsoleChips } from './consoleChips';
 import { buildGameCard } from './gameCard';
-import { rememberGridFocus, restoreGridFocus } from './gridFocus';
 import { readLibraryFilters, selectGames } from './libraryFilters';
-import { type CardBuilder, handOverToPager } from './pagerHandOver';
-import { runPageRefresh } from './pages';
-import { ALL, fillPlatformSelectors, platformOptionCount } from './platformSelectors';
+import { handOverToPager } from './pagerHandOver';
 
 // The library render: counters from the whole catalog, chips, the empty block, and the cards of the
 // filtered selection (or the hand-over to the pager for large selections).

@@ -1,7 +1,7 @@
-import { byId, el, listen } from '../base/dom';
-import type { Scope } from '../base/scope';
-import { allGames, setCatalogStoredListener, storedCatalogLength } from '../core/catalog';
-import { measureStoreRoom, type StoreRoom, storeRoomMessage } from '../core/storeRoom';
+import { byId, el, listen } from '../../base/dom';
+import type { Scope } from '../../base/scope';
+import { allGames, setCatalogStoredListener, storedCatalogLength } from '../../core/catalog';
+import { measureStoreRoom, type StoreRoom, storeRoomMessage } from '../../core/storeRoom';
 
 // Warns once per run, before the store is full, that the catalog is close to the store's limit: a
 // notice at the top of the content that stays until the user dismisses it. Checked at start and after

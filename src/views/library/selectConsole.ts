@@ -1,7 +1,7 @@
-import { byId } from '../base/dom';
-import { isKnownPlatform } from '../core/platforms';
-import { currentPage } from './pages';
-import { ALL } from './platformSelectors';
+import { byId } from '../../base/dom';
+import { isKnownPlatform } from '../../core/platforms';
+import { currentPage } from '../../page-services/pages';
+import { ALL } from '../../page-services/platformSelectors';
 
 // Opens the library filtered to one platform (console chips and console cards).
 

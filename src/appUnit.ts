@@ -1,27 +1,27 @@
-import { byId, listen } from '../base/dom';
-import { publish } from '../base/publish';
-import type { Scope } from '../base/scope';
-import { followOtherWindows, loadCatalog, setCatalogRenderer } from '../core/catalog';
-import { createCollectionBridge } from '../core/collectionBridge';
-import { hostContext, platformChipText } from '../host/mode';
-import type { Unit } from '../unit';
-import { bindCardActions } from './cardActions';
-import { bindCatalogTransfer } from './catalogTransfer';
-import { bindConsolesPage } from './consolesPage';
-import { importDemoFiles } from './demoImport';
-import { bindGameDialogs } from './dialogs/gameDialogs';
-import { bindEmulatorsPage } from './emulatorsPage';
-import { createHomeBridge } from './homeBridge';
-import { initImport, runFolderImport } from './importStart';
-import { renderLibrary } from './libraryRender';
-import { currentPage, runPageRefresh } from './pages';
-import { fillPlatformSelectors } from './platformSelectors';
-import { watchCardHeights } from './reservedCardHeights';
-import { selectConsole } from './selectConsole';
-import { watchStoreRoom } from './storeRoomNotice';
-import { createToast, raiseToast } from './toast';
+import { bindCatalogTransfer } from './backup/catalogTransfer';
+import { byId, listen } from './base/dom';
+import { publish } from './base/publish';
+import type { Scope } from './base/scope';
+import { followOtherWindows, loadCatalog, setCatalogRenderer } from './core/catalog';
+import { createCollectionBridge } from './core/collectionBridge';
+import { bindEmulatorsPage } from './emulators/emulatorsPage';
+import { hostContext, platformChipText } from './host/mode';
+import { importDemoFiles } from './import/demoImport';
+import { initImport, runFolderImport } from './page-services/importStart';
+import { runPageRefresh, currentPage } from './page-services/pages';
+import { fillPlatformSelectors } from './page-services/platformSelectors';
+import { createToast, raiseToast } from './page-services/toast';
+import type { Unit } from './unit';
+import { bindConsolesPage } from './views/consolesPage';
+import { bindCardActions } from './views/library/cardActions';
+import { bindGameDialogs } from './views/library/dialogs/gameDialogs';
+import { createHomeBridge } from './views/library/homeBridge';
+import { renderLibrary } from './views/library/libraryRender';
+import { watchCardHeights } from './views/library/reservedCardHeights';
+import { selectConsole } from './views/library/selectConsole';
+import { watchStoreRoom } from './views/library/storeRoomNotice';
 
-// The application core: decides the host mode, loads the catalog and publishes its objects while the
+// The application unit: decides the host mode, loads the catalog and publishes its objects while the
 // script loads; binds the frame and draws the library once the page is ready.
 
 function toastElement(): HTMLElement | null {
@@ -60,7 +60,7 @@ function bindShortcutClicks(container: HTMLElement | null, scope: Scope): void {
   );
 }
 
-function readyCore(scope: Scope): void {
+function readyApp(scope: Scope): void {
   const toast = toastElement();
   if (toast) raiseToast(toast);
   fillPlatformSelectors();
@@ -103,8 +103,8 @@ function readyCore(scope: Scope): void {
   watchStoreRoom(scope);
 }
 
-export const coreUnit: Unit = {
-  name: 'application core',
+export const appUnit: Unit = {
+  name: 'application',
   load(scope) {
     hostContext();
     loadCatalog();
@@ -115,5 +115,5 @@ export const coreUnit: Unit = {
     publish('retroHomeBridge', createHomeBridge());
     publish('retroCollectionBridge', createCollectionBridge(renderLibrary));
   },
-  ready: readyCore,
+  ready: readyApp,
 };

@@ -1,12 +1,10 @@
-import { published } from '../base/publish';
-import type { GameRecord } from '../core/gameRecord';
-import type { CardBuilder } from '../views/pagerContract';
+import { published } from '../../base/publish';
+import type { GameRecord } from '../../core/gameRecord';
+import type { CardBuilder } from './cardBuilder';
 
 // The library pager takes over the grid for selections above PAGER_THRESHOLD games, when it is loaded.
 
 export const PAGER_THRESHOLD = 500;
-
-export type { CardBuilder };
 
 /** Hands the selection to the pager when it should draw it; false when the library draws it itself. */
 export function handOverToPager(selection: GameRecord[], builder: CardBuilder): boolean {

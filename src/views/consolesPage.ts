@@ -3,11 +3,11 @@ import type { Scope } from '../base/scope';
 import { allGames, emulatorFor } from '../core/catalog';
 import { normalizePlatformText } from '../core/platformRules';
 import { type PlatformEntry, RETRO_PLATFORMS } from '../core/platforms';
-import { onPageOpen } from './pages';
-import { ALL } from './platformSelectors';
+import { onPageOpen } from '../page-services/pages';
+import { ALL } from '../page-services/platformSelectors';
 
 // The consoles page: every platform, filtered by search, maker and availability. A click on a card
-// opens the library on that platform (the shell binds #console-grid clicks to selectConsole).
+// opens the library on that platform (the application unit binds #console-grid clicks to selectConsole).
 
 /** Availability: only platforms with games or a configured emulator. */
 export const OWNED = 'OWNED';

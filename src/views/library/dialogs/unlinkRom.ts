@@ -1,10 +1,10 @@
-import { byId, listen } from '../../base/dom';
-import { notify } from '../../base/notify';
-import type { Scope } from '../../base/scope';
-import { changeCatalog, findGame, noteGameChanged } from '../../core/catalog';
-import { type GameRecord, isLinked } from '../../core/gameRecord';
-import { shownTitle } from '../../core/shownFields';
-import { confirmAction } from '../confirm';
+import { byId, listen } from '../../../base/dom';
+import { notify } from '../../../base/notify';
+import type { Scope } from '../../../base/scope';
+import { changeCatalog, findGame, noteGameChanged } from '../../../core/catalog';
+import { type GameRecord, isLinked } from '../../../core/gameRecord';
+import { shownTitle } from '../../../core/shownFields';
+import { confirmAction } from '../../../page-services/confirm';
 
 // "Desvincular ROM local (não apaga arquivos)": forgets the game's links on this device (the primary
 // link and every disc). No file is touched; the dialog stays open.

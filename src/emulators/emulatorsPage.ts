@@ -7,9 +7,9 @@ import { isKnownPlatform, OTHER, platformName } from '../core/platforms';
 import { callHost } from '../host/calls';
 import { desktopSystem, hostContext } from '../host/mode';
 import type { HostMode } from '../host/types';
+import { onPageOpen } from '../page-services/pages';
 import { bindEmulatorDialog, openEmulatorDialog } from './emulatorDialog';
 import { EMULATORS, emulatorName, officialLink } from './emulatorTable';
-import { onPageOpen } from './pages';
 
 // The emulators page: one tile per platform (the suggested emulators, Switch, then the platforms of the
 // catalog). On the desktop a tile links an executable through the emulator dialog; on Android it opens

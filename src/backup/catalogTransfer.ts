@@ -16,7 +16,7 @@ import {
 } from '../core/catalogFile';
 import { callHost } from '../host/calls';
 import { hostContext } from '../host/mode';
-import { confirmAction } from './confirm';
+import { confirmAction } from '../page-services/confirm';
 
 // Catalog export and import on the backups page. The export carries no ROM locations; the import only
 // appends games that are missing and never changes one already in the catalog, and stores them whole

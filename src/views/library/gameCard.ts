@@ -1,9 +1,9 @@
-import { el } from '../base/dom';
-import { hasText, textOnly } from '../base/values';
-import { type GameRecord, statusLabel, usableDiscs } from '../core/gameRecord';
-import { platformEntry } from '../core/platforms';
-import { shownId, shownPlatform, shownTitle } from '../core/shownFields';
-import type { HostMode } from '../host/types';
+import { el } from '../../base/dom';
+import { hasText, textOnly } from '../../base/values';
+import { type GameRecord, statusLabel, usableDiscs } from '../../core/gameRecord';
+import { platformEntry } from '../../core/platforms';
+import { shownId, shownPlatform, shownTitle } from '../../core/shownFields';
+import type { HostMode } from '../../host/types';
 
 // The library card. Its structure is a contract other units rely on to find and decorate cards:
 // article.game[data-id] in #library-grid > .game-cover (cover-N placeholder, platform tag, .fav, title

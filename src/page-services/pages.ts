@@ -28,6 +28,7 @@ export function runPageRefresh(pageId: string): void {
   refreshers.get(pageId)?.();
 }
 
+/** Switches to the page with this id (the published name says which page becomes current). */
 export function currentPage(pageId: string): void {
   const page = byId(pageId);
   if (!page?.classList.contains('page')) return;

@@ -1,15 +1,20 @@
-import { byId, listen } from '../../base/dom';
-import { notify } from '../../base/notify';
-import type { Scope } from '../../base/scope';
-import { textOnly } from '../../base/values';
-import { allGames, changeCatalog, findGame, setGameFields } from '../../core/catalog';
-import { MAX_NOTES, MAX_TITLE, toRating } from '../../core/fieldRules';
-import { catalogKey, type GameRecord, isStatus } from '../../core/gameRecord';
-import { isKnownPlatform } from '../../core/platforms';
-import { registerGameEditor } from '../gameEditorHook';
-import { focusedControl, restoreFocus, showWithFocus } from './dialogFocus';
-import { createGameDialogSessions } from './dialogSession';
-import { CHOOSE_CONSOLE_MESSAGE, checkedTitle, namedField, setFieldMessage } from './formFields';
+import { byId, listen } from '../../../base/dom';
+import { notify } from '../../../base/notify';
+import type { Scope } from '../../../base/scope';
+import { textOnly } from '../../../base/values';
+import { allGames, changeCatalog, findGame, setGameFields } from '../../../core/catalog';
+import { MAX_NOTES, MAX_TITLE, toRating } from '../../../core/fieldRules';
+import { catalogKey, type GameRecord, isStatus } from '../../../core/gameRecord';
+import { isKnownPlatform } from '../../../core/platforms';
+import { focusedControl, restoreFocus, showWithFocus } from '../../../page-services/dialogs/dialogFocus';
+import { createGameDialogSessions } from '../../../page-services/dialogs/dialogSession';
+import {
+  CHOOSE_CONSOLE_MESSAGE,
+  checkedTitle,
+  namedField,
+  setFieldMessage,
+} from '../../../page-services/dialogs/formFields';
+import { registerGameEditor } from '../../../page-services/gameEditorHook';
 import { bindRomUnlink, showUnlinkState } from './unlinkRom';
 
 // The details dialog ("Detalhes do jogo"): the game's own fields, the ROM unlink, and the place of the

@@ -1,8 +1,8 @@
-import { el } from '../base/dom';
-import type { GameRecord } from '../core/gameRecord';
-import { isKnownPlatform, platformEntry } from '../core/platforms';
-import { gameCountLabel } from './consolesPage';
-import { ALL } from './platformSelectors';
+import { el } from '../../base/dom';
+import type { GameRecord } from '../../core/gameRecord';
+import { isKnownPlatform, platformEntry } from '../../core/platforms';
+import { ALL } from '../../page-services/platformSelectors';
+import { gameCountLabel } from '../consolesPage';
 
 // The console shortcut row above the library: "all", the platforms in use, then the platforms with a
 // configured emulator, at most 21 chips, followed by the configure chip.

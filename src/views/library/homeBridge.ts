@@ -1,8 +1,8 @@
-import { findGame } from '../core/catalog';
-import { copyGame } from '../core/gameRecord';
-import { openGameEditor } from './gameEditorHook';
+import { findGame } from '../../core/catalog';
+import { copyGame } from '../../core/gameRecord';
+import { openGameEditor } from '../../page-services/gameEditorHook';
+import { launch } from '../../page-services/launch';
 import type { RetroHomeBridge } from './homeBridgeContract';
-import { launch } from './launch';
 
 // Launch and edit by id, for units that show games outside the library grid.
 

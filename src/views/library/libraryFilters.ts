@@ -1,7 +1,7 @@
-import { textOnly } from '../base/values';
-import { type GameRecord, isLinked } from '../core/gameRecord';
-import { verdictFilter } from '../verify/verdictFilter';
-import { ALL } from './platformSelectors';
+import { textOnly } from '../../base/values';
+import { type GameRecord, isLinked } from '../../core/gameRecord';
+import { ALL } from '../../page-services/platformSelectors';
+import { verdictFilter } from '../../verify/verdictFilter';
 
 // Selection of the games the library shows: search text, platform and status filters.
 

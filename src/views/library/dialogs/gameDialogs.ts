@@ -1,4 +1,4 @@
-import type { Scope } from '../../base/scope';
+import type { Scope } from '../../../base/scope';
 import { bindAddDialog } from './addDialog';
 import { bindDetailsDialog } from './detailsDialog';
 
