@@ -8,7 +8,7 @@ import { bindEmulatorsPage } from './emulators/emulatorsPage';
 import { hostContext, platformChipText } from './host/mode';
 import { importDemoFiles } from './import/demoImport';
 import { initImport, runFolderImport } from './page-services/importStart';
-import { runPageRefresh, currentPage } from './page-services/pages';
+import { currentPage, runPageRefresh } from './page-services/pages';
 import { fillPlatformSelectors } from './page-services/platformSelectors';
 import { createToast, raiseToast } from './page-services/toast';
 import type { Unit } from './unit';

@@ -1,17 +1,12 @@
 import { CHUNK_CHARS, MAX_DAT_BYTES } from './datLimits';
 import { createTextDatReader } from './datText';
 import { NOT_A_DAT, TOO_LARGE, UNREADABLE } from './datTexts';
-import { DatError, type ParsedDat } from './datTypes';
+import { DatError, type DatReader, type ParsedDat } from './datTypes';
 import { createXmlDatReader } from './datXml';
 
 // Reads a DAT in either form. The form is told by the first character that is not white space or a
 // byte-order mark: `<` is the XML form, a letter the text form. Text is fed in pieces, giving the
 // page a turn between pieces, so a large DAT never holds the page for long.
-
-export interface DatReader {
-  write(chunk: string): void;
-  close(): ParsedDat;
-}
 
 function readerFor(text: string): DatReader {
   const first = /[^\s\uFEFF]/.exec(text)?.[0] ?? '';

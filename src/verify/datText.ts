@@ -1,6 +1,6 @@
 import { createDatCollector, type RawFields, romOf } from './datCollector';
-import type { DatReader } from './datReader';
 import { malformedAt, NOT_A_DAT, truncatedDat } from './datTexts';
+import type { DatReader } from './datTypes';
 import { DatError, type DatRom } from './datTypes';
 
 // The older text form: blocks `word ( key value … )`, values bare words or "quoted text", blocks

@@ -30,3 +30,9 @@ export interface ParsedDat extends DatHeader {
 
 /** A refusal of the DAT reader: its message is the Portuguese text the user reads. */
 export class DatError extends Error {}
+
+/** A reader of one DAT form, fed the text in pieces. */
+export interface DatReader {
+  write(chunk: string): void;
+  close(): ParsedDat;
+}

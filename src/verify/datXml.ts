@@ -1,7 +1,7 @@
 import { SaxesParser } from 'saxes';
 import { createDatCollector, type RawFields, romOf } from './datCollector';
-import type { DatReader } from './datReader';
 import { malformedAt, NOT_A_DAT } from './datTexts';
+import type { DatReader } from './datTypes';
 import { DatError, type DatRom } from './datTypes';
 
 // The XML form: <datafile> with a <header> (name, description, version, date) and one <game> or

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { a11yOpenOptions } from './support/a11yCatalog';
 import { expect, test } from './support/app';
-import { PHONE, currentPage, VIEWPORTS } from './support/views';
+import { currentPage, PHONE, VIEWPORTS } from './support/views';
 
 // Keyboard focus stays visible: the skip link leads into the library, a focused control never hides
 // under the phone's tab bar or the top bar, and the chips' focus ring is not clipped by their
