@@ -1,7 +1,6 @@
-import { ownField } from '../../src/backup/package/ownFields';
 import { VALIDATION_MESSAGES } from '../../src/backup/package/packageTexts';
 import { checkGame, packageEntryCount } from '../../src/backup/package/validateBundle';
-import { isRecord } from '../../src/base/values';
+import { isRecord, ownField } from '../../src/base/values';
 import { failWith } from '../hostFailure';
 
 // What the host accepts to write as a collection package: text that the page's own import would take

@@ -69,3 +69,18 @@ export function listLength(value: unknown): number | undefined {
     return undefined;
   }
 }
+
+/** True when the object holds the key itself, not through its prototype ("__proto__" is a key like any other). */
+export function hasOwnField(source: unknown, key: string): boolean {
+  if (!isObject(source)) return false;
+  try {
+    return Object.hasOwn(source, key);
+  } catch {
+    return false;
+  }
+}
+
+/** The object's own field, or undefined when it has none or reading it throws. */
+export function ownField(source: unknown, key: string): unknown {
+  return hasOwnField(source, key) ? fieldOf(source as object, key) : undefined;
+}

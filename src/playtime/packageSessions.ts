@@ -1,4 +1,4 @@
-import { listLength } from '../base/values';
+import { listLength, ownField } from '../base/values';
 
 // Time played as the collection package carries it: per game, a list of sessions of the form
 // { start, end } (milliseconds since 1970). Nothing else of a host session travels: no path, no
@@ -15,11 +15,6 @@ export const MAX_PACKAGE_SESSIONS = 5_000;
 const time = (value: unknown): value is number =>
   typeof value === 'number' && Number.isSafeInteger(value) && value >= 0;
 
-const own = (value: unknown, key: string): unknown =>
-  value !== null && typeof value === 'object' && Object.hasOwn(value, key)
-    ? (value as Record<string, unknown>)[key]
-    : undefined;
-
 /** A package entry's sessions, projected to start and end; undefined when malformed. */
 export function readPackageSessions(value: unknown): PortableSession[] | undefined {
   if (value === undefined || value === null) return [];
@@ -27,9 +22,9 @@ export function readPackageSessions(value: unknown): PortableSession[] | undefin
   if (count === undefined || count > MAX_PACKAGE_SESSIONS) return undefined;
   const sessions: PortableSession[] = [];
   for (let index = 0; index < count; index += 1) {
-    const item = own(value, String(index));
-    const start = own(item, 'start');
-    const end = own(item, 'end');
+    const item = ownField(value, String(index));
+    const start = ownField(item, 'start');
+    const end = ownField(item, 'end');
     if (!time(start) || !time(end) || end < start) return undefined;
     sessions.push({ start, end });
   }

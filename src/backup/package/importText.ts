@@ -1,13 +1,13 @@
 import { notify } from '../../base/notify';
 import { stoppedSentence } from '../../base/storedPieces';
 import { utf8Length } from '../../base/utf8';
+import { ownField } from '../../base/values';
 import { confirmAction } from '../../page-services/confirm';
 import { INBOX_MESSAGES } from '../conflicts/conflictTexts';
 import type { PackageImportAnswer } from '../packageContract';
 import { analyzeEntries } from './analyzeEntries';
 import { DEFAULT_SOURCE, MAX_PACKAGE_BYTES } from './constants';
 import { type MergeOutcome, mergeEntries } from './mergeEntries';
-import { ownField } from './ownFields';
 import type { PackageModules } from './packageModules';
 import { EXPORT_MESSAGES, IMPORT_MESSAGES } from './packageTexts';
 import { confirmationText, showPreview } from './preview';

@@ -1,4 +1,4 @@
-import { isRecord, listLength } from '../../base/values';
+import { hasOwnField, isRecord, listLength, ownField } from '../../base/values';
 import { yieldEvery } from '../../base/yieldToPage';
 import { catalogKey } from '../../core/gameRecord';
 import { isKnownPlatform } from '../../core/platforms';
@@ -18,7 +18,6 @@ import {
   WEBP_TYPE,
 } from './constants';
 import { type DecodeChecks, decodeChecks } from './decodeChecks';
-import { hasOwnField, ownField } from './ownFields';
 import { decodePackageImage, isLowerHexDigest, isSizeWithin } from './packageImages';
 import type { PackageModules } from './packageModules';
 import { VALIDATION_MESSAGES as FAIL } from './packageTexts';
