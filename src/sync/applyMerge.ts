@@ -1,0 +1,154 @@
+import { emit } from '../base/events';
+import {
+  allGames,
+  appendGame,
+  changeCatalog,
+  findByCatalogKey,
+  findGame,
+  setGameFields,
+  takeBackGames,
+  truncateCatalog,
+} from '../core/catalog';
+import type { GameRecord, GameStatus } from '../core/gameRecord';
+import { differingValues, gamesByLocalId, localValues } from './localValues';
+import type { ProjectedGame } from './projection';
+import type { SyncValues } from './syncFields';
+import type { SyncState } from './syncState';
+
+// The merged collection made this device's, through the catalog core's one change path: games the
+// entries add are appended, fields set, games removed (a second stored change, so the units that keep
+// data under a removed game let it go). A refused write changes nothing and is thrown. Covers are
+// stored afterwards by the caller, from the work this answers.
+
+export interface CoverWork {
+  /** The local game. */
+  id: string;
+  /** The cover it should have, null for none. */
+  sha256: string | null;
+}
+
+export interface AppliedMerge {
+  covers: CoverWork[];
+  changed: number;
+}
+
+type RecordFields = Partial<
+  Pick<GameRecord, 'title' | 'platform' | 'status' | 'favorite' | 'ptbr' | 'rating' | 'notes'>
+>;
+
+interface FieldChange {
+  game: GameRecord;
+  fields: RecordFields;
+}
+
+function recordFields(values: Partial<SyncValues>): RecordFields {
+  const { cover: _cover, ...fields } = values;
+  return fields;
+}
+
+/** The local game a merged game names here, linking one found by its key the first time. */
+function localGame(
+  state: SyncState,
+  merged: ProjectedGame,
+  claimed: ReadonlyMap<string, ProjectedGame>,
+): GameRecord | undefined {
+  for (const id of merged.ids) {
+    const local = state.links.get(id);
+    const game = local === undefined ? undefined : findGame(local);
+    if (game) return game;
+  }
+  const byKey = findByCatalogKey(merged.values.title, merged.values.platform);
+  if (!byKey) return undefined;
+  const owner = claimed.get(byKey.id);
+  if (owner && owner !== merged) return undefined;
+  state.links.set(merged.g, byKey.id);
+  return byKey;
+}
+
+/** A title or platform change that would give the game another game's key is left out. */
+function withoutTakenKey(game: GameRecord, fields: RecordFields): RecordFields {
+  if (fields.title === undefined && fields.platform === undefined) return fields;
+  const title = fields.title ?? game.title;
+  const platform = fields.platform ?? game.platform;
+  const holder = findByCatalogKey(title, platform);
+  if (!holder || holder === game) return fields;
+  const { title: _title, platform: _platform, ...rest } = fields;
+  return rest;
+}
+
+function putBack(changes: readonly { game: GameRecord; before: RecordFields }[]): void {
+  for (const { game, before } of changes) Object.assign(game, before);
+}
+
+export function applyMerged(state: SyncState, projected: readonly ProjectedGame[]): AppliedMerge {
+  const claimed = gamesByLocalId(projected, state.links);
+  const additions: ProjectedGame[] = [];
+  const changes: FieldChange[] = [];
+  const removals: { id: string; merged: ProjectedGame }[] = [];
+  const covers: CoverWork[] = [];
+  for (const merged of projected) {
+    const game = localGame(state, merged, claimed);
+    if (!merged.alive) {
+      if (game) removals.push({ id: game.id, merged });
+      continue;
+    }
+    if (!game) {
+      additions.push(merged);
+      continue;
+    }
+    const local = localValues(game, state.covers.get(game.id));
+    const differing = local ? differingValues(local, merged.values) : merged.values;
+    const wanted: Partial<SyncValues> = {};
+    for (const name of Object.keys(differing) as (keyof SyncValues)[]) {
+      Object.assign(wanted, { [name]: merged.values[name] });
+    }
+    const fields = withoutTakenKey(game, recordFields(wanted));
+    if (Object.keys(fields).length > 0) changes.push({ game, fields });
+    if (differing.cover !== undefined) covers.push({ id: game.id, sha256: merged.values.cover });
+  }
+
+  const length = allGames().length;
+  const undone: { game: GameRecord; before: RecordFields }[] = [];
+  const added: { id: string; merged: ProjectedGame }[] = [];
+  if (additions.length > 0 || changes.length > 0) {
+    changeCatalog(
+      () => {
+        for (const { game, fields } of changes) {
+          const before: RecordFields = {};
+          for (const name of Object.keys(fields) as (keyof RecordFields)[]) {
+            Object.assign(before, { [name]: game[name] });
+          }
+          undone.push({ game, before });
+          setGameFields(game, fields);
+        }
+        for (const merged of additions) {
+          const { title, platform, status, ...rest } = recordFields(merged.values);
+          const record = appendGame(title!, platform!, status as GameStatus);
+          if (!record) continue;
+          setGameFields(record, rest);
+          added.push({ id: record.id, merged });
+        }
+      },
+      {
+        undo: () => {
+          putBack(undone);
+          truncateCatalog(length);
+        },
+      },
+    );
+  }
+  for (const { id, merged } of added) {
+    state.links.set(merged.g, id);
+    if (merged.values.cover) covers.push({ id, sha256: merged.values.cover });
+  }
+
+  if (removals.length > 0) {
+    takeBackGames(new Set(removals.map((removal) => removal.id)));
+    for (const { id, merged } of removals) {
+      for (const raw of merged.ids) state.links.delete(raw);
+      state.covers.delete(id);
+      emit('retro:game-removed', { id });
+    }
+  }
+  return { covers, changed: changes.length + added.length + removals.length };
+}

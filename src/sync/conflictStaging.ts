@@ -1,0 +1,145 @@
+import type { PackageEntry, SafeGame } from '../backup/packageContract';
+import { published } from '../base/publish';
+import { findGame } from '../core/catalog';
+import { fetchCover } from './coverTransfer';
+import type { MergeState } from './mergeState';
+import type { ProjectedGame } from './projection';
+import type { SyncValues } from './syncFields';
+import type { SyncHost } from './syncHost';
+import type { SyncState } from './syncState';
+import { SYNC_TEXTS } from './syncTexts';
+
+// The conflicts of the merge handed to the conflict inbox, so the user chooses there field by field.
+// Each conflict is staged as the game as it is here with the other value in its field (a removal: with
+// the fields its remover saw), so the inbox's own id of it is the same on every device once they hold
+// the same entries. A conflict staged once is not staged again (also after the user dismissed it);
+// one the entries settled meanwhile is taken back. A title or platform conflict, or a cover removed
+// against a cover set, cannot be shown in the inbox: it counts, and the later clock holds the field.
+
+const INBOX_FIELDS = ['status', 'favorite', 'ptbr', 'rating', 'notes'] as const;
+
+interface Candidate {
+  key: string;
+  entry: PackageEntry | null;
+  source: string;
+}
+
+export interface StagedConflicts {
+  /** Conflicts open now. */
+  open: number;
+  /** Conflicts first seen in this run. */
+  fresh: number;
+  /** The inbox's message when it refused (full); the rest waits for the next run. */
+  refused: string | null;
+}
+
+function deviceNames(merge: MergeState, devices: readonly string[]): string {
+  const names = devices.map((device) => merge.devices.get(device)?.name || SYNC_TEXTS.unknownDevice);
+  return [...new Set(names)].join(', ');
+}
+
+function packageEntry(game: SafeGame, cover: Blob | null): PackageEntry {
+  return { game, cover, gallery: [], metadata: null, localMetadata: null };
+}
+
+function safeOf(
+  title: string,
+  platform: string,
+  values: Pick<SyncValues, (typeof INBOX_FIELDS)[number]>,
+): SafeGame {
+  return {
+    title,
+    platform,
+    status: values.status as SafeGame['status'],
+    favorite: values.favorite,
+    ptbr: values.ptbr,
+    rating: values.rating,
+    notes: values.notes,
+  };
+}
+
+function keyOf(merged: ProjectedGame, kind: string, game: SafeGame | null, cover: string | null): string {
+  return `${merged.g}|${kind}|${JSON.stringify(game)}|${cover ?? ''}`;
+}
+
+async function candidatesOf(
+  host: SyncHost,
+  state: SyncState,
+  merged: ProjectedGame,
+  localId: string,
+): Promise<Candidate[]> {
+  const local = findGame(localId);
+  if (!local) return [];
+  const here = safeOf(local.title, local.platform, merged.values);
+  const found: Candidate[] = [];
+  for (const conflict of merged.conflicts) {
+    const source = `${SYNC_TEXTS.conflictSource}: ${deviceNames(state.merge, conflict.devices)}`;
+    for (const other of conflict.others) {
+      if ((INBOX_FIELDS as readonly string[]).includes(conflict.field)) {
+        const game = { ...here, [conflict.field]: other } as SafeGame;
+        found.push({
+          key: keyOf(merged, conflict.field, game, null),
+          entry: packageEntry(game, null),
+          source,
+        });
+      } else if (conflict.field === 'cover' && typeof other === 'string') {
+        const key = keyOf(merged, 'cover', here, other);
+        const known = state.conflicts.has(key);
+        const cover = known ? null : await fetchCover(host, other);
+        // A cover not replicated yet is staged once it is.
+        if (known || cover) found.push({ key, entry: cover ? packageEntry(here, cover) : null, source });
+      } else {
+        found.push({ key: keyOf(merged, conflict.field, null, JSON.stringify(other)), entry: null, source });
+      }
+    }
+  }
+  if (merged.removal) {
+    const names = deviceNames(state.merge, merged.removal.devices);
+    const game = safeOf(local.title, local.platform, merged.removal.was);
+    const differs = INBOX_FIELDS.some((field) => game[field] !== here[field]);
+    found.push({
+      key: keyOf(merged, 'removal', game, null),
+      entry: differs ? packageEntry(game, null) : null,
+      source: `${SYNC_TEXTS.conflictSource}: ${names} ${SYNC_TEXTS.removedBy}`,
+    });
+  }
+  return found;
+}
+
+export async function stageConflicts(
+  host: SyncHost,
+  state: SyncState,
+  projected: readonly ProjectedGame[],
+  signal: AbortSignal,
+): Promise<StagedConflicts> {
+  const wanted = new Map<string, Candidate>();
+  for (const merged of projected) {
+    if (!merged.alive || (merged.conflicts.length === 0 && !merged.removal)) continue;
+    const localId = merged.ids.map((id) => state.links.get(id)).find((id) => id !== undefined);
+    if (localId === undefined) continue;
+    for (const candidate of await candidatesOf(host, state, merged, localId))
+      wanted.set(candidate.key, candidate);
+    if (signal.aborted) return { open: wanted.size, fresh: 0, refused: null };
+  }
+  const inbox = published('retroConflictInbox');
+  for (const [key, ids] of [...state.conflicts]) {
+    if (wanted.has(key)) continue;
+    if (ids.length > 0 && inbox) await inbox.takeBackStaged(ids);
+    state.conflicts.delete(key);
+  }
+  let fresh = 0;
+  for (const [key, candidate] of wanted) {
+    if (state.conflicts.has(key) || signal.aborted) continue;
+    let ids: string[] = [];
+    if (candidate.entry && inbox) {
+      try {
+        ids = await inbox.stageDifferences([candidate.entry], candidate.source);
+      } catch (error) {
+        return { open: wanted.size, fresh, refused: error instanceof Error ? error.message : String(error) };
+      }
+    }
+    state.conflicts.set(key, ids);
+    fresh += 1;
+  }
+  return { open: wanted.size, fresh, refused: null };
+}

@@ -1,0 +1,66 @@
+import { SYNC_CHUNK_NAME, SYNC_DEVICE_ID, type SyncFileEntry } from '../host/syncTypes';
+import { wholeLines } from './logLines';
+import { readEntry, type SyncEntry } from './syncEntry';
+import { readFileList, readLogAnswer, type SyncHost } from './syncHost';
+import type { FileMark, SyncState } from './syncState';
+
+// Reading what is new in the folder: every device's log chunks from where the last read stopped,
+// whole lines only (a torn last line waits for the next run), each line read as an entry of the
+// device whose folder holds it; a line that is not one is skipped. A file shorter than what was read
+// of it was replaced: it is read again from its start (entries already merged change nothing).
+
+/** Bytes asked per read: enough to be quick, small enough that parsing one read stays a short task. */
+export const READ_BYTES = 256 * 1024;
+
+const LOG_PATH = /^devices\/([^/]+)\/([^/]+)$/;
+
+export interface LogFile {
+  name: string;
+  device: string;
+  chunk: number;
+  size: number;
+}
+
+export function logFiles(files: readonly SyncFileEntry[]): LogFile[] {
+  const logs: LogFile[] = [];
+  for (const file of files) {
+    const match = LOG_PATH.exec(file.name);
+    if (!match || !SYNC_DEVICE_ID.test(match[1]!) || !SYNC_CHUNK_NAME.test(match[2]!)) continue;
+    logs.push({ name: file.name, device: match[1]!, chunk: Number.parseInt(match[2]!, 10), size: file.size });
+  }
+  return logs.sort((a, b) => (a.name < b.name ? -1 : 1));
+}
+
+export interface FolderRead {
+  entries: SyncEntry[];
+  marks: Map<string, FileMark>;
+  logs: LogFile[];
+}
+
+export async function readFolder(host: SyncHost, state: SyncState, signal: AbortSignal): Promise<FolderRead> {
+  const logs = logFiles(readFileList(await host.listSyncFiles()));
+  const entries: SyncEntry[] = [];
+  const marks = new Map<string, FileMark>();
+  for (const log of logs) {
+    const known = state.files.get(log.name);
+    let mark: FileMark = known && known.offset <= log.size ? { ...known } : { offset: 0, lines: 0 };
+    let size = log.size;
+    while (mark.offset < size) {
+      if (signal.aborted) return { entries, marks, logs };
+      const answer = readLogAnswer(
+        await host.readSyncFile({ name: log.name, offset: mark.offset, maxBytes: READ_BYTES }),
+        READ_BYTES,
+      );
+      const whole = wholeLines(answer.text);
+      size = answer.size;
+      if (whole.bytes === 0) break;
+      for (const line of whole.lines) {
+        const entry = readEntry(line, log.device);
+        if (entry) entries.push(entry);
+      }
+      mark = { offset: mark.offset + whole.bytes, lines: mark.lines + whole.lines.length };
+    }
+    marks.set(log.name, mark);
+  }
+  return { entries, marks, logs };
+}

@@ -1,0 +1,72 @@
+import { emptyMergeState, type MergeState } from './mergeState';
+import type { SyncEntry } from './syncEntry';
+
+// Everything sync keeps on this device between runs: the merge state, which local game each
+// device's game id names here, the covers this device holds by digest, how far each file of the
+// folder was read, the entries still to be appended, this device's current chunk, its name, and the
+// conflicts handed to the inbox. Kept in the page's own database, never in the folder.
+
+export interface FileMark {
+  /** Bytes read up to the end of the last whole line. */
+  offset: number;
+  /** Whole lines read so far (this device's own chunk rolls over on it). */
+  lines: number;
+}
+
+export interface OwnChunk {
+  /** The number in the chunk's name, from 1. */
+  chunk: number;
+  entries: number;
+  size: number;
+}
+
+export interface CoverUpload {
+  id: string;
+  sha256: string;
+}
+
+export interface LastMerge {
+  at: string;
+  message: string;
+}
+
+export interface SyncState {
+  deviceId: string | null;
+  deviceName: string;
+  /** The device's name as last logged (a change is logged once). */
+  loggedName: string;
+  merge: MergeState;
+  /** Game id in the entries → the local game's id. */
+  links: Map<string, string>;
+  /** Local game id → SHA-256 of its cover, for the games that have one. */
+  covers: Map<string, string>;
+  files: Map<string, FileMark>;
+  nextN: number;
+  outbox: SyncEntry[];
+  uploads: CoverUpload[];
+  own: OwnChunk;
+  /** The whole collection was logged once (the first sync). */
+  snapshotDone: boolean;
+  /** What a conflict was handed to the inbox as → the inbox records it wrote. */
+  conflicts: Map<string, string[]>;
+  last: LastMerge | null;
+}
+
+export function emptySyncState(deviceName = ''): SyncState {
+  return {
+    deviceId: null,
+    deviceName,
+    loggedName: '',
+    merge: emptyMergeState(),
+    links: new Map(),
+    covers: new Map(),
+    files: new Map(),
+    nextN: 1,
+    outbox: [],
+    uploads: [],
+    own: { chunk: 1, entries: 0, size: 0 },
+    snapshotDone: false,
+    conflicts: new Map(),
+    last: null,
+  };
+}
