@@ -10,7 +10,7 @@ import { addEntry } from './mergeState';
 import { projectGames } from './projection';
 import { readFolder } from './readFolder';
 import { broughtSummary, failedSummary, type SyncSummary } from './summary';
-import { readFolderChoice, readFolderStatus, type SyncHost } from './syncHost';
+import { defaultDeviceName, readFolderChoice, readFolderStatus, type SyncHost } from './syncHost';
 import { emptySyncState, type SyncState } from './syncState';
 import type { SyncStore } from './syncStore';
 import { SYNC_TEXTS } from './syncTexts';
@@ -94,7 +94,7 @@ export function createSyncEngine(parts: SyncEngineParts): SyncEngine {
       check(signal);
       current.snapshotDone = true;
     }
-    if (!current.deviceName) current.deviceName = SYNC_TEXTS.defaultDeviceName;
+    if (!current.deviceName) current.deviceName = defaultDeviceName();
     logDeviceName(current, parts.now());
     logLocalChanges(current, allGames(), parts.now());
 

@@ -105,3 +105,11 @@ export function readAppendAnswer(answer: unknown): number {
   if (!isCount(size)) throw badAnswer();
   return size;
 }
+
+/** The name a device has until its user gives it one: what kind of device it is. */
+export function defaultDeviceName(): string {
+  const mode = hostContext().mode;
+  if (mode === 'android') return SYNC_TEXTS.androidDeviceName;
+  if (mode === 'desktop') return SYNC_TEXTS.desktopDeviceName;
+  return SYNC_TEXTS.defaultDeviceName;
+}

@@ -4,6 +4,7 @@ import type { Scope } from '../base/scope';
 import type { SyncSummary } from './summary';
 import type { SyncEngine } from './syncEngine';
 import { DEVICE_NAME_LIMIT } from './syncEntry';
+import { defaultDeviceName } from './syncHost';
 import type { LastMerge } from './syncState';
 import { SYNC_TEXTS } from './syncTexts';
 
@@ -50,7 +51,7 @@ export function setUpSyncSection(scope: Scope, parts: SyncSectionParts): SyncSec
   const showState = async () => {
     const [state, chosen] = await Promise.all([engine.state(), engine.folderChosen()]);
     if (scope.disposed) return;
-    if (document.activeElement !== name) name.value = state.deviceName || SYNC_TEXTS.defaultDeviceName;
+    if (document.activeElement !== name) name.value = state.deviceName || defaultDeviceName();
     show(chosen ? lastMergeText(state.last) : SYNC_TEXTS.noFolder);
   };
 

@@ -14,6 +14,8 @@ export const SYNC_TEXTS = {
   lastMerge: 'Última sincronização',
   never: 'Ainda não sincronizado neste aparelho.',
   defaultDeviceName: 'Este aparelho',
+  desktopDeviceName: 'Computador',
+  androidDeviceName: 'Celular',
   nameSaved: 'Nome do aparelho salvo.',
   nameRefused: 'Dê a este aparelho um nome de até 60 caracteres.',
   stateRefused: 'Não foi possível guardar o estado da sincronização neste aparelho.',
