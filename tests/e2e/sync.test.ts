@@ -1,0 +1,153 @@
+import type { Page } from '@playwright/test';
+import { storedGame } from '../support/records';
+import { CARDS_MODE, cardButton, expect, test } from './support/app';
+import {
+  appendCount,
+  collection,
+  deliver,
+  folderFiles,
+  openDevice,
+  pendingConflicts,
+  type SyncDevice,
+  syncNow,
+  waitForAppend,
+} from './support/syncDevices';
+
+// Two devices syncing through their folders (each its own browser context and fake desktop host):
+// changes on either reach the other, the same field changed on both reaches both inboxes as the
+// same open conflict, and a removal that did not see an edit keeps the game as a conflict.
+
+const A = 'aaaaaaaaaaaaaaaa';
+const B = 'bbbbbbbbbbbbbbbb';
+
+const A_GAMES = [
+  storedGame({ id: 'a1', title: 'Aladdin', platform: 'SNES' }),
+  storedGame({ id: 'a2', title: 'Contra', platform: 'NES' }),
+];
+const B_GAMES = [
+  storedGame({ id: 'b1', title: 'Aladdin', platform: 'SNES' }),
+  storedGame({ id: 'b2', title: 'Bomberman', platform: 'NES' }),
+];
+
+async function setNotes(page: Page, title: string, platform: string, notes: string): Promise<void> {
+  await page.evaluate(
+    ({ title, platform, notes }) => {
+      const bridge = window.retroCollectionBridge!;
+      bridge.updateMetadata(bridge.findByKey(platform, title)!.id, { notes });
+    },
+    { title, platform, notes },
+  );
+}
+
+/** Both devices sync, swap their logs and sync again: each has then merged everything of the other. */
+async function exchange(a: Page, b: Page): Promise<void> {
+  await syncNow(a);
+  await syncNow(b);
+  await deliver(a, b, A);
+  await deliver(b, a, B);
+  await syncNow(a);
+  await syncNow(b);
+}
+
+test.describe('two devices', () => {
+  let devices: SyncDevice[] = [];
+
+  test.beforeEach(async ({ browser, baseURL }) => {
+    devices = [
+      await openDevice(browser, baseURL!, A, A_GAMES),
+      await openDevice(browser, baseURL!, B, B_GAMES),
+    ];
+  });
+
+  test.afterEach(async () => {
+    for (const device of devices) {
+      expect(device.problems, 'console errors or page errors').toEqual([]);
+      await device.page.context().close();
+    }
+  });
+
+  test("the first syncs bring each device the other one's games, and later edits follow", async () => {
+    const [{ page: a }, { page: b }] = devices as [SyncDevice, SyncDevice];
+    await exchange(a, b);
+    const merged = await collection(a);
+    expect(merged.map((line) => line.split('|')[0])).toEqual(['Aladdin', 'Bomberman', 'Contra']);
+    expect(await collection(b)).toEqual(merged);
+    expect(await pendingConflicts(a)).toEqual([]);
+
+    const before = await appendCount(a);
+    await setNotes(a, 'Bomberman', 'NES', 'Fase 4 difícil');
+    await waitForAppend(a, before + 1);
+    await deliver(a, b, A);
+    const summary = await syncNow(b);
+    expect(summary).toMatchObject({ ok: true, brought: 1, conflicts: 0 });
+    expect(summary.message).toBe('1 mudança de Computador');
+    expect(await collection(b)).toEqual(await collection(a));
+    await expect(b.locator('#sync-status')).toContainText('1 mudança de Computador');
+  });
+
+  test('the same field changed on both devices is one open conflict in both inboxes, settled by a choice', async () => {
+    const [{ page: a }, { page: b }] = devices as [SyncDevice, SyncDevice];
+    await exchange(a, b);
+    const [beforeA, beforeB] = [await appendCount(a), await appendCount(b)];
+    await setNotes(a, 'Aladdin', 'SNES', 'Notas do A');
+    await setNotes(b, 'Aladdin', 'SNES', 'Notas do B');
+    await waitForAppend(a, beforeA + 1);
+    await waitForAppend(b, beforeB + 1);
+    await deliver(a, b, A);
+    await deliver(b, a, B);
+    const [summaryA, summaryB] = [await syncNow(a), await syncNow(b)];
+    expect(summaryA.conflicts).toBe(1);
+    expect(summaryB.conflicts).toBe(1);
+    expect(await collection(a)).toEqual(await collection(b));
+    const open = await pendingConflicts(a);
+    expect(open).toHaveLength(1);
+    expect(await pendingConflicts(b)).toEqual(open);
+    // A re-read of the same files stages nothing twice.
+    await syncNow(a);
+    expect(await pendingConflicts(a)).toEqual(open);
+
+    // The user of A takes the other value from the inbox: a new change that both devices then hold.
+    const chosen = open[0]!.notes;
+    const appended = await appendCount(a);
+    await a.evaluate(async () => {
+      const [record] = await window.retroConflictInbox!.pending();
+      await window.retroConflictInbox!.apply(record!, ['notes'], false);
+    });
+    await waitForAppend(a, appended + 1);
+    await deliver(a, b, A);
+    await syncNow(b);
+    expect(await pendingConflicts(b)).toEqual([]);
+    expect((await collection(b)).find((line) => line.startsWith('Aladdin'))).toContain(chosen);
+  });
+
+  test('a removal that did not see an edit keeps the game and is a conflict', async () => {
+    const [{ page: a }, { page: b }] = devices as [SyncDevice, SyncDevice];
+    await exchange(a, b);
+    await a.evaluate(([key, value]) => localStorage.setItem(key!, JSON.stringify(value)), [
+      'velmora.retro.cover-wall.v1',
+      CARDS_MODE['velmora.retro.cover-wall.v1'],
+    ] as const);
+    await a.reload();
+    const before = await appendCount(a);
+    const contra = await a.evaluate(() => window.retroCollectionBridge!.findByKey('NES', 'Contra')!.id);
+    await cardButton(a, contra, 'delete').click();
+    await a.locator('#confirm-yes').click();
+    await setNotes(b, 'Contra', 'NES', 'Nunca remova');
+    await waitForAppend(a, before + 1);
+    await expect
+      .poll(async () => (await folderFiles(b)).find((file) => file.name.includes(B))?.text)
+      .toContain('Nunca remova');
+    await deliver(a, b, A);
+    await deliver(b, a, B);
+    await syncNow(a);
+    await syncNow(b);
+    expect(
+      (await collection(a)).some((line) => line.startsWith('Contra|NES|quero|false|false|0|Nunca remova')),
+    ).toBe(true);
+    expect(await collection(b)).toEqual(await collection(a));
+    const open = await pendingConflicts(b);
+    expect(open).toHaveLength(1);
+    expect(open[0]!.source).toContain('removeu este jogo');
+    expect(await pendingConflicts(a)).toEqual(open);
+  });
+});
