@@ -122,9 +122,10 @@ export function applyMerged(state: SyncState, projected: readonly ProjectedGame[
           setGameFields(game, fields);
         }
         for (const merged of additions) {
-          const { title, platform, status, ...rest } = recordFields(merged.values);
-          const record = appendGame(title!, platform!, status as GameStatus);
+          const { platform, status, ...rest } = recordFields(merged.values);
+          const record = appendGame(rest.title!, platform!, status as GameStatus);
           if (!record) continue;
+          // The title as the entries hold it (the append trims it).
           setGameFields(record, rest);
           added.push({ id: record.id, merged });
         }

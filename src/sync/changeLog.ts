@@ -1,4 +1,4 @@
-import type { GameRecord } from '../core/gameRecord';
+import { catalogKey, type GameRecord } from '../core/gameRecord';
 import { nextClock } from './hlc';
 import { differingValues, gamesByLocalId, localValues } from './localValues';
 import { addEntry, seenVector } from './mergeState';
@@ -41,6 +41,11 @@ export function logLocalChanges(state: SyncState, catalog: readonly GameRecord[]
   const projected = projectGames(state.merge);
   const byLocal = gamesByLocalId(projected, state.links);
   const present = new Set<string>();
+  const keys = new Map<string, string>();
+  for (const game of catalog) {
+    const key = catalogKey(game.title, game.platform);
+    if (!keys.has(key)) keys.set(key, game.id);
+  }
   let count = 0;
   for (const game of catalog) {
     present.add(game.id);
@@ -57,6 +62,15 @@ export function logLocalChanges(state: SyncState, catalog: readonly GameRecord[]
     // A game the entries removed while it stays here waits for the merge to take it out.
     if (!merged.alive) continue;
     const changed = differingValues(values, merged.values);
+    // A title or platform the merge could not give this game (another game here holds that key) is
+    // not this device's change.
+    if (changed.title !== undefined || changed.platform !== undefined) {
+      const holder = keys.get(catalogKey(merged.values.title, merged.values.platform));
+      if (holder !== undefined && holder !== game.id) {
+        delete changed.title;
+        delete changed.platform;
+      }
+    }
     if (Object.keys(changed).length === 0) continue;
     recordEntry(state, { op: 'set', g: merged.g, f: changed }, nowMs);
     queueUpload(state, game.id, changed.cover);

@@ -1,9 +1,11 @@
+import type { RetroConflictInbox } from '../backup/conflictInboxContract';
 import type { PackageEntry, SafeGame } from '../backup/packageContract';
 import { published } from '../base/publish';
 import { findGame } from '../core/catalog';
 import { fetchCover } from './coverTransfer';
 import type { MergeState } from './mergeState';
 import type { ProjectedGame } from './projection';
+import type { EntryBody } from './syncEntry';
 import type { SyncValues } from './syncFields';
 import type { SyncHost } from './syncHost';
 import type { SyncState } from './syncState';
@@ -13,8 +15,10 @@ import { SYNC_TEXTS } from './syncTexts';
 // Each conflict is staged as the game as it is here with the other value in its field (a removal: with
 // the fields its remover saw), so the inbox's own id of it is the same on every device once they hold
 // the same entries. A conflict staged once is not staged again (also after the user dismissed it);
-// one the entries settled meanwhile is taken back. A title or platform conflict, or a cover removed
-// against a cover set, cannot be shown in the inbox: it counts, and the later clock holds the field.
+// one the entries settled meanwhile is taken back; one the user dismissed there is settled for every
+// device by an entry that keeps the value this device holds. A title or platform conflict, or a cover
+// removed against a cover set, cannot be shown in the inbox: it counts, and the later clock holds the
+// field.
 
 const INBOX_FIELDS = ['status', 'favorite', 'ptbr', 'rating', 'notes'] as const;
 
@@ -22,6 +26,8 @@ interface Candidate {
   key: string;
   entry: PackageEntry | null;
   source: string;
+  /** What keeps the game as it is here: logged when the user dismissed the conflict in the inbox. */
+  settle: EntryBody;
 }
 
 export interface StagedConflicts {
@@ -31,6 +37,8 @@ export interface StagedConflicts {
   fresh: number;
   /** The inbox's message when it refused (full); the rest waits for the next run. */
   refused: string | null;
+  /** Conflicts the user dismissed in the inbox: entries that keep this device's values. */
+  settled: EntryBody[];
 }
 
 function deviceNames(merge: MergeState, devices: readonly string[]): string {
@@ -74,6 +82,11 @@ async function candidatesOf(
   const found: Candidate[] = [];
   for (const conflict of merged.conflicts) {
     const source = `${SYNC_TEXTS.conflictSource}: ${deviceNames(state.merge, conflict.devices)}`;
+    const settle: EntryBody = {
+      op: 'set',
+      g: merged.g,
+      f: { [conflict.field]: merged.values[conflict.field] },
+    };
     for (const other of conflict.others) {
       if ((INBOX_FIELDS as readonly string[]).includes(conflict.field)) {
         const game = { ...here, [conflict.field]: other } as SafeGame;
@@ -81,15 +94,22 @@ async function candidatesOf(
           key: keyOf(merged, conflict.field, game, null),
           entry: packageEntry(game, null),
           source,
+          settle,
         });
       } else if (conflict.field === 'cover' && typeof other === 'string') {
         const key = keyOf(merged, 'cover', here, other);
         const known = state.conflicts.has(key);
         const cover = known ? null : await fetchCover(host, other);
         // A cover not replicated yet is staged once it is.
-        if (known || cover) found.push({ key, entry: cover ? packageEntry(here, cover) : null, source });
+        if (known || cover)
+          found.push({ key, entry: cover ? packageEntry(here, cover) : null, source, settle });
       } else {
-        found.push({ key: keyOf(merged, conflict.field, null, JSON.stringify(other)), entry: null, source });
+        found.push({
+          key: keyOf(merged, conflict.field, null, JSON.stringify(other)),
+          entry: null,
+          source,
+          settle,
+        });
       }
     }
   }
@@ -101,9 +121,28 @@ async function candidatesOf(
       key: keyOf(merged, 'removal', game, null),
       entry: differs ? packageEntry(game, null) : null,
       source: `${SYNC_TEXTS.conflictSource}: ${names} ${SYNC_TEXTS.removedBy}`,
+      settle: { op: 'set', g: merged.g, f: { status: merged.values.status } },
     });
   }
   return found;
+}
+
+/** Staged conflicts still open whose inbox records are gone: the user dismissed them. */
+async function dismissedConflicts(
+  inbox: RetroConflictInbox,
+  state: SyncState,
+  wanted: ReadonlyMap<string, Candidate>,
+): Promise<EntryBody[]> {
+  const staged = [...state.conflicts].filter(([key, ids]) => ids.length > 0 && wanted.has(key));
+  if (staged.length === 0) return [];
+  const pending = new Set((await inbox.pending()).map((record) => record.id));
+  const settled: EntryBody[] = [];
+  for (const [key, ids] of staged) {
+    if (ids.some((id) => pending.has(id))) continue;
+    settled.push(wanted.get(key)!.settle);
+    state.conflicts.set(key, []);
+  }
+  return settled;
 }
 
 export async function stageConflicts(
@@ -119,7 +158,7 @@ export async function stageConflicts(
     if (localId === undefined) continue;
     for (const candidate of await candidatesOf(host, state, merged, localId))
       wanted.set(candidate.key, candidate);
-    if (signal.aborted) return { open: wanted.size, fresh: 0, refused: null };
+    if (signal.aborted) return { open: wanted.size, fresh: 0, refused: null, settled: [] };
   }
   const inbox = published('retroConflictInbox');
   for (const [key, ids] of [...state.conflicts]) {
@@ -127,6 +166,7 @@ export async function stageConflicts(
     if (ids.length > 0 && inbox) await inbox.takeBackStaged(ids);
     state.conflicts.delete(key);
   }
+  const settled = inbox ? await dismissedConflicts(inbox, state, wanted) : [];
   let fresh = 0;
   for (const [key, candidate] of wanted) {
     if (state.conflicts.has(key) || signal.aborted) continue;
@@ -135,11 +175,12 @@ export async function stageConflicts(
       try {
         ids = await inbox.stageDifferences([candidate.entry], candidate.source);
       } catch (error) {
-        return { open: wanted.size, fresh, refused: error instanceof Error ? error.message : String(error) };
+        const refused = error instanceof Error ? error.message : String(error);
+        return { open: wanted.size, fresh, refused, settled };
       }
     }
     state.conflicts.set(key, ids);
     fresh += 1;
   }
-  return { open: wanted.size, fresh, refused: null };
+  return { open: wanted.size, fresh, refused: null, settled };
 }

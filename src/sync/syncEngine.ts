@@ -3,7 +3,7 @@ import { allGames } from '../core/catalog';
 import { errorMessage } from '../host/calls';
 import { adoptOwnChunk, appendOutbox } from './appendLog';
 import { applyMerged } from './applyMerge';
-import { logDeviceName, logLocalChanges } from './changeLog';
+import { logDeviceName, logLocalChanges, recordEntry } from './changeLog';
 import { stageConflicts } from './conflictStaging';
 import { readCoverDigests, storeMergedCovers, uploadCovers } from './coverTransfer';
 import { addEntry } from './mergeState';
@@ -88,8 +88,15 @@ export function createSyncEngine(parts: SyncEngineParts): SyncEngine {
     if (!deviceId) return failedSummary(SYNC_TEXTS.noFolder);
     adoptDevice(current, deviceId);
     const artwork = published('retroArtwork');
+    const read = await readFolder(parts.host, current, signal);
+    check(signal);
+    // This device's own entries first (a device whose page storage was cleared finds its numbers
+    // again), then its changes since the last run, stamped before anything new of the others is seen.
+    const own = read.entries.filter((entry) => entry.d === deviceId);
+    for (const entry of own) addEntry(current.merge, entry);
+    current.nextN = Math.max(current.nextN, (current.merge.devices.get(deviceId)?.prefix ?? 0) + 1);
     if (!current.snapshotDone) {
-      // The first sync logs the collection as it stands, before it has seen anything of the others.
+      // The first sync logs the collection as it stands, covers included.
       await readCoverDigests(artwork, current);
       check(signal);
       current.snapshotDone = true;
@@ -98,20 +105,17 @@ export function createSyncEngine(parts: SyncEngineParts): SyncEngine {
     logDeviceName(current, parts.now());
     logLocalChanges(current, allGames(), parts.now());
 
-    const read = await readFolder(parts.host, current, signal);
-    check(signal);
-    logLocalChanges(current, allGames(), parts.now());
     const counts = new Map<string, number>();
-    for (let start = 0; start < read.entries.length; start += MERGE_SLICE) {
-      for (const entry of read.entries.slice(start, start + MERGE_SLICE)) {
-        if (!addEntry(current.merge, entry) || entry.d === deviceId || entry.op === 'device') continue;
+    const others = read.entries.filter((entry) => entry.d !== deviceId);
+    for (let start = 0; start < others.length; start += MERGE_SLICE) {
+      for (const entry of others.slice(start, start + MERGE_SLICE)) {
+        if (!addEntry(current.merge, entry) || entry.op === 'device') continue;
         counts.set(entry.d, (counts.get(entry.d) ?? 0) + 1);
       }
-      if (start + MERGE_SLICE < read.entries.length) await parts.yieldToPage();
+      if (start + MERGE_SLICE < others.length) await parts.yieldToPage();
     }
     for (const [name, mark] of read.marks) current.files.set(name, mark);
     adoptOwnChunk(current, read.logs);
-    current.nextN = Math.max(current.nextN, (current.merge.devices.get(deviceId)?.prefix ?? 0) + 1);
 
     const projected = projectGames(current.merge);
     const applied = applyMerged(current, projected);
@@ -123,6 +127,7 @@ export function createSyncEngine(parts: SyncEngineParts): SyncEngine {
     check(signal);
     const staged = await stageConflicts(parts.host, current, projected, signal);
     check(signal);
+    for (const body of staged.settled) recordEntry(current, body, parts.now());
     await appendOutbox(parts.host, current, signal);
     check(signal);
     await uploadCovers(parts.host, artwork, current, signal);
