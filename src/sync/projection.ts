@@ -80,7 +80,10 @@ function groupIds(state: MergeState): { g: string; ids: string[]; adds: AddMark[
   return groups.sort((a, b) => (a.g < b.g ? -1 : a.g > b.g ? 1 : 0));
 }
 
-/** Leaves out an add's write that a newer write, made on top of an add with the same value, covers. */
+/**
+ * Leaves out an add's write that a change (not an add) covers: one made on top of another add with
+ * the same value. Changes are never left out, so something always remains.
+ */
 function withoutCoveredAdds<T extends Stamp & { a?: true }>(
   frontier: readonly T[],
   adds: readonly AddMark[],
@@ -91,8 +94,7 @@ function withoutCoveredAdds<T extends Stamp & { a?: true }>(
       !write.a ||
       !frontier.some(
         (other) =>
-          other !== write &&
-          adds.some((add) => !sameStamp(add, write) && saw(other, add) && sameStart(add, write)),
+          !other.a && adds.some((add) => !sameStamp(add, write) && saw(other, add) && sameStart(add, write)),
       ),
   );
 }
