@@ -12,6 +12,9 @@ import type { FileMark, SyncState } from './syncState';
 /** Bytes asked per read: enough to be quick, small enough that parsing one read stays a short task. */
 export const READ_BYTES = 256 * 1024;
 
+/** The most one run reads: years of changes; a folder that claims more is read over several runs. */
+export const RUN_BYTES = 512 * 1024 * 1024;
+
 const LOG_PATH = /^devices\/([^/]+)\/([^/]+)$/;
 
 export interface LogFile {
@@ -41,19 +44,20 @@ export async function readFolder(host: SyncHost, state: SyncState, signal: Abort
   const logs = logFiles(readFileList(await host.listSyncFiles()));
   const entries: SyncEntry[] = [];
   const marks = new Map<string, FileMark>();
+  let total = 0;
   for (const log of logs) {
     const known = state.files.get(log.name);
     let mark: FileMark = known && known.offset <= log.size ? { ...known } : { offset: 0, lines: 0 };
-    let size = log.size;
-    while (mark.offset < size) {
+    // Up to the size the listing told: what is appended meanwhile is read at the next run.
+    while (mark.offset < log.size && total < RUN_BYTES) {
       if (signal.aborted) return { entries, marks, logs };
       const answer = readLogAnswer(
         await host.readSyncFile({ name: log.name, offset: mark.offset, maxBytes: READ_BYTES }),
         READ_BYTES,
       );
       const whole = wholeLines(answer.text);
-      size = answer.size;
       if (whole.bytes === 0) break;
+      total += whole.bytes;
       for (const line of whole.lines) {
         const entry = readEntry(line, log.device);
         if (entry) entries.push(entry);
