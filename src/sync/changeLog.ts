@@ -4,7 +4,7 @@ import { differingValues, gamesByLocalId, localValues } from './localValues';
 import { addEntry, seenVector } from './mergeState';
 import { projectGames } from './projection';
 import type { EntryBody, SyncEntry } from './syncEntry';
-import type { SyncState } from './syncState';
+import { noteMerged, type SyncState } from './syncState';
 
 // This device's own changes become entries: the collection as stored is compared with what the
 // entries merged so far say, and every difference is logged (a game the entries do not know is an
@@ -27,6 +27,7 @@ export function recordEntry(state: SyncState, body: EntryBody, nowMs: number): S
   } as SyncEntry;
   state.nextN = n + 1;
   addEntry(state.merge, entry);
+  noteMerged(state, device, JSON.stringify(entry));
   state.outbox.push(entry);
   return entry;
 }

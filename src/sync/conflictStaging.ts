@@ -1,4 +1,8 @@
 import type { RetroConflictInbox } from '../backup/conflictInboxContract';
+import { pendingId } from '../backup/conflicts/differenceId';
+import { fieldSetOf } from '../backup/conflicts/fieldSet';
+import { matchKey } from '../backup/conflicts/matchKey';
+import { INBOX_LIMIT } from '../backup/conflicts/staging';
 import type { PackageEntry, SafeGame } from '../backup/packageContract';
 import { published } from '../base/publish';
 import { findGame } from '../core/catalog';
@@ -28,6 +32,8 @@ interface Candidate {
   source: string;
   /** What keeps the game as it is here: logged when the user dismissed the conflict in the inbox. */
   settle: EntryBody;
+  /** The digest of the entry's cover (a cover conflict), else null. */
+  coverDigest: string | null;
 }
 
 export interface StagedConflicts {
@@ -95,20 +101,24 @@ async function candidatesOf(
           entry: packageEntry(game, null),
           source,
           settle,
+          coverDigest: null,
         });
       } else if (conflict.field === 'cover' && typeof other === 'string') {
         const key = keyOf(merged, 'cover', here, other);
         const known = state.conflicts.has(key);
         const cover = known ? null : await fetchCover(host, other);
         // A cover not replicated yet is staged once it is.
-        if (known || cover)
-          found.push({ key, entry: cover ? packageEntry(here, cover) : null, source, settle });
+        if (known || cover) {
+          const entry = cover ? packageEntry(here, cover) : null;
+          found.push({ key, entry, source, settle, coverDigest: other });
+        }
       } else {
         found.push({
           key: keyOf(merged, conflict.field, null, JSON.stringify(other)),
           entry: null,
           source,
           settle,
+          coverDigest: null,
         });
       }
     }
@@ -122,27 +132,69 @@ async function candidatesOf(
       entry: differs ? packageEntry(game, null) : null,
       source: `${SYNC_TEXTS.conflictSource}: ${names} ${SYNC_TEXTS.removedBy}`,
       settle: { op: 'set', g: merged.g, f: { status: merged.values.status } },
+      coverDigest: null,
     });
   }
   return found;
 }
 
 /** Staged conflicts still open whose inbox records are gone: the user dismissed them. */
-async function dismissedConflicts(
-  inbox: RetroConflictInbox,
+function dismissedConflicts(
   state: SyncState,
   wanted: ReadonlyMap<string, Candidate>,
-): Promise<EntryBody[]> {
-  const staged = [...state.conflicts].filter(([key, ids]) => ids.length > 0 && wanted.has(key));
-  if (staged.length === 0) return [];
-  const pending = new Set((await inbox.pending()).map((record) => record.id));
+  pending: ReadonlySet<string>,
+): EntryBody[] {
   const settled: EntryBody[] = [];
-  for (const [key, ids] of staged) {
-    if (ids.some((id) => pending.has(id))) continue;
+  for (const [key, ids] of [...state.conflicts]) {
+    if (ids.length === 0 || !wanted.has(key) || ids.some((id) => pending.has(id))) continue;
     settled.push(wanted.get(key)!.settle);
     state.conflicts.set(key, []);
   }
   return settled;
+}
+
+/** The id the inbox gives the candidate's record (its own rule, so the two always agree). */
+function inboxId(candidate: Candidate, coverDigest: string | null): Promise<string> {
+  const game = candidate.entry!.game;
+  return pendingId(matchKey(game.platform, game.title), fieldSetOf(game), coverDigest);
+}
+
+/** Hands the new candidates to the inbox, one write per source, as many as it has room for. */
+async function stageFresh(
+  inbox: RetroConflictInbox,
+  state: SyncState,
+  fresh: readonly Candidate[],
+  pending: ReadonlySet<string>,
+): Promise<{ staged: number; waiting: number; refused: string | null }> {
+  const room = Math.max(0, INBOX_LIMIT - pending.size);
+  const stageable = fresh.filter((candidate) => candidate.entry);
+  const chosen = stageable.slice(0, room);
+  const bySource = new Map<string, Candidate[]>();
+  for (const candidate of chosen)
+    bySource.set(candidate.source, [...(bySource.get(candidate.source) ?? []), candidate]);
+  const written = new Set<string>();
+  try {
+    for (const [source, group] of bySource) {
+      for (const id of await inbox.stageDifferences(
+        group.map((candidate) => candidate.entry!),
+        source,
+      ))
+        written.add(id);
+    }
+  } catch (error) {
+    return {
+      staged: 0,
+      waiting: stageable.length,
+      refused: error instanceof Error ? error.message : String(error),
+    };
+  }
+  for (const candidate of chosen) {
+    const id = await inboxId(candidate, candidate.coverDigest);
+    state.conflicts.set(candidate.key, written.has(id) || pending.has(id) ? [id] : []);
+  }
+  for (const candidate of fresh) if (!candidate.entry) state.conflicts.set(candidate.key, []);
+  const waiting = stageable.length - chosen.length;
+  return { staged: fresh.length - waiting, waiting, refused: null };
 }
 
 export async function stageConflicts(
@@ -166,21 +218,15 @@ export async function stageConflicts(
     if (ids.length > 0 && inbox) await inbox.takeBackStaged(ids);
     state.conflicts.delete(key);
   }
-  const settled = inbox ? await dismissedConflicts(inbox, state, wanted) : [];
-  let fresh = 0;
-  for (const [key, candidate] of wanted) {
-    if (state.conflicts.has(key) || signal.aborted) continue;
-    let ids: string[] = [];
-    if (candidate.entry && inbox) {
-      try {
-        ids = await inbox.stageDifferences([candidate.entry], candidate.source);
-      } catch (error) {
-        const refused = error instanceof Error ? error.message : String(error);
-        return { open: wanted.size, fresh, refused, settled };
-      }
-    }
-    state.conflicts.set(key, ids);
-    fresh += 1;
+  const fresh = [...wanted.values()].filter((candidate) => !state.conflicts.has(candidate.key));
+  if (!inbox) {
+    for (const candidate of fresh) state.conflicts.set(candidate.key, []);
+    return { open: wanted.size, fresh: fresh.length, refused: null, settled: [] };
   }
-  return { open: wanted.size, fresh, refused: null, settled };
+  const pending = new Set((await inbox.pending()).map((record) => record.id));
+  const settled = dismissedConflicts(state, wanted, pending);
+  const staged = await stageFresh(inbox, state, fresh, pending);
+  const refused =
+    staged.refused ?? (staged.waiting > 0 ? `${staged.waiting} ${SYNC_TEXTS.waitingRoom}` : null);
+  return { open: wanted.size, fresh: staged.staged, refused, settled };
 }

@@ -36,6 +36,8 @@ export function logFiles(files: readonly SyncFileEntry[]): LogFile[] {
 
 export interface FolderRead {
   entries: SyncEntry[];
+  /** Each entry's line, in the same order. */
+  lines: string[];
   marks: Map<string, FileMark>;
   logs: LogFile[];
 }
@@ -43,6 +45,7 @@ export interface FolderRead {
 export async function readFolder(host: SyncHost, state: SyncState, signal: AbortSignal): Promise<FolderRead> {
   const logs = logFiles(readFileList(await host.listSyncFiles()));
   const entries: SyncEntry[] = [];
+  const lines: string[] = [];
   const marks = new Map<string, FileMark>();
   let total = 0;
   for (const log of logs) {
@@ -50,7 +53,7 @@ export async function readFolder(host: SyncHost, state: SyncState, signal: Abort
     let mark: FileMark = known && known.offset <= log.size ? { ...known } : { offset: 0, lines: 0 };
     // Up to the size the listing told: what is appended meanwhile is read at the next run.
     while (mark.offset < log.size && total < RUN_BYTES) {
-      if (signal.aborted) return { entries, marks, logs };
+      if (signal.aborted) return { entries, lines, marks, logs };
       const answer = readLogAnswer(
         await host.readSyncFile({ name: log.name, offset: mark.offset, maxBytes: READ_BYTES }),
         READ_BYTES,
@@ -60,11 +63,14 @@ export async function readFolder(host: SyncHost, state: SyncState, signal: Abort
       total += whole.bytes;
       for (const line of whole.lines) {
         const entry = readEntry(line, log.device);
-        if (entry) entries.push(entry);
+        if (entry) {
+          entries.push(entry);
+          lines.push(line);
+        }
       }
       mark = { offset: mark.offset + whole.bytes, lines: mark.lines + whole.lines.length };
     }
     marks.set(log.name, mark);
   }
-  return { entries, marks, logs };
+  return { entries, lines, marks, logs };
 }

@@ -11,7 +11,7 @@ import { projectGames } from './projection';
 import { readFolder } from './readFolder';
 import { broughtSummary, failedSummary, type SyncSummary } from './summary';
 import { defaultDeviceName, readFolderChoice, readFolderStatus, type SyncHost } from './syncHost';
-import { emptySyncState, type SyncState } from './syncState';
+import { emptySyncState, noteMerged, type SyncState } from './syncState';
 import type { SyncStore } from './syncStore';
 import { SYNC_TEXTS } from './syncTexts';
 
@@ -52,7 +52,7 @@ export function createSyncEngine(parts: SyncEngineParts): SyncEngine {
   let queue: Promise<unknown> = Promise.resolve();
 
   const state = () => {
-    loaded ??= parts.store.load().catch((error: unknown) => {
+    loaded ??= parts.store.load(parts.yieldToPage).catch((error: unknown) => {
       console.warn('Estado da sincronização ilegível', error);
       return emptySyncState();
     });
@@ -92,8 +92,10 @@ export function createSyncEngine(parts: SyncEngineParts): SyncEngine {
     check(signal);
     // This device's own entries first (a device whose page storage was cleared finds its numbers
     // again), then its changes since the last run, stamped before anything new of the others is seen.
-    const own = read.entries.filter((entry) => entry.d === deviceId);
-    for (const entry of own) addEntry(current.merge, entry);
+    read.entries.forEach((entry, index) => {
+      if (entry.d === deviceId && addEntry(current.merge, entry))
+        noteMerged(current, deviceId, read.lines[index]!);
+    });
     current.nextN = Math.max(current.nextN, (current.merge.devices.get(deviceId)?.prefix ?? 0) + 1);
     if (!current.snapshotDone) {
       // The first sync logs the collection as it stands, covers included.
@@ -106,13 +108,13 @@ export function createSyncEngine(parts: SyncEngineParts): SyncEngine {
     logLocalChanges(current, allGames(), parts.now());
 
     const counts = new Map<string, number>();
-    const others = read.entries.filter((entry) => entry.d !== deviceId);
-    for (let start = 0; start < others.length; start += MERGE_SLICE) {
-      for (const entry of others.slice(start, start + MERGE_SLICE)) {
-        if (!addEntry(current.merge, entry) || entry.op === 'device') continue;
-        counts.set(entry.d, (counts.get(entry.d) ?? 0) + 1);
+    for (let index = 0; index < read.entries.length; index += 1) {
+      const entry = read.entries[index]!;
+      if (entry.d !== deviceId && addEntry(current.merge, entry)) {
+        noteMerged(current, entry.d, read.lines[index]!);
+        if (entry.op !== 'device') counts.set(entry.d, (counts.get(entry.d) ?? 0) + 1);
       }
-      if (start + MERGE_SLICE < others.length) await parts.yieldToPage();
+      if (index % MERGE_SLICE === MERGE_SLICE - 1) await parts.yieldToPage();
     }
     for (const [name, mark] of read.marks) current.files.set(name, mark);
     adoptOwnChunk(current, read.logs);
@@ -122,8 +124,6 @@ export function createSyncEngine(parts: SyncEngineParts): SyncEngine {
     // From here on the collection holds what was merged: the state is kept even if a later step fails.
     merged = true;
     await storeMergedCovers(parts.host, artwork, current, applied.covers, signal);
-    check(signal);
-    await parts.store.save(current);
     check(signal);
     const staged = await stageConflicts(parts.host, current, projected, signal);
     check(signal);

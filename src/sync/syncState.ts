@@ -1,7 +1,8 @@
 import { emptyMergeState, type MergeState } from './mergeState';
 import type { SyncEntry } from './syncEntry';
 
-// Everything sync keeps on this device between runs: the merge state, which local game each
+// Everything sync keeps on this device between runs: the merge state (kept as the entries it was
+// made of, so a save writes only the entries new since the last one), which local game each
 // device's game id names here, the covers this device holds by digest, how far each file of the
 // folder was read, the entries still to be appended, this device's current chunk, its name, and the
 // conflicts handed to the inbox. Kept in the page's own database, never in the folder.
@@ -36,6 +37,10 @@ export interface SyncState {
   /** The device's name as last logged (a change is logged once). */
   loggedName: string;
   merge: MergeState;
+  /** Entries merged since the last save, as their lines, with their devices. */
+  unsaved: { devices: string[]; lines: string[] };
+  /** How many batches of entries the store holds. */
+  batches: number;
   /** Game id in the entries → the local game's id. */
   links: Map<string, string>;
   /** Local game id → SHA-256 of its cover, for the games that have one. */
@@ -52,12 +57,20 @@ export interface SyncState {
   last: LastMerge | null;
 }
 
+/** Remembers a merged entry for the next save. */
+export function noteMerged(state: SyncState, device: string, line: string): void {
+  state.unsaved.devices.push(device);
+  state.unsaved.lines.push(line);
+}
+
 export function emptySyncState(deviceName = ''): SyncState {
   return {
     deviceId: null,
     deviceName,
     loggedName: '',
     merge: emptyMergeState(),
+    unsaved: { devices: [], lines: [] },
+    batches: 0,
     links: new Map(),
     covers: new Map(),
     files: new Map(),

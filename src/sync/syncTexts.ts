@@ -20,6 +20,7 @@ export const SYNC_TEXTS = {
   nameRefused: 'Dê a este aparelho um nome de até 60 caracteres.',
   stateRefused: 'Não foi possível guardar o estado da sincronização neste aparelho.',
   inboxRefused: 'Divergências não couberam na caixa de revisões',
+  waitingRoom: 'aguardam espaço na caixa de divergências',
   unknownDevice: 'outro aparelho',
   conflictSource: 'Sincronização',
   removedBy: 'removeu este jogo',
