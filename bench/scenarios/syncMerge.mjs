@@ -1,6 +1,7 @@
 import { FAKE_HOSTS_BUNDLE } from '../../scripts/build-fake-hosts.mjs';
 import { figureOf, number, ratioOf, spread } from '../figures.mjs';
-import { generateLibrary } from '../generatedLibrary.mjs';
+import { generateLibrary, seededRandom } from '../generatedLibrary.mjs';
+import { installTimer } from '../longestTask.mjs';
 
 // Sync at full size: a 10,000-game collection meets the logs of three other devices, 50,000 entries
 // in all (one added the same 10,000 games, two changed them for months, seeing each other's changes
@@ -22,17 +23,6 @@ const BATCH = 1000;
 const STATUSES = ['quero', 'jogando', 'zerado'];
 const NOTES = ['', 'Zerado com 100%', 'Falta o chefe final', 'Jogar com legendas'];
 
-function seeded(seed) {
-  let state = seed >>> 0;
-  return () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
-
 function fieldsOf(game) {
   return {
     title: game.title,
@@ -48,7 +38,7 @@ function fieldsOf(game) {
 
 /** The three devices' logs as the folder holds them, in chunks of 5,000 entries. */
 function deviceLogs(games) {
-  const random = seeded(29);
+  const random = seededRandom(29);
   const logs = { notebook: [], phone: [], laptop: [] };
   const clock = { value: Date.UTC(2026, 5, 1) * 1000 };
   const write = (device, seen, body) => {
@@ -106,25 +96,6 @@ function deviceLogs(games) {
     }
   }
   return { files, entries: Object.values(logs).reduce((sum, list) => sum + list.length, 0) };
-}
-
-/** Runs in the page: the longest task while `work` runs. */
-function installTimer() {
-  window.__timed = async (work) => {
-    globalThis.gc?.();
-    await new Promise((resolve) => setTimeout(resolve, 0));
-    const tasks = [];
-    const observer = new PerformanceObserver((list) => {
-      for (const entry of list.getEntries()) tasks.push(entry.duration);
-    });
-    observer.observe({ type: 'longtask' });
-    const start = performance.now();
-    const value = await work();
-    const ms = performance.now() - start;
-    await new Promise((resolve) => setTimeout(resolve, 50));
-    observer.disconnect();
-    return { ms, longestTask: tasks.length ? Math.max(...tasks) : 0, value };
-  };
 }
 
 /** Runs in the page: the folder chosen, then the first sync timed. */

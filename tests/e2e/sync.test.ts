@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { storedGame } from '../support/records';
 import { CARDS_MODE, cardButton, expect, test } from './support/app';
+import type { SecondDevice } from './support/packageCollection';
 import {
   appendCount,
   collection,
@@ -8,7 +9,6 @@ import {
   folderFiles,
   openDevice,
   pendingConflicts,
-  type SyncDevice,
   syncNow,
   waitForAppend,
 } from './support/syncDevices';
@@ -50,7 +50,7 @@ async function exchange(a: Page, b: Page): Promise<void> {
 }
 
 test.describe('two devices', () => {
-  let devices: SyncDevice[] = [];
+  let devices: SecondDevice[] = [];
 
   test.beforeEach(async ({ browser, baseURL }) => {
     devices = [
@@ -62,12 +62,12 @@ test.describe('two devices', () => {
   test.afterEach(async () => {
     for (const device of devices) {
       expect(device.problems, 'console errors or page errors').toEqual([]);
-      await device.page.context().close();
+      await device.close();
     }
   });
 
   test("the first syncs bring each device the other one's games, and later edits follow", async () => {
-    const [{ page: a }, { page: b }] = devices as [SyncDevice, SyncDevice];
+    const [{ page: a }, { page: b }] = devices as [SecondDevice, SecondDevice];
     await exchange(a, b);
     const merged = await collection(a);
     expect(merged.map((line) => line.split('|')[0])).toEqual(['Aladdin', 'Bomberman', 'Contra']);
@@ -86,7 +86,7 @@ test.describe('two devices', () => {
   });
 
   test('the same field changed on both devices is one open conflict in both inboxes, settled by a choice', async () => {
-    const [{ page: a }, { page: b }] = devices as [SyncDevice, SyncDevice];
+    const [{ page: a }, { page: b }] = devices as [SecondDevice, SecondDevice];
     await exchange(a, b);
     const [beforeA, beforeB] = [await appendCount(a), await appendCount(b)];
     await setNotes(a, 'Aladdin', 'SNES', 'Notas do A');
@@ -121,7 +121,7 @@ test.describe('two devices', () => {
   });
 
   test('a removal that did not see an edit keeps the game and is a conflict', async () => {
-    const [{ page: a }, { page: b }] = devices as [SyncDevice, SyncDevice];
+    const [{ page: a }, { page: b }] = devices as [SecondDevice, SecondDevice];
     await exchange(a, b);
     await a.evaluate(([key, value]) => localStorage.setItem(key!, JSON.stringify(value)), [
       'velmora.retro.cover-wall.v1',

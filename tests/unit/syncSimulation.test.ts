@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { seededRandom } from '../../bench/generatedLibrary.mjs';
 import { recordEntry } from '../../src/sync/changeLog';
 import { wholeLines } from '../../src/sync/logLines';
 import { addEntry } from '../../src/sync/mergeState';
@@ -17,18 +18,6 @@ const TITLES = ['Aladdin', 'Contra', 'Bomberman', 'Castlevania', 'Zelda', 'Metro
 const PLATFORMS = ['SNES', 'NES', 'PS1'];
 const STATUSES = ['quero', 'jogando', 'zerado'];
 const STEPS = 4000;
-
-/** A small seeded generator (mulberry32), so a failure can be replayed. */
-function generator(seed: number): () => number {
-  let state = seed >>> 0;
-  return () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 interface Device {
   id: string;
@@ -141,7 +130,7 @@ describe('sync simulation', () => {
   it.each([29, 2027, 424242])(
     'devices converge on one collection and one set of conflicts (seed %i)',
     (seed) => {
-      const random = generator(seed);
+      const random = seededRandom(seed);
       const devices = DEVICES.map(createDevice);
       for (let step = 0; step < STEPS; step += 1) {
         if (random() < 0.55) localChange(devices[Math.floor(random() * devices.length)]!, random);

@@ -1,50 +1,20 @@
 import type { Browser, Page } from '@playwright/test';
 import type { SyncSummary } from '../../../src/sync/summary';
 import type { FakeSyncFile } from '../../../testing/hosts/syncFolder';
-import { FAKE_HOSTS_BUNDLE, LIBRARY_KEY, TOOLS_KEY } from './app';
+import { openSecondDevice, type SecondDevice } from './packageCollection';
 
 // Devices for the sync tests: each its own browser context (its own storage, so its own collection
 // and sync state) with the fake desktop host and its own sync folder. Replication is played by
 // copying one device's own files (and the covers) into another's folder.
 
-export interface SyncDevice {
-  page: Page;
-  /** Console errors and page errors of this device (the fixture watches the first page only). */
-  problems: string[];
-}
-
-export async function openDevice(
+/** A device of its own: browser context, storage, fake desktop host and sync folder (chosen). */
+export function openDevice(
   browser: Browser,
   baseURL: string,
   deviceId: string,
   catalog: unknown[],
-): Promise<SyncDevice> {
-  const context = await browser.newContext({
-    baseURL,
-    locale: 'pt-BR',
-    viewport: { width: 1280, height: 900 },
-  });
-  const page = await context.newPage();
-  const problems: string[] = [];
-  page.on('console', (message) => {
-    if (message.type() === 'error') problems.push(`console: ${message.text()}`);
-  });
-  page.on('pageerror', (error) => problems.push(`page error: ${error.message}`));
-  await page.addInitScript(
-    ({ key, text, toolsKey }) => {
-      if (sessionStorage.getItem('velmora-test-seeded')) return;
-      sessionStorage.setItem('velmora-test-seeded', '1');
-      localStorage.setItem(key, text);
-      localStorage.setItem(toolsKey, JSON.stringify({ open: [] }));
-    },
-    { key: LIBRARY_KEY, text: JSON.stringify(catalog), toolsKey: TOOLS_KEY },
-  );
-  await page.addInitScript({ path: FAKE_HOSTS_BUNDLE });
-  await page.addInitScript((id) => {
-    window.velmoraFakeHosts!.install({ mode: 'desktop', sync: { deviceId: id, chosen: true } });
-  }, deviceId);
-  await page.goto('index.html');
-  return { page, problems };
+): Promise<SecondDevice> {
+  return openSecondDevice(browser, baseURL, { mode: 'desktop', sync: { deviceId, chosen: true } }, catalog);
 }
 
 export function syncNow(page: Page): Promise<SyncSummary> {
