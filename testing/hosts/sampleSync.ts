@@ -85,6 +85,8 @@ const LOG = CHANGES.map((change, index) => {
 }).join('');
 
 export const SAMPLE_SYNC: FakeSyncConfig = {
+  // A reload of the demo finds the folder as the page left it.
+  persist: true,
   files: [
     { name: `devices/${NOTEBOOK_DEVICE}/00000001.jsonl`, text: LOG },
     { name: `covers/${TINY_WEBP_SHA256}.webp`, base64: TINY_WEBP_BASE64 },

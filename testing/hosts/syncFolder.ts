@@ -39,7 +39,14 @@ export interface FakeSyncConfig {
   /** The user closes the folder chooser. */
   cancelChoice?: boolean;
   files?: FakeSyncFile[];
+  /**
+   * The folder outlives a reload of the page (kept in the tab's session storage), as a real folder
+   * does; the first page of the tab starts from `files`.
+   */
+  persist?: boolean;
 }
+
+const PERSIST_KEY = 'velmora-fake-sync-folder';
 
 export const DEFAULT_SYNC_DEVICE = '5e1f0c3a9b7d2e48';
 
@@ -98,6 +105,14 @@ export function createFakeSyncFolder(config: FakeSyncConfig = {}): FakeSyncFolde
     config.deviceId && SYNC_DEVICE_ID.test(config.deviceId) ? config.deviceId : DEFAULT_SYNC_DEVICE;
   let chosen = config.chosen === true;
   const files = new Map<string, Uint8Array>();
+  const storage = config.persist ? globalThis.sessionStorage : undefined;
+
+  const listFiles = (): FakeSyncFile[] =>
+    [...files]
+      .sort(([a], [b]) => (a < b ? -1 : 1))
+      .map(([name, bytes]) =>
+        isCoverName(name) ? { name, base64: bytesToBase64(bytes) } : { name, text: decoder.decode(bytes) },
+      );
 
   const put = (list: readonly FakeSyncFile[]) => {
     for (const file of list) {
@@ -107,7 +122,16 @@ export function createFakeSyncFolder(config: FakeSyncConfig = {}): FakeSyncFolde
       if (bytes) files.set(file.name, bytes);
     }
   };
-  put(config.files ?? []);
+  const kept = storage?.getItem(PERSIST_KEY);
+  if (kept) {
+    const stored = JSON.parse(kept) as { chosen: boolean; files: FakeSyncFile[] };
+    chosen = stored.chosen;
+    put(stored.files);
+  } else put(config.files ?? []);
+
+  const keep = () => {
+    storage?.setItem(PERSIST_KEY, JSON.stringify({ chosen, files: listFiles() }));
+  };
 
   const requireChosen = () => {
     if (!chosen) throw new Error(SYNC_MESSAGES.notChosen);
@@ -117,6 +141,7 @@ export function createFakeSyncFolder(config: FakeSyncConfig = {}): FakeSyncFolde
     choose() {
       if (config.cancelChoice) return { cancelled: true };
       chosen = true;
+      keep();
       return { chosen: true, deviceId };
     },
     status: () => (chosen ? { chosen: true, deviceId } : { chosen: false }),
@@ -158,6 +183,7 @@ export function createFakeSyncFolder(config: FakeSyncConfig = {}): FakeSyncFolde
       after.set(before);
       after.set(added, before.length);
       files.set(request.name, after);
+      keep();
       return { size: after.length };
     },
     async writeCover(request) {
@@ -171,14 +197,13 @@ export function createFakeSyncFolder(config: FakeSyncConfig = {}): FakeSyncFolde
       }
       if (files.has(name)) return { written: false };
       files.set(name, bytes);
+      keep();
       return { written: true };
     },
-    files: () =>
-      [...files]
-        .sort(([a], [b]) => (a < b ? -1 : 1))
-        .map(([name, bytes]) =>
-          isCoverName(name) ? { name, base64: bytesToBase64(bytes) } : { name, text: decoder.decode(bytes) },
-        ),
-    put,
+    files: listFiles,
+    put(list) {
+      put(list);
+      keep();
+    },
   };
 }

@@ -150,4 +150,87 @@ test.describe('two devices', () => {
     expect(open[0]!.source).toContain('removeu este jogo');
     expect(await pendingConflicts(a)).toEqual(open);
   });
+
+  test('a personal cover travels as its WebP, written once and stored on the other device', async () => {
+    const [{ page: a }, { page: b }] = devices as [SecondDevice, SecondDevice];
+    await exchange(a, b);
+    const before = await appendCount(a);
+    const digest = await a.evaluate(async () => {
+      const cover = await window.velmoraTestImages!.make({
+        width: 40,
+        height: 60,
+        type: 'image/webp',
+        color: '#3a7',
+      });
+      const id = window.retroCollectionBridge!.findByKey('SNES', 'Aladdin')!.id;
+      await window.retroArtwork!.storePortableCover(id, cover);
+      const bytes = new Uint8Array(await crypto.subtle.digest('SHA-256', await cover.arrayBuffer()));
+      return Array.from(bytes, (byte) => byte.toString(16).padStart(2, '0')).join('');
+    });
+    await waitForAppend(a, before + 1);
+    await expect
+      .poll(async () => (await folderFiles(a)).map((file) => file.name))
+      .toContain(`covers/${digest}.webp`);
+    const ownLog = (await folderFiles(a)).find((file) => file.name.includes(A))!.text!;
+    expect(ownLog).toContain(`"cover":"${digest}"`);
+    // Nothing of the cover store's own addresses or of any path goes into the log.
+    expect(ownLog).not.toMatch(/blob:|[A-Z]:\\|\/home\//);
+
+    await deliver(a, b, A);
+    await syncNow(b);
+    const stored = await b.evaluate(async () => {
+      const id = window.retroCollectionBridge!.findByKey('SNES', 'Aladdin')!.id;
+      const cover = await window.retroArtwork!.readCover(id);
+      if (!cover) return null;
+      const bytes = new Uint8Array(await crypto.subtle.digest('SHA-256', await cover.arrayBuffer()));
+      return Array.from(bytes, (byte) => byte.toString(16).padStart(2, '0')).join('');
+    });
+    expect(stored).toBe(digest);
+    // B does not log the cover it was given as its own change.
+    await syncNow(b);
+    expect((await folderFiles(b)).find((file) => file.name.includes(B))!.text).not.toContain(digest);
+  });
+
+  test('a conflict dismissed on one device is settled on the other too', async () => {
+    const [{ page: a }, { page: b }] = devices as [SecondDevice, SecondDevice];
+    await exchange(a, b);
+    const [beforeA, beforeB] = [await appendCount(a), await appendCount(b)];
+    await setNotes(a, 'Bomberman', 'NES', 'Notas do A');
+    await setNotes(b, 'Bomberman', 'NES', 'Notas do B');
+    await waitForAppend(a, beforeA + 1);
+    await waitForAppend(b, beforeB + 1);
+    await exchange(a, b);
+    expect(await pendingConflicts(b)).toHaveLength(1);
+    const kept = (await collection(a)).find((line) => line.startsWith('Bomberman'));
+
+    await a.evaluate(() => window.retroCollectionBridge!.refresh());
+    await a.locator('[data-page="nuvem"]').dispatchEvent('click');
+    await a.locator('#conflict-open').click();
+    await a.getByRole('button', { name: 'Dispensar pendência' }).click();
+    await a.locator('#confirm-yes').click();
+    await expect.poll(() => pendingConflicts(a)).toEqual([]);
+    await a.locator('#conflict-close').click();
+    await syncNow(a);
+    await deliver(a, b, A);
+    await syncNow(b);
+    expect(await pendingConflicts(b)).toEqual([]);
+    expect((await collection(b)).find((line) => line.startsWith('Bomberman'))).toBe(kept);
+  });
+
+  test('after a reload a device reads only what is new and logs nothing twice', async () => {
+    const [{ page: a }, { page: b }] = devices as [SecondDevice, SecondDevice];
+    await exchange(a, b);
+    const ownLog = async () => (await folderFiles(a)).find((file) => file.name.includes(A))!.text!;
+    const logged = await ownLog();
+    await a.reload();
+    await expect(a.locator('#sync-status')).not.toHaveText('Verificando...');
+    await a.evaluate(() => window.velmoraFakeHosts!.clearCalls());
+    expect(await syncNow(a)).toMatchObject({ ok: true, brought: 0, conflicts: 0 });
+    expect(await ownLog()).toBe(logged);
+    const reads = await a.evaluate(() =>
+      window.velmoraFakeHosts!.calls.filter((call) => call.op === 'readSyncFile').map((call) => call.args[0]),
+    );
+    expect(reads).toEqual([]);
+    expect(await collection(a)).toEqual(await collection(b));
+  });
 });

@@ -14,7 +14,7 @@ export function openDevice(
   deviceId: string,
   catalog: unknown[],
 ): Promise<SecondDevice> {
-  return openSecondDevice(browser, baseURL, { mode: 'desktop', sync: { deviceId, chosen: true } }, catalog);
+  return openSecondDevice(browser, baseURL, { mode: 'desktop', sync: { deviceId, chosen: true, persist: true } }, catalog);
 }
 
 export function syncNow(page: Page): Promise<SyncSummary> {
