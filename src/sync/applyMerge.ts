@@ -10,9 +10,10 @@ import {
   truncateCatalog,
 } from '../core/catalog';
 import type { GameRecord, GameStatus } from '../core/gameRecord';
+import { applyRecords, type RecordWork } from './applyRecords';
 import { differingValues, gamesByLocalId, localValues } from './localValues';
 import type { ProjectedGame } from './projection';
-import type { SyncValues } from './syncFields';
+import { fieldValue, RECORD_FIELDS, type SyncValues } from './syncFields';
 import type { SyncState } from './syncState';
 
 // The merged collection made this device's, through the catalog core's one change path: games the
@@ -42,8 +43,23 @@ interface FieldChange {
 }
 
 function recordFields(values: Partial<SyncValues>): RecordFields {
-  const { cover: _cover, ...fields } = values;
+  const { cover: _cover, info: _info, gamelist: _gamelist, ...fields } = values;
   return fields;
+}
+
+/** The records the merge gives a game that it does not hold yet. */
+function recordWork(
+  id: string,
+  differing: Partial<SyncValues>,
+  merged: SyncValues,
+  local: SyncValues | null,
+): RecordWork[] {
+  return RECORD_FIELDS.filter((field) => differing[field] !== undefined).map((field) => ({
+    id,
+    field,
+    value: (fieldValue(merged, field) as object | null) ?? null,
+    before: local ? fieldValue(local, field) : null,
+  }));
 }
 
 /** The local game a merged game names here, linking one found by its key the first time. */
@@ -65,14 +81,26 @@ function localGame(
   return byKey;
 }
 
-/** A title or platform change that would give the game another game's key is left out. */
-function withoutTakenKey(game: GameRecord, fields: RecordFields): RecordFields {
+/**
+ * A title or platform change that would give the game another game's key is left out, and the
+ * values it keeps are held (not logged back as this device's change).
+ */
+function withoutTakenKey(
+  state: SyncState,
+  game: GameRecord,
+  local: SyncValues | null,
+  fields: RecordFields,
+): RecordFields {
   if (fields.title === undefined && fields.platform === undefined) return fields;
   const title = fields.title ?? game.title;
   const platform = fields.platform ?? game.platform;
   const holder = findByCatalogKey(title, platform);
   if (!holder || holder === game) return fields;
   const { title: _title, platform: _platform, ...rest } = fields;
+  for (const name of ['title', 'platform'] as const) {
+    if (fields[name] !== undefined && local)
+      state.held.set(`${game.id}|${name}`, JSON.stringify(local[name]));
+  }
   return rest;
 }
 
@@ -86,6 +114,7 @@ export function applyMerged(state: SyncState, projected: readonly ProjectedGame[
   const changes: FieldChange[] = [];
   const removals: { id: string; merged: ProjectedGame }[] = [];
   const covers: CoverWork[] = [];
+  const records: RecordWork[] = [];
   for (const merged of projected) {
     const game = localGame(state, merged, claimed);
     if (!merged.alive) {
@@ -102,9 +131,10 @@ export function applyMerged(state: SyncState, projected: readonly ProjectedGame[
     for (const name of Object.keys(differing) as (keyof SyncValues)[]) {
       Object.assign(wanted, { [name]: merged.values[name] });
     }
-    const fields = withoutTakenKey(game, recordFields(wanted));
+    const fields = withoutTakenKey(state, game, local, recordFields(wanted));
     if (Object.keys(fields).length > 0) changes.push({ game, fields });
     if (differing.cover !== undefined) covers.push({ id: game.id, sha256: merged.values.cover });
+    records.push(...recordWork(game.id, differing, merged.values, local));
   }
 
   const length = allGames().length;
@@ -141,7 +171,9 @@ export function applyMerged(state: SyncState, projected: readonly ProjectedGame[
   for (const { id, merged } of added) {
     state.links.set(merged.g, id);
     if (merged.values.cover) covers.push({ id, sha256: merged.values.cover });
+    records.push(...recordWork(id, merged.values, merged.values, null).filter((work) => work.value));
   }
+  applyRecords(state, records);
 
   if (removals.length > 0) {
     takeBackGames(new Set(removals.map((removal) => removal.id)));

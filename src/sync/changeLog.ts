@@ -1,9 +1,10 @@
-import { catalogKey, type GameRecord } from '../core/gameRecord';
+import type { GameRecord } from '../core/gameRecord';
 import { nextClock } from './hlc';
-import { differingValues, gamesByLocalId, localValues } from './localValues';
+import { differingValues, gamesByLocalId, type LocalRecords, localValues, NO_RECORDS } from './localValues';
 import { addEntry, seenVector } from './mergeState';
 import { projectGames } from './projection';
 import type { EntryBody, SyncEntry } from './syncEntry';
+import type { SyncField, SyncValues } from './syncFields';
 import { noteMerged, type SyncState } from './syncState';
 
 // This device's own changes become entries: the collection as stored is compared with what the
@@ -37,20 +38,31 @@ function queueUpload(state: SyncState, id: string, sha256: string | null | undef
   if (sha256) state.uploads.push({ id, sha256 });
 }
 
+/** Leaves out the fields a merge could not set here, while they keep the value they had then. */
+function withoutHeld(state: SyncState, id: string, changed: Partial<SyncValues>): void {
+  for (const field of Object.keys(changed) as SyncField[]) {
+    const key = `${id}|${field}`;
+    const held = state.held.get(key);
+    if (held === undefined) continue;
+    if (held === JSON.stringify(changed[field])) delete changed[field];
+    else state.held.delete(key);
+  }
+}
+
 /** Logs every difference between the collection and the merged entries; answers how many entries. */
-export function logLocalChanges(state: SyncState, catalog: readonly GameRecord[], nowMs: number): number {
+export function logLocalChanges(
+  state: SyncState,
+  catalog: readonly GameRecord[],
+  nowMs: number,
+  records: LocalRecords = NO_RECORDS,
+): number {
   const projected = projectGames(state.merge);
   const byLocal = gamesByLocalId(projected, state.links);
   const present = new Set<string>();
-  const keys = new Map<string, string>();
-  for (const game of catalog) {
-    const key = catalogKey(game.title, game.platform);
-    if (!keys.has(key)) keys.set(key, game.id);
-  }
   let count = 0;
   for (const game of catalog) {
     present.add(game.id);
-    const values = localValues(game, state.covers.get(game.id));
+    const values = localValues(game, state.covers.get(game.id), records);
     if (!values) continue;
     const merged = byLocal.get(game.id);
     if (!merged) {
@@ -63,15 +75,7 @@ export function logLocalChanges(state: SyncState, catalog: readonly GameRecord[]
     // A game the entries removed while it stays here waits for the merge to take it out.
     if (!merged.alive) continue;
     const changed = differingValues(values, merged.values);
-    // A title or platform the merge could not give this game (another game here holds that key) is
-    // not this device's change.
-    if (changed.title !== undefined || changed.platform !== undefined) {
-      const holder = keys.get(catalogKey(merged.values.title, merged.values.platform));
-      if (holder !== undefined && holder !== game.id) {
-        delete changed.title;
-        delete changed.platform;
-      }
-    }
+    withoutHeld(state, game.id, changed);
     if (Object.keys(changed).length === 0) continue;
     recordEntry(state, { op: 'set', g: merged.g, f: changed }, nowMs);
     queueUpload(state, game.id, changed.cover);

@@ -1,5 +1,5 @@
 import type { AddMark, AliveWrite, FieldWrite, GameLog, MergeState } from './mergeState';
-import { SYNC_FIELDS, type SyncField, type SyncValues, sameSyncValue } from './syncFields';
+import { fieldValue, SYNC_FIELDS, type SyncField, type SyncValues, sameSyncValue } from './syncFields';
 import { joinNewest, type Stamp, saw } from './versionVector';
 
 // The collection the entries describe, a pure function of the merge state. Games added on several
@@ -120,7 +120,11 @@ function projectField(
 ): { value: unknown; conflict: FieldConflict | null } {
   let frontier: FieldWrite[] = [];
   for (const log of logs) frontier = joinNewest(frontier, log.fields[field] ?? []);
-  const writes = withoutCoveredAdds(frontier, adds, (add, write) => sameSyncValue(add.f[field], write.v));
+  const writes = withoutCoveredAdds(frontier, adds, (add, write) =>
+    sameSyncValue(fieldValue(add.f, field), write.v),
+  );
+  // A record no entry gave the game: none.
+  if (writes.length === 0) return { value: null, conflict: null };
   const winner = newestOf(writes);
   const losers = writes.filter((write) => !sameSyncValue(write.v, winner.v));
   if (losers.length === 0) return { value: winner.v, conflict: null };
@@ -135,7 +139,7 @@ function projectField(
 }
 
 function sameValues(a: SyncValues, b: SyncValues): boolean {
-  return SYNC_FIELDS.every((field) => sameSyncValue(a[field], b[field]));
+  return SYNC_FIELDS.every((field) => sameSyncValue(fieldValue(a, field), fieldValue(b, field)));
 }
 
 function projectAlive(

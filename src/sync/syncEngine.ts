@@ -1,3 +1,4 @@
+import { sha256OfImage } from '../base/digest';
 import { published } from '../base/publish';
 import { allGames } from '../core/catalog';
 import { errorMessage } from '../host/calls';
@@ -6,6 +7,7 @@ import { applyMerged } from './applyMerge';
 import { logDeviceName, logLocalChanges, recordEntry } from './changeLog';
 import { stageConflicts } from './conflictStaging';
 import { readCoverDigests, storeMergedCovers, uploadCovers } from './coverTransfer';
+import { currentRecords } from './localValues';
 import { addEntry } from './mergeState';
 import { projectGames } from './projection';
 import { readFolder } from './readFolder';
@@ -38,7 +40,8 @@ export interface SyncEngine {
   setDeviceName(name: string): Promise<void>;
   /** The collection or a cover changed here: log it (after any run in progress). */
   noteLocalChange(signal: AbortSignal): Promise<void>;
-  noteCovers(ids: readonly string[], digests: ReadonlyMap<string, string | null>): void;
+  /** Covers of these games changed: their digests are read when sync follows this device; answers whether it does. */
+  noteCovers(ids: readonly string[]): Promise<boolean>;
 }
 
 class Abandoned extends Error {}
@@ -105,7 +108,7 @@ export function createSyncEngine(parts: SyncEngineParts): SyncEngine {
     }
     if (!current.deviceName) current.deviceName = defaultDeviceName();
     logDeviceName(current, parts.now());
-    logLocalChanges(current, allGames(), parts.now());
+    logLocalChanges(current, allGames(), parts.now(), currentRecords());
 
     const counts = new Map<string, number>();
     for (let index = 0; index < read.entries.length; index += 1) {
@@ -203,7 +206,7 @@ export function createSyncEngine(parts: SyncEngineParts): SyncEngine {
       return exclusive(async () => {
         const current = await state();
         if (!current.deviceId || !current.snapshotDone || signal.aborted) return;
-        if (logLocalChanges(current, allGames(), parts.now()) === 0) return;
+        if (logLocalChanges(current, allGames(), parts.now(), currentRecords()) === 0) return;
         await appendOutbox(parts.host, current, signal).catch((error: unknown) =>
           console.warn('Registro da sincronização adiado', error),
         );
@@ -214,14 +217,17 @@ export function createSyncEngine(parts: SyncEngineParts): SyncEngine {
       });
     },
 
-    noteCovers(ids, digests) {
-      void state().then((current) => {
-        for (const id of ids) {
-          const digest = digests.get(id);
-          if (digest) current.covers.set(id, digest);
-          else current.covers.delete(id);
-        }
-      });
+    async noteCovers(ids) {
+      const current = await state();
+      const artwork = published('retroArtwork');
+      if (!current.deviceId || !current.snapshotDone || !artwork) return false;
+      const covers = await artwork.readCovers([...ids]);
+      for (let index = 0; index < ids.length; index += 1) {
+        const cover = covers[index];
+        if (cover) current.covers.set(ids[index]!, await sha256OfImage(cover));
+        else current.covers.delete(ids[index]!);
+      }
+      return true;
     },
   };
 }

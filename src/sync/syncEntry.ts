@@ -1,13 +1,13 @@
 import { fieldOf, isObject } from '../base/values';
 import { SYNC_DEVICE_ID } from '../host/syncTypes';
 import { isClock } from './hlc';
-import { isSyncField, isValidValue, SYNC_FIELDS, type SyncField, type SyncValues } from './syncFields';
+import { BASE_FIELDS, isSyncField, isValidValue, type SyncField, type SyncValues } from './syncFields';
 import type { VersionVector } from './versionVector';
 
 // One line of a device's log: a JSON object with the version `v` (1), the device `d`, its sequence
 // number `n` (from 1), the hybrid clock `t`, the version vector `s`, and what changed:
 //   {"op":"device","name":…}                     the device's name as its user gave it
-//   {"op":"add","g":…,"f":{…every field…}}       a game added (or there at the first sync)
+//   {"op":"add","g":…,"f":{…every base field…}}  a game added (or there at the first sync)
 //   {"op":"set","g":…,"f":{…some fields…}}       fields of a game set
 //   {"op":"remove","g":…,"was":{…}}             a game removed, with the fields its remover saw
 // `g` names the game: the id the device that added it gave it. A cover field is the SHA-256 of a WebP
@@ -48,7 +48,7 @@ function readFields(value: unknown, whole: boolean): Partial<SyncValues> | null 
   if (!isObject(value) || Array.isArray(value)) return null;
   const keys = Object.keys(value);
   if (keys.length === 0 || !keys.every(isSyncField)) return null;
-  if (whole && keys.length !== SYNC_FIELDS.length) return null;
+  if (whole && !BASE_FIELDS.every((name) => keys.includes(name))) return null;
   const fields: Partial<Record<SyncField, unknown>> = {};
   for (const key of keys as SyncField[]) {
     const field = fieldOf(value, key);

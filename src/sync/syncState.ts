@@ -52,6 +52,11 @@ export interface SyncState {
   own: OwnChunk;
   /** The whole collection was logged once (the first sync). */
   snapshotDone: boolean;
+  /**
+   * "<local id>|<field>" → the local value (JSON) a merge could not replace (another game holds the
+   * title's key, a store refused the record): while it stays so, it is not logged as a change.
+   */
+  held: Map<string, string>;
   /** What a conflict was handed to the inbox as → the inbox records it wrote. */
   conflicts: Map<string, string[]>;
   last: LastMerge | null;
@@ -79,6 +84,7 @@ export function emptySyncState(deviceName = ''): SyncState {
     uploads: [],
     own: { chunk: 1, entries: 0, size: 0 },
     snapshotDone: false,
+    held: new Map(),
     conflicts: new Map(),
     last: null,
   };

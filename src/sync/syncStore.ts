@@ -40,7 +40,7 @@ export function openSyncDatabase(): ObjectDatabase {
   });
 }
 
-const MAP_FIELDS = ['links', 'covers', 'files', 'conflicts'] as const;
+const MAP_FIELDS = ['links', 'covers', 'files', 'held', 'conflicts'] as const;
 type Meta = Omit<SyncState, 'merge' | 'unsaved'>;
 
 /** The stored meta record when it has the shape this code writes, else null. */

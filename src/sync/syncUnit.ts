@@ -1,6 +1,5 @@
-import { sha256OfImage } from '../base/digest';
 import { on } from '../base/events';
-import { publish, published } from '../base/publish';
+import { publish } from '../base/publish';
 import type { Scope } from '../base/scope';
 import type { Unit } from '../unit';
 import { failedSummary, type SyncSummary } from './summary';
@@ -36,19 +35,6 @@ function createEngine(): SyncEngine | null {
   });
 }
 
-/** Reads the covers of these games and tells the engine their digests. */
-async function noteCovers(engine: SyncEngine, ids: readonly string[]): Promise<void> {
-  const artwork = published('retroArtwork');
-  if (!artwork) return;
-  const covers = await artwork.readCovers([...ids]);
-  const digests = new Map<string, string | null>();
-  for (let index = 0; index < ids.length; index += 1) {
-    const cover = covers[index];
-    digests.set(ids[index]!, cover ? await sha256OfImage(cover) : null);
-  }
-  engine.noteCovers(ids, digests);
-}
-
 function followLocalChanges(scope: Scope, engine: SyncEngine): void {
   const slot = scope.serial();
   const schedule = () => {
@@ -58,11 +44,16 @@ function followLocalChanges(scope: Scope, engine: SyncEngine): void {
     }, LOG_DELAY_MS);
   };
   on('retro:catalog-changed', schedule, scope);
+  on('retro:game-info-updated', schedule, scope);
+  on('retro:local-metadata-updated', schedule, scope);
   on(
     'retro:covers-changed',
     ({ ids }) => {
-      noteCovers(engine, ids)
-        .then(schedule)
+      engine
+        .noteCovers(ids)
+        .then((followed) => {
+          if (followed && !scope.disposed) schedule();
+        })
         .catch((error: unknown) => console.warn('Capa alterada não lida para a sincronização', error));
     },
     scope,

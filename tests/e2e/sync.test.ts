@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { storedGame } from '../support/records';
+import { gameInfoRecord, gamelistRecord, storedGame } from '../support/records';
 import { CARDS_MODE, cardButton, expect, test } from './support/app';
 import type { SecondDevice } from './support/packageCollection';
 import {
@@ -232,5 +232,34 @@ test.describe('two devices', () => {
     );
     expect(reads).toEqual([]);
     expect(await collection(a)).toEqual(await collection(b));
+  });
+
+  test('an approved public record and a local gamelist record reach the other device', async () => {
+    const [{ page: a }, { page: b }] = devices as [SecondDevice, SecondDevice];
+    await exchange(a, b);
+    const before = await appendCount(a);
+    await a.evaluate(
+      ({ info, local }) => {
+        const bridge = window.retroCollectionBridge!;
+        window.retroGameInfo!.save(bridge.findByKey('SNES', 'Aladdin')!.id, info);
+        window.retroGamelist!.saveIfAbsent(bridge.findByKey('NES', 'Contra')!.id, local);
+      },
+      { info: gameInfoRecord('Plataforma', 1993, 'Aladdin'), local: gamelistRecord('Ação', 1987, 'Contra') },
+    );
+    await waitForAppend(a, before + 1);
+    await deliver(a, b, A);
+    await syncNow(b);
+    const records = await b.evaluate(() => {
+      const bridge = window.retroCollectionBridge!;
+      return {
+        info: window.retroGameInfo!.get(bridge.findByKey('SNES', 'Aladdin')!.id),
+        local: window.retroGamelist!.get(bridge.findByKey('NES', 'Contra')!.id),
+      };
+    });
+    expect(records.info).toMatchObject({ genre: 'Plataforma', year: 1993 });
+    expect(records.local).toMatchObject({ genre: 'Ação', year: 1987 });
+    // B keeps them as they came: nothing of them is logged back as B's own change.
+    await syncNow(b);
+    expect((await folderFiles(b)).find((file) => file.name.includes(B))!.text).not.toContain('Plataforma');
   });
 });

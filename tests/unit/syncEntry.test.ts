@@ -24,6 +24,7 @@ describe('reading an entry', () => {
       { op: 'add', g: 'a1', f: values({ cover: 'f'.repeat(64), rating: 5 }) },
       { op: 'set', g: 'a1', f: { notes: 'Zerado 100%', favorite: true } },
       { op: 'remove', g: 'a1', was: values() },
+      { op: 'set', g: 'a1', f: { info: { title: 'Ficha', genre: 'RPG', year: 1995 }, gamelist: null } },
     ] as const;
     for (const body of bodies) {
       const written = entry(DEVICE_A, 1, {}, 7, body);
@@ -50,6 +51,8 @@ describe('reading an entry', () => {
     ['a blank title', variant({ op: 'set', f: { title: '   ' } })],
     ['a cover that is not a digest', variant({ op: 'set', f: { cover: 'capa.webp' } })],
     ['an empty set', variant({ op: 'set', f: {} })],
+    ['a record holding a list', variant({ op: 'set', f: { info: { genre: ['RPG'] } } })],
+    ['a record that is a list', variant({ op: 'set', f: { gamelist: [] } })],
     ['a game id over 100 characters', variant({ g: 'g'.repeat(101) })],
     ['a removal without the fields its device saw', variant({ op: 'remove', f: undefined })],
     [

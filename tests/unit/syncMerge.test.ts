@@ -117,6 +117,25 @@ const CASES: Case[] = [
     expected: { games: 1, values: { notes: 'minhas notas' }, conflicts: [{ field: 'notes', others: [''] }] },
   },
   {
+    name: 'a record set on one device reaches the game; one never set is none',
+    entries: [addA, entry(B, 1, { [A]: 1 }, 300, { op: 'set', g: 'a1', f: { info: { genre: 'RPG' } } })],
+    expected: { games: 1, values: { info: { genre: 'RPG' }, gamelist: null }, conflicts: [] },
+  },
+  {
+    name: 'two records set on two devices that did not see each other are a conflict, compared by content',
+    entries: [
+      addA,
+      entry(A, 2, {}, 300, { op: 'set', g: 'a1', f: { gamelist: { genre: 'Ação' } } }),
+      entry(B, 1, { [A]: 1 }, 400, { op: 'set', g: 'a1', f: { gamelist: { genre: 'RPG' } } }),
+      entry(C, 1, { [A]: 1 }, 350, { op: 'set', g: 'a1', f: { gamelist: { genre: 'RPG' } } }),
+    ],
+    expected: {
+      games: 1,
+      values: { gamelist: { genre: 'RPG' } },
+      conflicts: [{ field: 'gamelist', others: [{ genre: 'Ação' }] }],
+    },
+  },
+  {
     name: 'a change whose add has not arrived waits for it',
     entries: [entry(B, 1, { [A]: 1 }, 300, { op: 'set', g: 'a1', f: { notes: 'x' } })],
     expected: { games: 0 },
