@@ -14,7 +14,12 @@ export function openDevice(
   deviceId: string,
   catalog: unknown[],
 ): Promise<SecondDevice> {
-  return openSecondDevice(browser, baseURL, { mode: 'desktop', sync: { deviceId, chosen: true, persist: true } }, catalog);
+  return openSecondDevice(
+    browser,
+    baseURL,
+    { mode: 'desktop', sync: { deviceId, chosen: true, persist: true } },
+    catalog,
+  );
 }
 
 export function syncNow(page: Page): Promise<SyncSummary> {
