@@ -11,10 +11,11 @@ import {
 } from '../core/catalog';
 import type { GameRecord, GameStatus } from '../core/gameRecord';
 import { applyRecords, type RecordWork } from './applyRecords';
-import { differingValues, gamesByLocalId, localValues } from './localValues';
+import { currentRecords, differingValues, gamesByLocalId, localValues } from './localValues';
 import type { ProjectedGame } from './projection';
 import { fieldValue, RECORD_FIELDS, type SyncValues } from './syncFields';
 import type { SyncState } from './syncState';
+import { noTouches, type Touched } from './touched';
 
 // The merged collection made this device's, through the catalog core's one change path: games the
 // entries add are appended, fields set, games removed (a second stored change, so the units that keep
@@ -108,25 +109,47 @@ function putBack(changes: readonly { game: GameRecord; before: RecordFields }[])
   for (const { game, before } of changes) Object.assign(game, before);
 }
 
-export function applyMerged(state: SyncState, projected: readonly ProjectedGame[]): AppliedMerge {
+/** The differing fields less those the user changed meanwhile; null when the whole game is theirs. */
+function untouched(
+  differing: Partial<SyncValues>,
+  touched: Set<string> | 'whole' | undefined,
+): Partial<SyncValues> | null {
+  if (touched === 'whole') return null;
+  if (!touched) return differing;
+  const left: Partial<SyncValues> = { ...differing };
+  for (const field of touched) delete (left as Record<string, unknown>)[field];
+  return left;
+}
+
+export function applyMerged(
+  state: SyncState,
+  projected: readonly ProjectedGame[],
+  touched: Touched = noTouches(),
+): AppliedMerge {
+  if (touched.all) return { covers: [], changed: 0 };
   const claimed = gamesByLocalId(projected, state.links);
   const additions: ProjectedGame[] = [];
   const changes: FieldChange[] = [];
   const removals: { id: string; merged: ProjectedGame }[] = [];
   const covers: CoverWork[] = [];
-  const records: RecordWork[] = [];
+  const work: RecordWork[] = [];
+  const records = currentRecords();
   for (const merged of projected) {
     const game = localGame(state, merged, claimed);
     if (!merged.alive) {
-      if (game) removals.push({ id: game.id, merged });
+      if (game && !touched.games.has(game.id)) removals.push({ id: game.id, merged });
       continue;
     }
     if (!game) {
       additions.push(merged);
       continue;
     }
-    const local = localValues(game, state.covers.get(game.id));
-    const differing = local ? differingValues(local, merged.values) : merged.values;
+    const local = localValues(game, state.covers.get(game.id), records);
+    const differing = untouched(
+      local ? differingValues(local, merged.values) : merged.values,
+      touched.games.get(game.id),
+    );
+    if (!differing) continue;
     const wanted: Partial<SyncValues> = {};
     for (const name of Object.keys(differing) as (keyof SyncValues)[]) {
       Object.assign(wanted, { [name]: merged.values[name] });
@@ -134,7 +157,7 @@ export function applyMerged(state: SyncState, projected: readonly ProjectedGame[
     const fields = withoutTakenKey(state, game, local, recordFields(wanted));
     if (Object.keys(fields).length > 0) changes.push({ game, fields });
     if (differing.cover !== undefined) covers.push({ id: game.id, sha256: merged.values.cover });
-    records.push(...recordWork(game.id, differing, merged.values, local));
+    work.push(...recordWork(game.id, differing, merged.values, local));
   }
 
   const length = allGames().length;
@@ -171,9 +194,9 @@ export function applyMerged(state: SyncState, projected: readonly ProjectedGame[
   for (const { id, merged } of added) {
     state.links.set(merged.g, id);
     if (merged.values.cover) covers.push({ id, sha256: merged.values.cover });
-    records.push(...recordWork(id, merged.values, merged.values, null).filter((work) => work.value));
+    work.push(...recordWork(id, merged.values, merged.values, null).filter((item) => item.value));
   }
-  applyRecords(state, records);
+  applyRecords(state, work);
 
   if (removals.length > 0) {
     takeBackGames(new Set(removals.map((removal) => removal.id)));

@@ -16,6 +16,7 @@ import { defaultDeviceName, readFolderChoice, readFolderStatus, type SyncHost } 
 import { emptySyncState, noteMerged, type SyncState } from './syncState';
 import type { SyncStore } from './syncStore';
 import { SYNC_TEXTS } from './syncTexts';
+import { noTouches, type Touched } from './touched';
 
 // One device's sync: its state loaded once, then runs one at a time (a run asked for while one is
 // going answers that one's result). A run logs this device's changes, reads what is new in the
@@ -40,6 +41,8 @@ export interface SyncEngine {
   setDeviceName(name: string): Promise<void>;
   /** The collection or a cover changed here: log it (after any run in progress). */
   noteLocalChange(signal: AbortSignal): Promise<void>;
+  /** Something of the collection changed here: a run going leaves it as the user left it. */
+  noteTouched(touch: (touched: Touched) => void): void;
   /** Covers of these games changed: their digests are read when sync follows this device; answers whether it does. */
   noteCovers(ids: readonly string[]): Promise<boolean>;
 }
@@ -81,9 +84,12 @@ export function createSyncEngine(parts: SyncEngineParts): SyncEngine {
 
   // Whether the running run made the collection match its merge (its state must then be kept).
   let merged = false;
+  // What the user changed since the running run started.
+  let touched: Touched | null = null;
 
   async function run(signal: AbortSignal): Promise<SyncSummary> {
     merged = false;
+    touched = noTouches();
     const current = await state();
     check(signal);
     const deviceId = readFolderStatus(await parts.host.syncFolderStatus());
@@ -123,7 +129,8 @@ export function createSyncEngine(parts: SyncEngineParts): SyncEngine {
     adoptOwnChunk(current, read.logs);
 
     const projected = projectGames(current.merge);
-    const applied = applyMerged(current, projected);
+    const applied = applyMerged(current, projected, touched);
+    touched = null;
     // From here on the collection holds what was merged: the state is kept even if a later step fails.
     merged = true;
     await storeMergedCovers(parts.host, artwork, current, applied.covers, signal);
@@ -148,6 +155,7 @@ export function createSyncEngine(parts: SyncEngineParts): SyncEngine {
     try {
       return await run(signal);
     } catch (error) {
+      touched = null;
       // Before the merge reached the collection, what this run read is forgotten: the stored state
       // (and the folder) bring it again next time. After, what it did is kept.
       if (!merged) loaded = null;
@@ -192,6 +200,10 @@ export function createSyncEngine(parts: SyncEngineParts): SyncEngine {
     },
 
     state,
+
+    noteTouched(touch) {
+      if (touched) touch(touched);
+    },
 
     async setDeviceName(name) {
       const current = await state();

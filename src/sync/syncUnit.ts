@@ -8,6 +8,7 @@ import { syncHost } from './syncHost';
 import { type SyncSection, setUpSyncSection } from './syncSection';
 import { createSyncStore, openSyncDatabase } from './syncStore';
 import { SYNC_TEXTS } from './syncTexts';
+import { touchCatalog, touchFields } from './touched';
 import './syncContract';
 
 // Sync through a folder the user already replicates, published as window.retroSync. With a host that
@@ -43,12 +44,34 @@ function followLocalChanges(scope: Scope, engine: SyncEngine): void {
       void engine.noteLocalChange(scope.signal);
     }, LOG_DELAY_MS);
   };
-  on('retro:catalog-changed', schedule, scope);
-  on('retro:game-info-updated', schedule, scope);
-  on('retro:local-metadata-updated', schedule, scope);
+  on(
+    'retro:catalog-changed',
+    (change) => {
+      engine.noteTouched((touched) => touchCatalog(touched, change));
+      schedule();
+    },
+    scope,
+  );
+  on(
+    'retro:game-info-updated',
+    ({ id }) => {
+      engine.noteTouched((touched) => touchFields(touched, id, ['info']));
+      schedule();
+    },
+    scope,
+  );
+  on(
+    'retro:local-metadata-updated',
+    ({ id }) => {
+      engine.noteTouched((touched) => touchFields(touched, id, ['gamelist']));
+      schedule();
+    },
+    scope,
+  );
   on(
     'retro:covers-changed',
     ({ ids }) => {
+      for (const id of ids) engine.noteTouched((touched) => touchFields(touched, id, ['cover']));
       engine
         .noteCovers(ids)
         .then((followed) => {

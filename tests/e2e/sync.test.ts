@@ -262,4 +262,40 @@ test.describe('two devices', () => {
     await syncNow(b);
     expect((await folderFiles(b)).find((file) => file.name.includes(B))!.text).not.toContain('Plataforma');
   });
+
+  test('a change made while a run is going stays, and a run cut short by leaving the page is run again whole', async () => {
+    const [{ page: a }, { page: b }] = devices as [SecondDevice, SecondDevice];
+    await exchange(a, b);
+    const before = await appendCount(a);
+    await setNotes(a, 'Aladdin', 'SNES', 'Notas do A');
+    await waitForAppend(a, before + 1);
+    await deliver(a, b, A);
+
+    // B's user types while B reads the folder: the run leaves the field as typed.
+    await b.evaluate(() => window.velmoraFakeHosts!.setDelay('readSyncFile', 600));
+    const running = syncNow(b);
+    await b.waitForFunction(() => window.velmoraFakeHosts!.calls.some((call) => call.op === 'readSyncFile'));
+    await setNotes(b, 'Aladdin', 'SNES', 'Digitado agora');
+    await running;
+    expect((await collection(b)).find((line) => line.startsWith('Aladdin'))).toContain('Digitado agora');
+
+    // A run left behind by a reload keeps nothing half done; the next one brings the rest.
+    await expect
+      .poll(async () => (await folderFiles(b)).find((file) => file.name.includes(B))?.text)
+      .toContain('Digitado agora');
+    await deliver(b, a, B);
+    await a.evaluate(() => window.velmoraFakeHosts!.setDelay('readSyncFile', 1000));
+    void syncNow(a).catch(() => undefined);
+    await a.waitForFunction(() => window.velmoraFakeHosts!.calls.some((call) => call.op === 'readSyncFile'));
+    await a.reload();
+    await expect(a.locator('#sync-status')).toContainText('Última sincronização');
+    await syncNow(a);
+    expect(await collection(a)).toEqual(await collection(b));
+    const lines = (await folderFiles(a))
+      .find((file) => file.name.includes(A))!
+      .text!.trim()
+      .split('\n')
+      .map((line) => (JSON.parse(line) as { n: number }).n);
+    expect(lines).toEqual(lines.map((_, index) => index + 1));
+  });
 });
