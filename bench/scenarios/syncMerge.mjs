@@ -4,11 +4,12 @@ import { generateLibrary, seededRandom } from '../generatedLibrary.mjs';
 import { installTimer } from '../longestTask.mjs';
 
 // Sync at full size: a 10,000-game collection meets the logs of three other devices, 50,000 entries
-// in all (one added the same 10,000 games, two changed them for months, seeing each other's changes
-// now and then, so some changes are concurrent). The first "Sincronizar agora" of this device is timed
-// (its own snapshot, reading, merging, the collection changed, conflicts staged, its log appended),
-// with the longest task seen meanwhile, against reading and parsing the same files alone in the same
-// page: the goals are a merge within 2× that floor and no task over 200 ms.
+// in all (one added the same 10,000 games, two changed them for months, each seeing the other's
+// changes but its latest hundred, so some changes are concurrent). The first "Sincronizar agora" of
+// this device is timed (its own snapshot, reading, merging, the collection changed, conflicts staged,
+// its log appended, its state saved), step by step as the run tells the performance timeline, with
+// the longest task seen meanwhile, against reading and parsing the same files alone in the same page:
+// the goals are a run within 2× that floor and no task over 200 ms.
 export const name = 'sincronização: 50.000 mudanças de três aparelhos em uma coleção de 10.000 jogos';
 
 const GAMES = 10_000;
@@ -20,6 +21,8 @@ const LONGEST_GOAL_MS = 200;
 const DEVICES = { notebook: '1111aaaa2222bbbb', phone: '3333cccc4444dddd', laptop: '5555eeee6666ffff' };
 const CHUNK = 5000;
 const BATCH = 1000;
+/** How many of the other's latest changes a turn has not seen yet (they replicate meanwhile). */
+const UNSEEN = 100;
 const STATUSES = ['quero', 'jogando', 'zerado'];
 const NOTES = ['', 'Zerado com 100%', 'Falta o chefe final', 'Jogar com legendas'];
 
@@ -73,14 +76,15 @@ function deviceLogs(games) {
             : random() < 0.5;
     return { op: 'set', g: `nb-${Math.floor(random() * games.length)}`, f: { [field]: value } };
   };
-  // The phone and the laptop change games in turns of 1,000, each seeing the other's earlier turns.
+  // The phone and the laptop change games in turns of 1,000, each seeing the other's changes but its
+  // latest 100 (those are concurrent with the turn).
   let remaining = ENTRIES - logs.notebook.length - logs.phone.length - logs.laptop.length;
   while (remaining > 0) {
     for (const [device, other] of [
       ['phone', 'laptop'],
       ['laptop', 'phone'],
     ]) {
-      const seen = { [DEVICES.notebook]: added, [DEVICES[other]]: Math.max(1, logs[other].length - BATCH) };
+      const seen = { [DEVICES.notebook]: added, [DEVICES[other]]: Math.max(1, logs[other].length - UNSEEN) };
       for (let index = 0; index < BATCH && remaining > 0; index += 1, remaining -= 1)
         write(device, seen, change());
     }
@@ -101,11 +105,18 @@ function deviceLogs(games) {
 /** Runs in the page: the folder chosen, then the first sync timed. */
 async function timeMerge() {
   await window.retroAPI.chooseSyncFolder();
-  return window.__timed(async () => {
+  performance.clearMeasures();
+  const timed = await window.__timed(async () => {
     const summary = await window.retroSync.syncNow();
     if (!summary.ok) throw new Error(summary.message);
-    return summary.brought;
+    return { brought: summary.brought, conflicts: summary.conflicts };
   });
+  // The run's own steps, as it tells them to the performance timeline.
+  const steps = performance
+    .getEntriesByType('measure')
+    .filter((entry) => entry.name.startsWith('velmora-sync:'))
+    .map((entry) => ({ name: entry.name.slice('velmora-sync:'.length), ms: entry.duration }));
+  return { ...timed, steps };
 }
 
 /** Runs in the page: the same files read through the host and every line parsed, nothing else. */
@@ -163,9 +174,16 @@ export async function run(bench) {
     'leitura e análise das mesmas linhas',
     samples.map((s) => s.floor.ms),
   );
+  const { brought, conflicts } = samples[0].merge.value;
   const merge = of(
-    `sincronização (${samples[0].merge.value} mudanças trazidas)`,
+    `sincronização (${brought} mudanças trazidas, ${conflicts} divergências)`,
     samples.map((s) => s.merge.ms),
+  );
+  const steps = samples[0].merge.steps.map(({ name }, index) =>
+    of(
+      `  etapa: ${name}`,
+      samples.map((s) => s.merge.steps[index]?.ms),
+    ),
   );
   const longest = of(
     'maior tarefa durante a sincronização',
@@ -180,14 +198,11 @@ export async function run(bench) {
     under: floor,
     goal: 2,
   });
-  const figures = [floor, merge, longest, ratio];
+  const figures = [floor, merge, ...steps, longest, ratio];
   const table = figures.map((figure) => ({
     medida: figure.figure,
     'mín / mediana / máx': spread(figure, figure.unit === '×' ? 2 : 0),
-    meta:
-      figure.goal === null
-        ? '—'
-        : `≤ ${number(figure.goal, figure.unit === '×' ? 0 : 0)}${figure.unit === '×' ? '×' : ' ms'}`,
+    meta: figure.goal === null ? '—' : `≤ ${number(figure.goal)}${figure.unit === '×' ? '×' : ' ms'}`,
   }));
   return {
     table,

@@ -49,6 +49,13 @@ export interface SyncEngine {
 
 class Abandoned extends Error {}
 
+/** Tells the page's performance timeline how long a step of a run took (the bench reads it). */
+function timeStep(name: string, start: number): number {
+  const end = performance.now();
+  performance.measure(`velmora-sync:${name}`, { start, end });
+  return end;
+}
+
 /** Entries are merged in slices, the page painting between them. */
 const MERGE_SLICE = 4000;
 
@@ -97,8 +104,10 @@ export function createSyncEngine(parts: SyncEngineParts): SyncEngine {
     if (!deviceId) return failedSummary(SYNC_TEXTS.noFolder);
     adoptDevice(current, deviceId);
     const artwork = published('retroArtwork');
+    let started = performance.now();
     const read = await readFolder(parts.host, current, signal);
     check(signal);
+    started = timeStep('leitura', started);
     // This device's own entries first (a device whose page storage was cleared finds its numbers
     // again), then its changes since the last run, stamped before anything new of the others is seen.
     read.entries.forEach((entry, index) => {
@@ -127,27 +136,32 @@ export function createSyncEngine(parts: SyncEngineParts): SyncEngine {
     }
     for (const [name, mark] of read.marks) current.files.set(name, mark);
     adoptOwnChunk(current, read.logs);
+    started = timeStep('registro local e junção', started);
 
     const projected = projectGames(current.merge);
     const applied = applyMerged(current, projected, touched);
     touched = null;
     // From here on the collection holds what was merged: the state is kept even if a later step fails.
     merged = true;
+    started = timeStep('coleção atualizada', started);
     await storeMergedCovers(parts.host, artwork, current, applied.covers, signal);
     check(signal);
     const staged = await stageConflicts(parts.host, current, projected, signal);
     check(signal);
+    started = timeStep('capas e divergências', started);
     for (const body of staged.settled) recordEntry(current, body, parts.now());
     await appendOutbox(parts.host, current, signal);
     check(signal);
     await uploadCovers(parts.host, artwork, current, signal);
     check(signal);
+    started = timeStep('gravação na pasta', started);
     if (applied.covers.length > 0) await artwork?.decorate().catch(() => undefined);
 
     const summary = broughtSummary(current.merge, counts, staged.fresh);
     if (staged.refused) summary.message = `${summary.message}. ${SYNC_TEXTS.inboxRefused}: ${staged.refused}`;
     current.last = { at: new Date(parts.now()).toISOString(), message: summary.message };
     await parts.store.save(current);
+    timeStep('estado guardado', started);
     return summary;
   }
 
