@@ -1,5 +1,6 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
+import type { ObjectDatabase } from '../../src/base/idb';
 import { SYNC_APPEND_MAX_BYTES, SYNC_READ_MAX_BYTES } from '../../src/host/syncTypes';
 import { appendOutbox, CHUNK_ENTRIES, chunkName } from '../../src/sync/appendLog';
 import { recordEntry } from '../../src/sync/changeLog';
@@ -7,6 +8,7 @@ import { readFolder } from '../../src/sync/readFolder';
 import type { SyncHost } from '../../src/sync/syncHost';
 import { readFolderChoice, readFolderStatus } from '../../src/sync/syncHost';
 import { emptySyncState, type SyncState } from '../../src/sync/syncState';
+import { createSyncStore } from '../../src/sync/syncStore';
 import { SYNC_TEXTS } from '../../src/sync/syncTexts';
 import { TINY_WEBP_BASE64 } from '../../testing/hosts/images';
 import { createFakeSyncFolder, SYNC_MESSAGES } from '../../testing/hosts/syncFolder';
@@ -16,7 +18,7 @@ import { DEVICE_A, DEVICE_B, entry, logText, values } from '../support/syncEntri
 // The sync folder at its boundary: the fake hosts keep a real host's rules (own files only, names by
 // the layout, bounded reads that end on a whole character, covers once and checked), the page reads
 // only what is new and whole, appends in chunks and keeps what an append refused, and any answer of
-// a hostile host ends in the section's own message.
+// a hostile host ends in the section's own message; a stored state of any shape reads as a start.
 
 const TINY_WEBP_SHA = '2fe3332725aee969c4e9a515f48fa75d66f189a4bfdb0b592b4225903bc057eb';
 const OWN = `devices/${DEVICE_A}/00000001.jsonl`;
@@ -222,5 +224,49 @@ describe('appending this device log', () => {
     expect(folder.list().files).toEqual([]);
     await appendOutbox(host, state, signal);
     expect((folder.read({ name: OWN }).text ?? '').split('\n').filter(Boolean)).toHaveLength(2);
+  });
+});
+
+describe('the stored sync state', () => {
+  it('reads as a fresh start, never a failure, whatever the store holds', async () => {
+    await fc.assert(
+      fc.asyncProperty(
+        fc.oneof(
+          hostileValue,
+          fc.record({ version: fc.constant(1), state: hostileValue }),
+          fc.record({
+            version: fc.constant(1),
+            state: fc.record({
+              links: fc.constant(new Map()),
+              covers: fc.constant(new Map()),
+              files: fc.constant(new Map()),
+              held: fc.constant(new Map()),
+              conflicts: fc.constant(new Map()),
+              outbox: fc.constant([]),
+              uploads: fc.constant([]),
+              nextN: fc.constant(1),
+              batches: fc.integer({ min: 0, max: 3 }),
+            }),
+          }),
+        ),
+        hostileValue,
+        async (meta, batch) => {
+          const database = {
+            run: async (
+              _store: string,
+              _mode: string,
+              request: (objects: { get(key: string): unknown }) => unknown,
+            ) => request({ get: (key: string) => (key === 'meta' ? meta : batch) }),
+            close() {},
+          };
+          const state = await createSyncStore(database as unknown as ObjectDatabase).load(
+            async () => undefined,
+          );
+          expect(state.merge.games).toBeInstanceOf(Map);
+          expect(Number.isSafeInteger(state.nextN)).toBe(true);
+        },
+      ),
+      { seed: 2904, numRuns: 300 },
+    );
   });
 });
