@@ -21,6 +21,7 @@ import { artworkUnit } from './media/artworkUnit';
 import { extrasUnit } from './media/extrasUnit';
 import { galleryUnit } from './media/galleryUnit';
 import { playtimeUnit } from './playtime/playtimeUnit';
+import { syncUnit } from './sync/syncUnit';
 import type { Unit } from './unit';
 import { verifyUnit } from './verify/verifyUnit';
 import { collectionToolsUnit } from './views/collectionToolsUnit';
@@ -59,6 +60,7 @@ const UNITS: readonly Unit[] = [
   diagnosticsUnit,
   collectionPackageUnit,
   conflictInboxUnit,
+  syncUnit,
   vaultAuditUnit,
   verifyUnit,
   playtimeUnit,

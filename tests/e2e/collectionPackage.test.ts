@@ -15,7 +15,7 @@ import {
   storeCollectionImages,
 } from './support/packageCollection';
 import { storedData } from './support/storedData';
-import { currentPage } from './support/views';
+import { showPage } from './support/views';
 
 // The collection package carried from one device to another: what the export writes (and never
 // writes), what the import adds, and that a second import changes nothing.
@@ -182,7 +182,7 @@ test.describe('export', () => {
   }) => {
     await watchRevokedUrls(page);
     await openApp({ catalog: PACKAGE_GAMES });
-    await currentPage(page, 'nuvem');
+    await showPage(page, 'nuvem');
     const downloading = page.waitForEvent('download');
     await page.locator('#package-export').click();
     const download = await downloading;
@@ -212,7 +212,7 @@ test.describe('export', () => {
       catalog: PACKAGE_GAMES,
       host: { mode: 'desktop', delays: { saveCollectionPackage: 400 } },
     });
-    await currentPage(page, 'nuvem');
+    await showPage(page, 'nuvem');
     const button = page.locator('#package-export');
     await button.click();
     await expect(button).toBeDisabled();
@@ -265,7 +265,7 @@ test.describe('export', () => {
         };
       });
     });
-    await currentPage(page, 'nuvem');
+    await showPage(page, 'nuvem');
     await page.locator('#package-export').click();
     await expect(toast(page)).toHaveText(
       'Não foi possível exportar: Capa muito grande para o pacote: Legend of Legaia. Reduza a imagem antes de exportar.',
@@ -284,7 +284,7 @@ test.describe('Android host', () => {
     await installImageMaker(page);
     await openApp(packageCollectionOptions({ mode: 'android' }));
     await storeCollectionImages(page);
-    await currentPage(page, 'nuvem');
+    await showPage(page, 'nuvem');
     await page.locator('#package-export').click();
     await expect(toast(page)).toContainText('Pacote salvo! 3 imagens de galeria incluídas.');
     const [call] = await hostCalls(page, 'saveCatalog');
@@ -294,7 +294,7 @@ test.describe('Android host', () => {
 
     const android = { mode: 'android' as const, collectionDocument: request.json };
     await onSecondDevice(browser, baseURL!, android, async (device) => {
-      await currentPage(device.page, 'nuvem');
+      await showPage(device.page, 'nuvem');
       await device.page.locator('#package-import').click();
       await expect(device.page.locator('#confirm-message')).toHaveText(
         [
@@ -321,7 +321,7 @@ test.describe('Android host', () => {
     openApp,
   }) => {
     await openApp({ catalog: PACKAGE_GAMES, host: { mode: 'android' } });
-    await currentPage(page, 'nuvem');
+    await showPage(page, 'nuvem');
     await page.evaluate(() => window.toast!('—'));
     await page.locator('#package-import').click();
     await expect.poll(async () => (await hostCalls(page, 'openCollectionDocument')).length).toBe(1);
@@ -358,7 +358,7 @@ test.describe('file import', () => {
     openApp,
   }) => {
     await openApp({ catalog: [], host: { mode: 'desktop' } });
-    await currentPage(page, 'nuvem');
+    await showPage(page, 'nuvem');
     const text = JSON.stringify({
       format: 'velmora-retro-collection',
       version: 1,

@@ -1,7 +1,7 @@
 import { readFile } from 'node:fs/promises';
 import type { Page } from '@playwright/test';
 import { expect, game, test } from './support/app';
-import { currentPage } from './support/views';
+import { showPage } from './support/views';
 
 // Time played travels in the collection package as start and end per game, and importing it adds
 // only the sessions the game does not have yet.
@@ -38,7 +38,7 @@ test('the export writes start and end of each session and nothing of the host', 
       playSessions: SESSIONS.map((session) => ({ path: ROM, ...session, device: 'pc' })),
     },
   });
-  await currentPage(page, 'nuvem');
+  await showPage(page, 'nuvem');
   const download = page.waitForEvent('download');
   await page.locator('#package-export').click();
   const path = testInfo.outputPath('pacote.json');

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, game, storedCatalog, test } from './support/app';
 import { installImageMaker } from './support/images';
-import { currentPage } from './support/views';
+import { showPage } from './support/views';
 
 // The conflict inbox in the page: what staging keeps, the dialog's list and detail views, apply and
 // restore with their recovery revisions and rollbacks, the history limit, the count label, and the
@@ -44,7 +44,7 @@ async function open(
 ): Promise<void> {
   await installImageMaker(page);
   await openApp({ catalog: games });
-  await currentPage(page, 'nuvem');
+  await showPage(page, 'nuvem');
   await expect(count(page)).not.toHaveText('Verificando...');
 }
 

@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import { a11yOpenOptions } from './support/a11yCatalog';
 import { expect, test } from './support/app';
 import { BUTTON, installSyntheticPads } from './support/gamepad';
-import { currentPage } from './support/views';
+import { showPage } from './support/views';
 
 // The controller test in the controls panel: live buttons and axes of the chosen pad, the pad
 // chooser, and navigation and remapping suspended while it runs.
@@ -12,7 +12,7 @@ async function openTest(page: Page, openApp: (o?: object) => Promise<void>) {
   await openApp(a11yOpenOptions('demo'));
   await pad.connect({ id: 'DualSense Wireless Controller', buttons: 24, axes: 2 });
   await pad.frames(2);
-  await currentPage(page, 'config');
+  await showPage(page, 'config');
   await expect(page.locator('#control-test-panel')).toBeHidden();
   await page.locator('#control-test-toggle').click();
   return pad;
@@ -131,7 +131,7 @@ test('the sidebar ends the test except for the settings button', async ({ page, 
   expect(await page.evaluate(() => window.retroControllerDiagnostics!.isActive())).toBe(true);
   await page.locator('.sidebar [data-page="biblioteca"]').click();
   expect(await page.evaluate(() => window.retroControllerDiagnostics!.isActive())).toBe(false);
-  await currentPage(page, 'config');
+  await showPage(page, 'config');
   await expect(page.locator('#control-test-panel')).toBeHidden();
   await expect(page.locator('#control-test-toggle')).toHaveAttribute('aria-expanded', 'false');
 });

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { a11yOpenOptions } from './support/a11yCatalog';
 import { expect, hostCalls, test } from './support/app';
-import { currentPage } from './support/views';
+import { showPage } from './support/views';
 
 // The "Central de Controles Universal" panel: the PS4 preset with its labels and question, swapping
 // A and B, the reset, the name and dead zone, and the Bluetooth help through the host.
@@ -19,7 +19,7 @@ const rowLabels = (page: Page) => page.locator('#control-map-list .controls-row-
 
 test('the panel sits before the settings tiles, with the default profile', async ({ page, openApp }) => {
   await openApp(a11yOpenOptions('demo'));
-  await currentPage(page, 'config');
+  await showPage(page, 'config');
   const panel = page.locator('#retro-controls-panel');
   await expect(panel.getByRole('heading')).toHaveText('Central de Controles Universal');
   expect(
@@ -36,7 +36,7 @@ test('"Usar padrão PS4" without a stored profile applies at once and shows the 
   openApp,
 }) => {
   await openApp(a11yOpenOptions('demo'));
-  await currentPage(page, 'config');
+  await showPage(page, 'config');
   await page.locator('#control-preset-ps4').click();
   await expect(page.locator('#toast')).toHaveText('Padrão PS4 ativo: ✕ confirmar, ◯ voltar, □ e △ ações.');
   await expect(page.locator('#control-profile-name')).toHaveValue('DualShock 4 (PS4)');
@@ -59,7 +59,7 @@ test('with a stored profile the preset and the reset ask first; "Não" changes n
   openApp,
 }) => {
   await openApp(a11yOpenOptions('demo'));
-  await currentPage(page, 'config');
+  await showPage(page, 'config');
   await page.locator('#control-swap-ab').click();
   await expect(page.locator('#toast')).toHaveText(
     'Botões A e B invertidos para todas as plataformas do hub.',
@@ -87,7 +87,7 @@ test('swapping A and B twice restores the mapping; name and dead zone are saved'
   openApp,
 }) => {
   await openApp(a11yOpenOptions('demo'));
-  await currentPage(page, 'config');
+  await showPage(page, 'config');
   await page.locator('select[aria-label="Botão para Confirmar / A"]').selectOption('7');
   await page.locator('#control-swap-ab').click();
   await page.locator('#control-swap-ab').click();
@@ -111,7 +111,7 @@ test.describe('Abrir Bluetooth', () => {
       openApp,
     }) => {
       await openApp({ ...a11yOpenOptions('demo'), host: host && { ...host, omit: [...host.omit] } });
-      await currentPage(page, 'config');
+      await showPage(page, 'config');
       await page.locator('#control-bluetooth-open').click();
       await expect(page.locator('#toast')).toHaveText('Abra o Bluetooth nas configurações do dispositivo.');
     });
@@ -120,7 +120,7 @@ test.describe('Abrir Bluetooth', () => {
   for (const mode of ['desktop', 'android'] as const) {
     test(`${mode}: the host opens its settings, and a failure is shown`, async ({ page, openApp }) => {
       await openApp({ ...a11yOpenOptions('demo'), host: { mode } });
-      await currentPage(page, 'config');
+      await showPage(page, 'config');
       await page.locator('#control-bluetooth-open').click();
       await expect(page.locator('#toast')).toHaveText(
         'Abra a lista Bluetooth e selecione Wireless Controller.',
@@ -148,7 +148,7 @@ for (const viewport of [
   }) => {
     await page.setViewportSize(viewport);
     await openApp(a11yOpenOptions('demo'));
-    await currentPage(page, 'config');
+    await showPage(page, 'config');
     const faults = await page.locator('#control-map-list .controls-row').evaluateAll((rows) =>
       rows.flatMap((row) => {
         const label = row.querySelector('.controls-row-label')!;

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { type FixtureSet, textDat, xmlDat } from '../../testing/datFixture';
 import { expect, test } from './support/app';
-import { currentPage } from './support/views';
+import { showPage } from './support/views';
 
 // The DAT panel on the Backups page: both forms import and are listed once, a bad file says why and
 // changes nothing, the same set twice is refused, removing takes the DAT out, and what is stored
@@ -37,7 +37,7 @@ test('imports DATs of both forms, refuses bad and repeated files, and removes on
   openApp,
 }) => {
   await openApp();
-  await currentPage(page, 'nuvem');
+  await showPage(page, 'nuvem');
   const status = page.locator('#dat-status');
   const rows = page.locator('#dat-list .dat-row');
   await expect(page.locator('#dat-list')).toHaveText('Nenhum DAT importado ainda.');
@@ -64,7 +64,7 @@ test('imports DATs of both forms, refuses bad and repeated files, and removes on
   }
 
   await page.reload();
-  await currentPage(page, 'nuvem');
+  await showPage(page, 'nuvem');
   await expect(rows).toHaveCount(2);
   await page.getByRole('button', { name: 'Remover Nintendo - Super Nintendo' }).click();
   await expect(status).toHaveText('DAT removido.');

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { a11yOpenOptions } from './support/a11yCatalog';
 import { expect, test } from './support/app';
-import { currentPage, PHONE, VIEWPORTS } from './support/views';
+import { PHONE, showPage, VIEWPORTS } from './support/views';
 
 // Keyboard focus stays visible: the skip link leads into the library, a focused control never hides
 // under the phone's tab bar or the top bar, and the chips' focus ring is not clipped by their
@@ -64,7 +64,7 @@ test.describe('skip link', () => {
 
   test('is not offered while another page is shown', async ({ page, openApp }) => {
     await openApp(a11yOpenOptions('demo'));
-    await currentPage(page, 'consoles');
+    await showPage(page, 'consoles');
     await page.keyboard.press('Tab');
     await expect(page.locator('[data-page="biblioteca"]')).toBeFocused();
   });

@@ -1,7 +1,7 @@
 import { SAMPLE_DEMO_CATALOG, SAMPLE_DEMO_EMULATORS } from '../../testing/hosts/sample-catalog';
 import { SAMPLE_DEMO_CONFIG } from '../../testing/hosts/sample-folder';
 import { expect, test } from './support/app';
-import { currentPage } from './support/views';
+import { showPage } from './support/views';
 
 // In the demo the collection package leaves as a download and comes back through the file chooser.
 
@@ -14,7 +14,7 @@ test('the demo exports the package as a file and imports it back, adding nothing
     emulators: SAMPLE_DEMO_EMULATORS,
     host: { ...SAMPLE_DEMO_CONFIG, mode: 'desktop' },
   });
-  await currentPage(page, 'nuvem');
+  await showPage(page, 'nuvem');
   const download = page.waitForEvent('download');
   await page.locator('#package-export').click();
   const file = await download;

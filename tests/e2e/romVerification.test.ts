@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { type FixtureSet, xmlDat } from '../../testing/datFixture';
 import { expect, game, gridCard, hostCalls, storedCatalog, test } from './support/app';
-import { currentPage } from './support/views';
+import { showPage } from './support/views';
 
 // Verifying the collection against an imported DAT with the fake desktop host: the host is asked for
 // the linked files only, each game gets its state, the set is summed up with what is missing, the DAT
@@ -58,7 +58,7 @@ test('verifies linked games against a DAT, sums up the set and filters the libra
       },
     },
   });
-  await currentPage(page, 'nuvem');
+  await showPage(page, 'nuvem');
   await importDat(page, xmlDat(SET));
   await page.locator('#dat-verify').click();
   await expect(page.locator('#dat-status')).toHaveText(
@@ -100,7 +100,7 @@ test('verifies linked games against a DAT, sums up the set and filters the libra
   await page.locator('#game-form button[type="submit"]').click();
   await expect.poll(titles).toBe('Aurora Quest (Brazil)');
 
-  await currentPage(page, 'biblioteca');
+  await showPage(page, 'biblioteca');
   const filter = page.locator('#status-filter');
   for (const [state, shown] of [
     ['verify:verified', ['aurora']],
@@ -123,7 +123,7 @@ for (const [name, host, message] of [
 ] as const) {
   test(`says why nothing is verified ${name}`, async ({ page, openApp }) => {
     await openApp({ catalog: CATALOG, host: { ...host, omit: 'omit' in host ? [...host.omit] : [] } });
-    await currentPage(page, 'nuvem');
+    await showPage(page, 'nuvem');
     await page.locator('#dat-verify').click();
     await expect(page.locator('#dat-status')).toHaveText(message);
     await expect(page.locator('#dat-verify')).toBeEnabled();

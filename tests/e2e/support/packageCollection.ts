@@ -1,9 +1,9 @@
 import type { Browser, Page } from '@playwright/test';
 import { defaultProfile } from '../../../src/controls/profile';
 import { GAME_INFO_KEY, gameInfoRecord, gamelistRecord } from '../../support/records';
-import { expect, FAKE_HOSTS_BUNDLE, type FakeHostSetup, game, type OpenOptions } from './app';
+import { expect, FAKE_HOSTS_BUNDLE, type FakeHostSetup, game, LIBRARY_KEY, type OpenOptions } from './app';
 import { installImageMaker } from './images';
-import { currentPage } from './views';
+import { showPage } from './views';
 
 // A small collection for the package tests: games with paths, content addresses, discs and times
 // (none of which may leave the device), covers, gallery images, both kinds of records and a custom
@@ -76,7 +76,7 @@ export async function storeCollectionImages(page: Page): Promise<void> {
 
 /** Opens the Backups page and clicks the export button; answers the text the host saved. */
 export async function exportThroughHost(page: Page): Promise<string> {
-  await currentPage(page, 'nuvem');
+  await showPage(page, 'nuvem');
   await page.locator('#package-export').click();
   await expect(page.locator('#toast')).toContainText('Pacote salvo!');
   const saved = await page.evaluate(() =>
@@ -114,13 +114,15 @@ export interface SecondDevice {
 }
 
 /**
- * A fresh browser context (nothing stored) with the built page and a fake host: the device the
- * package is carried to. Its problems are collected for the test to check.
+ * A fresh browser context (nothing stored, or only `catalog`) with the built page and a fake host:
+ * the device the package is carried to, or another device that syncs. Its problems are collected for
+ * the test to check.
  */
 export async function openSecondDevice(
   browser: Browser,
   baseURL: string,
   host: FakeHostSetup = { mode: 'desktop' },
+  catalog?: unknown[],
 ): Promise<SecondDevice> {
   const context = await browser.newContext({
     baseURL,
@@ -135,6 +137,15 @@ export async function openSecondDevice(
   });
   page.on('pageerror', (error) => problems.push(`page error: ${error.message}`));
   await installImageMaker(page);
+  if (catalog) {
+    await page.addInitScript(
+      ({ key, text }) => {
+        if (!sessionStorage.getItem('velmora-test-seeded')) localStorage.setItem(key, text);
+        sessionStorage.setItem('velmora-test-seeded', '1');
+      },
+      { key: LIBRARY_KEY, text: JSON.stringify(catalog) },
+    );
+  }
   await page.addInitScript({ path: FAKE_HOSTS_BUNDLE });
   await page.addInitScript((config) => {
     (window as unknown as { velmoraFakeHosts: { install(c: unknown): void } }).velmoraFakeHosts.install(

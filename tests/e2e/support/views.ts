@@ -21,7 +21,7 @@ export const VIEWPORTS = [
  * Opens a page through its sidebar button. Some buttons are hidden until their page is offered, so
  * the click is dispatched rather than aimed at the button's box.
  */
-export async function currentPage(page: Page, id: string): Promise<void> {
+export async function showPage(page: Page, id: string): Promise<void> {
   await page.locator(`[data-page="${id}"]`).dispatchEvent('click');
   await expect(page.locator(`#${id}`)).toHaveClass(/\bactive\b/);
 }
@@ -48,7 +48,7 @@ export interface View {
 }
 
 function pageView(id: string, measured?: (mode: string) => string[]): View {
-  return { name: `page ${id}`, open: (page) => currentPage(page, id), measured };
+  return { name: `page ${id}`, open: (page) => showPage(page, id), measured };
 }
 
 function dialogView(
@@ -109,7 +109,7 @@ export const VIEWS: View[] = [
     // Full cards: status and remove buttons, which the wall hides.
     name: 'page biblioteca, cards mode',
     open: async (page) => {
-      await currentPage(page, 'biblioteca');
+      await showPage(page, 'biblioteca');
       await page.locator('#cover-wall-mode-cards').click();
       await expect(page.locator('#cover-wall-mode-cards')).toHaveAttribute('aria-pressed', 'true');
       await expect(page.locator('#library-grid')).not.toHaveClass(/\bposter-wall\b/);
@@ -131,7 +131,7 @@ export const VIEWS: View[] = [
     openOptions: (mode) => ({ ...a11yOpenOptions(mode), catalog: A11Y_LARGE_CATALOG }),
     slow: true,
     open: async (page) => {
-      await currentPage(page, 'biblioteca');
+      await showPage(page, 'biblioteca');
       await waitForPager(page);
       const panel = page.locator('#library-pager');
       // Bringing the panel into view may draw the next batch, which moves it down again.
@@ -153,7 +153,7 @@ export const VIEWS: View[] = [
     // Desktop: the linked ROM is reported missing, so the list of problems shows; demo: the failure line.
     name: 'page biblioteca, finished ROM health audit',
     open: async (page) => {
-      await currentPage(page, 'biblioteca');
+      await showPage(page, 'biblioteca');
       await page.evaluate(() =>
         window.velmoraFakeHosts?.setAnswer('auditRomPaths', (items: { id: string }[]) => ({
           results: items.map(({ id }) => ({ id, status: 'missing' })),
@@ -170,7 +170,7 @@ export const VIEWS: View[] = [
     // The collection triage below the cover curator: its counters, progress and games to complete next.
     name: 'collection triage panel',
     open: async (page) => {
-      await currentPage(page, 'biblioteca');
+      await showPage(page, 'biblioteca');
       await expect(page.locator('#collection-triage-list .triage-open').first()).toBeVisible();
       await page.locator('#collection-triage').scrollIntoViewIfNeeded();
     },
@@ -196,7 +196,7 @@ export const VIEWS: View[] = [
     // Demo: no rescan operation; desktop: a pick authorises the folder and the bar offers the rescan.
     name: 'rescan bar',
     open: async (page, mode) => {
-      await currentPage(page, 'biblioteca');
+      await showPage(page, 'biblioteca');
       if (mode === 'desktop') {
         await page.locator(`${IMPORT_BUTTONS}:visible`).click();
         await expect(page.locator('#rom-rescan-button')).toBeEnabled();
@@ -214,7 +214,7 @@ export const VIEWS: View[] = [
     // without a candidate; in demo mode, without a host, cards of unavailable look-ups.
     name: 'cover curator with cards',
     open: async (page) => {
-      await currentPage(page, 'biblioteca');
+      await showPage(page, 'biblioteca');
       await page.locator('#cover-curator-start').click();
       await page.locator('#confirm-yes').click();
       await expect(page.locator('#confirm-dialog')).toBeHidden();
@@ -240,7 +240,7 @@ export const VIEWS: View[] = [
     // not; in demo mode, without a host, every look-up fails.
     name: 'game information batch bar, finished',
     open: async (page) => {
-      await currentPage(page, 'biblioteca');
+      await showPage(page, 'biblioteca');
       await page.locator('#game-discovery-batch').click();
       await page.locator('#confirm-yes').click();
       await expect(page.locator('#game-discovery-batch-status')).toContainText('ficha(s) verificadas');
@@ -252,7 +252,7 @@ export const VIEWS: View[] = [
   {
     name: 'page consoles, every platform',
     open: async (page) => {
-      await currentPage(page, 'consoles');
+      await showPage(page, 'consoles');
       await page.locator('#console-availability').selectOption('ALL');
       await expect(page.locator('.console-card[data-code="FDS"]')).toBeVisible();
     },
@@ -268,7 +268,7 @@ export const VIEWS: View[] = [
     // The collection package section with the preview of a package the user declined to import.
     name: 'collection package preview',
     open: async (page) => {
-      await currentPage(page, 'nuvem');
+      await showPage(page, 'nuvem');
       const text = JSON.stringify({
         format: 'velmora-retro-collection',
         version: 1,
@@ -291,6 +291,34 @@ export const VIEWS: View[] = [
     ],
   },
   {
+    // The sync section: in demo mode the line that sync needs an app; on the desktop after the demo's
+    // sync folder was chosen and its first merge told what it brought.
+    name: 'sync section',
+    openOptions: (mode) =>
+      mode === 'desktop'
+        ? {
+            catalog: SAMPLE_DEMO_CATALOG,
+            emulators: SAMPLE_DEMO_EMULATORS,
+            host: { ...SAMPLE_DEMO_CONFIG, mode: 'desktop' },
+          }
+        : a11yOpenOptions(mode),
+    open: async (page, mode) => {
+      await showPage(page, 'nuvem');
+      if (mode === 'desktop') {
+        await page.locator('#sync-choose-folder').click();
+        await expect(page.locator('#sync-status')).toContainText('Notebook da sala');
+      }
+      await page.locator('#sync-section').scrollIntoViewIfNeeded();
+    },
+    measured: (mode) => [
+      '#sync-section .eyebrow',
+      '#sync-title',
+      '#sync-section .panel-text',
+      '#sync-status',
+      ...(mode === 'desktop' ? ['#sync-device-name', '#sync-choose-folder', '#sync-now'] : []),
+    ],
+  },
+  {
     // The DAT panel after the demo's sample DAT was imported and the collection verified, its set open
     // on what the collection lacks.
     name: 'ROM verification results',
@@ -301,7 +329,7 @@ export const VIEWS: View[] = [
       host: { ...SAMPLE_DEMO_CONFIG, mode: 'desktop' },
     }),
     open: async (page) => {
-      await currentPage(page, 'nuvem');
+      await showPage(page, 'nuvem');
       const chooser = page.waitForEvent('filechooser');
       await page.locator('#dat-import').click();
       await (await chooser).setFiles({
@@ -320,7 +348,7 @@ export const VIEWS: View[] = [
   pageView('config', () => ['#config-import']),
   {
     name: 'controls panel, default',
-    open: (page) => currentPage(page, 'config'),
+    open: (page) => showPage(page, 'config'),
     measured: () => [
       '#control-device-status',
       '#control-preset-ps4',
@@ -331,7 +359,7 @@ export const VIEWS: View[] = [
   {
     name: 'controls panel, capture pending',
     open: async (page) => {
-      await currentPage(page, 'config');
+      await showPage(page, 'config');
       await page.locator('[data-map="south"]').click();
       await expect(page.locator('[data-map="south"]')).toHaveText('Pressione no controle…');
     },
@@ -340,7 +368,7 @@ export const VIEWS: View[] = [
   {
     name: 'controls panel, diagnostics running',
     open: async (page) => {
-      await currentPage(page, 'config');
+      await showPage(page, 'config');
       await page.locator('#control-test-toggle').click();
       await expect(page.locator('#control-test-panel')).toBeVisible();
     },
@@ -448,7 +476,7 @@ export const VIEWS: View[] = [
     modes: ['desktop'],
     dialog: '#emulator-dialog',
     open: async (page) => {
-      await currentPage(page, 'emuladores');
+      await showPage(page, 'emuladores');
       await openDialog(page, '#emulator-grid [data-emulator-action="configure"]', '#emulator-dialog');
     },
     measured: () => ['#emulator-path', '#emulator-form .primary'],
@@ -458,7 +486,7 @@ export const VIEWS: View[] = [
     name: 'conflict inbox zone',
     open: async (page) => {
       await stageConflicts(page);
-      await currentPage(page, 'nuvem');
+      await showPage(page, 'nuvem');
       await expect(page.locator('#conflict-count')).toHaveText('1 divergência(s) guardada(s)');
       await page.locator('#conflict-zone').scrollIntoViewIfNeeded();
     },
@@ -476,7 +504,7 @@ export const VIEWS: View[] = [
     dialog: '#conflict-dialog',
     open: async (page) => {
       await stageConflicts(page);
-      await currentPage(page, 'nuvem');
+      await showPage(page, 'nuvem');
       await openDialog(page, '#conflict-open', '#conflict-dialog');
       await expect(page.locator('#conflict-list .conflict-row')).toHaveCount(2);
     },
@@ -495,7 +523,7 @@ export const VIEWS: View[] = [
     dialog: '#conflict-dialog',
     open: async (page) => {
       await stageConflicts(page);
-      await currentPage(page, 'nuvem');
+      await showPage(page, 'nuvem');
       await openDialog(page, '#conflict-open', '#conflict-dialog');
       await page.locator('#conflict-list [data-action="review"]').click();
       await expect(page.locator('#conflict-detail .conflict-choice')).toHaveCount(1);
@@ -578,7 +606,7 @@ function vaultView(variant: 'desktop' | 'android', state: VaultState): View {
         },
         { list, audit, state, records: VAULT_RECORDS, answer: VAULT_AUDIT },
       );
-      await currentPage(page, 'nuvem');
+      await showPage(page, 'nuvem');
       await expect(page.locator('#save-vault-eyebrow')).toContainText(
         variant === 'desktop' ? 'WINDOWS' : 'ANDROID',
       );
