@@ -1,14 +1,12 @@
 import { createHash } from 'node:crypto';
-import { readFile, realpath, symlink, utimes, writeFile } from 'node:fs/promises';
-import { Readable } from 'node:stream';
+import { open, readFile, realpath, symlink, utimes, writeFile } from 'node:fs/promises';
 import { crc32 } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { HostFailure } from '../../desktop/hostFailure';
 import { createHandedPaths, type HandedPaths } from '../../desktop/trust/handedPaths';
-import { headerRuleFor } from '../../desktop/verify/cartridgeHeader';
 import { CACHE_KEY, createHashCache } from '../../desktop/verify/hashCache';
+import { createHashPool } from '../../desktop/verify/hashPool';
 import { hashRomFiles } from '../../desktop/verify/hashRomFiles';
-import { hashStream } from '../../desktop/verify/streamHashes';
 import { storedZip } from './support/storedZip';
 import { makeTempFolder, type TempFolder } from './support/tempFolder';
 
@@ -146,19 +144,48 @@ describe('hashRomFiles', () => {
   });
 });
 
-describe('hashStream', () => {
+describe('the hashing threads', () => {
   it.each([1, 7, 16, 513, 65536])(
-    'gives the same hashes whatever the size of the pieces (%i bytes)',
+    'give the same hashes whatever the size of the pieces read (%i bytes)',
     async (piece) => {
       const data = Buffer.concat([bytes(512, 9), SNES_BODY.subarray(0, 4096)]);
-      const pieces = Array.from({ length: Math.ceil(data.length / piece) }, (_, index) =>
-        data.subarray(index * piece, (index + 1) * piece),
-      );
-      const result = await hashStream(Readable.from(pieces), data.length, headerRuleFor('x.smc'));
-      expect(result).toEqual({
-        whole: expected(data),
-        headerless: { size: 4096, ...expected(data.subarray(512)) },
-      });
+      await writeFile(temp.at('pieces.bin'), data);
+      const handle = await open(temp.at('pieces.bin'), 'r');
+      try {
+        const result = await createHashPool(2).hash(handle.fd, 512, piece);
+        expect(result).toEqual({
+          whole: expected(data),
+          headerless: expected(data.subarray(512)),
+          bytes: data.length,
+        });
+      } finally {
+        await handle.close();
+      }
     },
   );
+
+  it('hash several files at once, each answer its own, and fail only the job of a bad descriptor', async () => {
+    const pool = createHashPool(3);
+    const files = Array.from({ length: 6 }, (_, index) => bytes(200_000 + index * 999, index));
+    const handles = await Promise.all(
+      files.map(async (data, index) => {
+        await writeFile(temp.at(`many-${index}.bin`), data);
+        return open(temp.at(`many-${index}.bin`), 'r');
+      }),
+    );
+    try {
+      const answers = await Promise.allSettled([
+        ...handles.map((handle) => pool.hash(handle.fd, 0)),
+        pool.hash(-1, 0),
+      ]);
+      expect(answers.map((answer) => answer.status)).toEqual([...files.map(() => 'fulfilled'), 'rejected']);
+      files.forEach((data, index) => {
+        const answer = answers[index] as PromiseFulfilledResult<{ whole: unknown }>;
+        expect(answer.value.whole).toEqual(expected(data));
+      });
+      expect((await pool.hash(handles[0]!.fd, 0)).whole).toEqual(expected(files[0]!));
+    } finally {
+      await Promise.all(handles.map((handle) => handle.close()));
+    }
+  });
 });
