@@ -1,6 +1,7 @@
 import { mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { FAKE_HOSTS_BUNDLE } from '../../scripts/build-fake-hosts.mjs';
 import { against, figureOf, number, spread } from '../figures.mjs';
 import { importBundled } from './folderImportDesktop.mjs';
 
@@ -8,14 +9,18 @@ import { importBundled } from './folderImportDesktop.mjs';
 // chooser, read, parsed and stored, to the status line that tells it was imported (and the list that
 // shows it). A DAT of the XML form in the preservation groups' layout is generated for the run: many
 // thousands of sets, each with a description and one to four <rom> entries with size, CRC32, MD5 and
-// SHA-1. Each run imports into a fresh device. The goal: no task over 200 ms on the page's main thread
-// (long tasks seen by a PerformanceObserver from the choice to the status line).
+// SHA-1. Each run imports into a fresh device with the fake desktop host, then verifies a collection
+// of 2,000 linked games against it (a quarter of them sets of the DAT) ("Verificar coleção", to the totals in the status line). The goal,
+// for both: no task over 200 ms on the page's main thread (long tasks seen by a PerformanceObserver
+// from the choice or the click to the status line).
 export const name = 'importação de DAT (60 MB, XML): maior tarefa e tempo total';
 
 const SCENARIO = 'datImport';
 const TARGET_BYTES = (Number(process.env.VELMORA_BENCH_DAT_MB) || 60) * 1024 * 1024;
 const RUNS = Number(process.env.VELMORA_BENCH_RUNS) || 3;
 const LONGEST_TASK_GOAL = 200;
+const VERIFIED_GAMES = 2000;
+const LIBRARY_KEY = 'velmora.retro.library.v1';
 
 const REGIONS = ['(USA)', '(Europe)', '(Japan)', '(Brazil)', '(USA, Europe)', '(World)', '(Japan) (Rev 1)'];
 const WORDS = ['Aurora', 'Castelo', 'Bravo', 'Neon', 'Cinder', 'Pixel', 'Quest', 'Run', 'Saga', 'Zeta'];
@@ -62,33 +67,45 @@ async function generatedDat() {
   const count = Math.ceil(TARGET_BYTES / perGame);
   while (games.length < count) games.push(gameOf(games.length, next));
   const text = xmlDat(set(games));
-  return { text, games: games.length, roms: games.reduce((sum, game) => sum + game.roms.length, 0) };
+  return {
+    text,
+    sets: games,
+    games: games.length,
+    roms: games.reduce((sum, game) => sum + game.roms.length, 0),
+  };
 }
 
-/** Runs in the page before its scripts: long tasks and the import's start and end, kept on window. */
+/** Runs in the page before its scripts: long tasks, and when the import or the verification started. */
 function watchImport() {
-  window.__datImport = { tasks: [], started: 0, ended: 0 };
+  window.__datImport = { tasks: [], started: 0 };
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries())
       window.__datImport.tasks.push({ start: entry.startTime, duration: entry.duration });
   }).observe({ type: 'longtask', buffered: true });
-  document.addEventListener(
-    'change',
-    (event) => {
-      if (event.target?.id === 'dat-file') window.__datImport.started = performance.now();
-    },
-    true,
-  );
+  const mark = (id) => (event) => {
+    if (event.target?.id === id) window.__datImport.started = performance.now();
+  };
+  document.addEventListener('change', mark('dat-file'), true);
+  document.addEventListener('click', mark('dat-verify'), true);
 }
 
-/** Runs in the page: resolves once the status line tells the outcome, with the timings. */
-function awaitOutcome() {
+/**
+ * Runs in the page: resolves once the status line tells the outcome of the import (`verify` false) or
+ * of the verification (its button free again), with the timings.
+ */
+function awaitOutcome(verify) {
   return new Promise((resolve) => {
     const status = document.getElementById('dat-status');
+    const button = document.getElementById('dat-verify');
+    const before = status.textContent ?? '';
+    const finished = (text) => {
+      if (verify) return text !== before && !text.startsWith('Calculando') && !button.disabled;
+      const listed = document.querySelector('#dat-list .dat-row') !== null;
+      return text !== '' && (listed || !text.startsWith('DAT importado'));
+    };
     const done = () => {
       const text = status.textContent ?? '';
-      const listed = document.querySelector('#dat-list .dat-row') !== null;
-      if (!text || (text.startsWith('DAT importado') && !listed)) return false;
+      if (!finished(text)) return;
       observer.disconnect();
       const end = performance.now();
       // Long tasks are reported after they end.
@@ -102,32 +119,75 @@ function awaitOutcome() {
           longTasks: during.length,
         });
       }, 100);
-      return true;
     };
     const observer = new MutationObserver(done);
     observer.observe(document.getElementById('dat-panel'), {
       childList: true,
       subtree: true,
       characterData: true,
+      attributes: true,
     });
     done();
   });
 }
 
-async function importOnce(bench, path) {
+/**
+ * The collection verified: games of the DAT's platform, each linked to a file the host hashes; every
+ * fourth one is a set of the DAT with its file's hashes (verified), the others are files no set has.
+ */
+function linkedCollection(count, sets) {
+  const step = Math.floor(sets.length / count);
+  const games = [];
+  const audit = {};
+  const romHashes = {};
+  for (let index = 0; index < count; index += 1) {
+    const set = sets[index * step];
+    const filePath = `D:\\ROMs\\NES\\Jogo ${index}.nes`;
+    games.push({
+      id: `g${index}`,
+      title: index % 4 === 0 ? set.name : `${WORDS[index % WORDS.length]} avulso ${index}`,
+      platform: 'NES',
+      status: 'quero',
+      favorite: false,
+      ptbr: false,
+      rating: 0,
+      notes: '',
+      filePath,
+      fileUri: '',
+      addedAt: 1_767_225_600_000,
+    });
+    audit[filePath] = 'accessible';
+    if (index % 4 === 0) romHashes[filePath] = set.roms;
+  }
+  return { games, host: { mode: 'desktop', audit, romHashes } };
+}
+
+/** One fresh device: the DAT imported, then the collection verified against it. */
+async function importOnce(bench, path, collection) {
   const context = await bench.browser.newContext({ viewport: { width: 1366, height: 850 } });
   try {
     const page = await context.newPage();
+    await page.addInitScript(({ key, text }) => localStorage.setItem(key, text), {
+      key: LIBRARY_KEY,
+      text: JSON.stringify(collection.games),
+    });
+    await page.addInitScript({ path: FAKE_HOSTS_BUNDLE });
+    await page.addInitScript((host) => window.velmoraFakeHosts.install(host), collection.host);
     await page.addInitScript(watchImport);
     await page.goto(`${bench.url}index.html`);
     await page.locator('[data-page="nuvem"]').dispatchEvent('click');
     await page.locator('#dat-import').waitFor();
     await page.evaluate(() => globalThis.gc?.());
-    const outcome = page.evaluate(awaitOutcome);
+    const importing = page.evaluate(awaitOutcome, false);
     await page.locator('#dat-file').setInputFiles(path);
-    const result = await outcome;
-    if (!result.text.startsWith('DAT importado')) throw new Error(`importação recusada: ${result.text}`);
-    return result;
+    const imported = await importing;
+    if (!imported.text.startsWith('DAT importado')) throw new Error(`importação recusada: ${imported.text}`);
+    await page.evaluate(() => globalThis.gc?.());
+    const verifying = page.evaluate(awaitOutcome, true);
+    await page.locator('#dat-verify').click();
+    const verified = await verifying;
+    if (!verified.text.includes('conferidos')) throw new Error(`verificação falhou: ${verified.text}`);
+    return { imported, verified };
   } finally {
     await context.close();
   }
@@ -141,25 +201,31 @@ export async function run(bench) {
     await writeFile(path, dat.text);
     const bytes = Buffer.byteLength(dat.text);
     const size = `${(bytes / 1024 / 1024).toFixed(1)} MB`;
+    const collection = linkedCollection(VERIFIED_GAMES, dat.sets);
     const samples = [];
-    for (let index = 0; index < RUNS; index += 1) samples.push(await importOnce(bench, path));
+    for (let index = 0; index < RUNS; index += 1) samples.push(await importOnce(bench, path, collection));
+    const verifying = `verificação de ${number(VERIFIED_GAMES)} jogos`;
     const figures = [
-      ['importação (escolha → DAT listado)', 'ms', 'ms', null],
-      ['maior tarefa da página', 'ms', 'longestTask', LONGEST_TASK_GOAL],
-      ['tarefas longas (> 50 ms)', 'tarefas', 'longTasks', null],
-    ].map(([figure, unit, field, goal]) =>
+      ['importação (escolha → DAT listado)', 'ms', 'imported', 'ms', null],
+      ['importação: maior tarefa da página', 'ms', 'imported', 'longestTask', LONGEST_TASK_GOAL],
+      ['importação: tarefas longas (> 50 ms)', 'tarefas', 'imported', 'longTasks', null],
+      [`${verifying} (clique → totais)`, 'ms', 'verified', 'ms', null],
+      [`${verifying}: maior tarefa da página`, 'ms', 'verified', 'longestTask', LONGEST_TASK_GOAL],
+      [`${verifying}: tarefas longas (> 50 ms)`, 'tarefas', 'verified', 'longTasks', null],
+    ].map(([figure, unit, step, field, goal]) =>
       figureOf({
         scenario: SCENARIO,
         figure,
         size,
         unit,
         goal,
-        samples: samples.map((sample) => sample[field]),
+        samples: samples.map((sample) => sample[step][field]),
       }),
     );
     return {
       notes: [
-        `DAT gerado: ${number(dat.games)} jogos, ${number(dat.roms)} ROMs, ${number(bytes)} bytes; ${samples[0].text}`,
+        `DAT gerado: ${number(dat.games)} jogos, ${number(dat.roms)} ROMs, ${number(bytes)} bytes; ${samples[0].imported.text}`,
+        samples[0].verified.text,
       ],
       figures,
       table: figures.map((figure) => ({

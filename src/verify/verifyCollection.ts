@@ -1,7 +1,7 @@
 import type { GameRecord } from '../core/gameRecord';
 import { callHost, hasOperation } from '../host/calls';
 import type { DesktopHost, RomFileHash } from '../host/types';
-import { buildDatIndex } from './datIndex';
+import { buildDatIndexInTurns } from './datIndex';
 import type { DatRecords } from './datStore';
 import { readHashAnswer } from './hashAnswer';
 import { type GameVerdict, verdictFor } from './matchRoms';
@@ -35,7 +35,7 @@ export async function verifyCollection(
   const dats = await records.all();
   signal.throwIfAborted();
   if (dats.length === 0) throw new Error(NO_DATS);
-  const index = buildDatIndex(dats);
+  const index = await buildDatIndexInTurns(dats, signal);
   const linked = games.filter((game) => typeof game.filePath === 'string' && game.filePath !== '');
   const byId = new Map(linked.map((game) => [game.id, game]));
   const verdicts = new Map<string, GameVerdict>();

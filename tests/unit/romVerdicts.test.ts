@@ -1,7 +1,7 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import type { RomFileHash } from '../../src/host/types';
-import { buildDatIndex } from '../../src/verify/datIndex';
+import { buildDatIndex, buildDatIndexInTurns } from '../../src/verify/datIndex';
 import { parseDatText } from '../../src/verify/datReader';
 import { type StoredDat, storedDatOf } from '../../src/verify/datStore';
 import { readHashAnswer } from '../../src/verify/hashAnswer';
@@ -144,5 +144,19 @@ describe('readHashAnswer', () => {
       }),
       { numRuns: 300, seed: 30 },
     );
+  });
+});
+
+describe('buildDatIndexInTurns', () => {
+  it.each([1, 2, 1000])('builds the same index as at once, %i game(s) per turn', async (slice) => {
+    const built = await buildDatIndexInTurns([NES, SNES], new AbortController().signal, slice);
+    expect(built).toEqual(index);
+  });
+
+  it('stops between turns once its signal is aborted', async () => {
+    const stop = new AbortController();
+    const building = buildDatIndexInTurns([NES, SNES], stop.signal, 1);
+    stop.abort(new Error('saiu'));
+    await expect(building).rejects.toThrow('saiu');
   });
 });
