@@ -1,6 +1,6 @@
 import { normalizeMatchText } from '../base/text';
-import type { StoredDat } from './datStore';
 import { nextTurn } from './datReader';
+import type { StoredDat } from './datStore';
 import type { DatGame } from './datTypes';
 
 // Look-ups over the imported DATs: each DAT game by the hashes of its files (SHA-1, MD5, and CRC32
