@@ -1,12 +1,14 @@
 import { createObjectDatabase, type ObjectDatabase, platformErrorName } from '../base/idb';
 import type { DatGame, ParsedDat } from './datTypes';
+import { storedGamesOf } from './storedGames';
 
 // The imported DATs: database "velmora-retro-dats-v1". Store "dats", keyed by `key` (the set's name
 // and version, so each DAT is kept once), holds one summary per DAT; its games are kept apart in
 // store "dat-parts", keyed by [part, index], a few thousand games a record, so that storing or reading
 // a large DAT is many short steps instead of one long one. A DAT stored before the parts existed
 // (version 1) keeps its games in its own record and is read as it is. Values read back are checked
-// for shape; one that is not a stored DAT is skipped.
+// for shape; one that is not a stored DAT is skipped, and so is a game that is not well formed
+// (storedGames.ts).
 //
 // An import writes its parts first, under a part id of its own, then its summary: the DAT exists only
 // once its summary is stored, and a failed or refused import takes its own parts back. Parts that no
@@ -154,14 +156,14 @@ export function datRecords(database: ObjectDatabase): DatRecords {
   };
 
   const gamesOf = async (record: SummaryRecord): Promise<DatGame[]> => {
-    if (!record.part) return record.games ?? [];
+    if (!record.part) return storedGamesOf(record.games);
     const games: DatGame[] = [];
     for (let index = 0; index < (record.partCount ?? 0); index += 1) {
       const value = (await database.run(DAT_PARTS_STORE, 'readonly', (parts) =>
         parts.get([record.part as string, index]),
       )) as PartRecord | undefined;
       if (!value || !Array.isArray(value.games)) throw new Error(DAT_DAMAGED);
-      for (const game of value.games) games.push(game);
+      for (const game of storedGamesOf(value.games)) games.push(game);
     }
     return games;
   };

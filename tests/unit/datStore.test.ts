@@ -1,5 +1,7 @@
 import { IDBFactory, IDBKeyRange, IDBObjectStore } from 'fake-indexeddb';
+import fc from 'fast-check';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { buildDatIndex } from '../../src/verify/datIndex';
 import {
   DAT_DAMAGED,
   DAT_DATABASE_NAME,
@@ -13,6 +15,8 @@ import {
   storedDatOf,
 } from '../../src/verify/datStore';
 import type { DatGame } from '../../src/verify/datTypes';
+import { storedGamesOf } from '../../src/verify/storedGames';
+import { hostileValue } from '../support/hostileValues';
 
 // The DATs' object database over fake-indexeddb: a large DAT is kept as a summary and parts and read
 // back whole, a DAT stored before the parts existed stays readable, and an import that is refused or
@@ -179,5 +183,42 @@ describe('the DAT store', () => {
     await expect(records.all()).rejects.toThrow(DAT_DAMAGED);
     await records.remove(old.key);
     expect((await records.summaries()).map((summary) => summary.name)).toEqual(['Partido']);
+  });
+});
+
+describe('stored games read back', () => {
+  const wellFormed = games(3, 'bom');
+
+  it('keeps well-formed games as they are and leaves out a game with any bad field', () => {
+    const bad: [string, unknown][] = [
+      ['no name', { ...wellFormed[0], name: '' }],
+      ['a description that is not text', { ...wellFormed[0], description: 7 }],
+      ['files that are not a list', { ...wellFormed[0], roms: 'x' }],
+      ['a file with a bad CRC', { ...wellFormed[0], roms: [{ ...wellFormed[0]?.roms[0], crc: 'XYZ' }] }],
+      ['a file with a size below -1', { ...wellFormed[0], roms: [{ ...wellFormed[0]?.roms[0], size: -5 }] }],
+      ['a file that is not a record', { ...wellFormed[0], roms: [null] }],
+    ];
+    for (const [label, game] of bad)
+      expect(storedGamesOf([wellFormed[1], game, wellFormed[2]]), label).toEqual([
+        wellFormed[1],
+        wellFormed[2],
+      ]);
+    expect(storedGamesOf(wellFormed)).toEqual(wellFormed);
+    expect(storedGamesOf({ games: wellFormed })).toEqual([]);
+  });
+
+  it('never throws on hostile values, and what it keeps can be indexed', () => {
+    fc.assert(
+      fc.property(
+        fc.array(fc.oneof(hostileValue, fc.constantFrom(...wellFormed)), { maxLength: 8 }),
+        (values) => {
+          const kept = storedGamesOf(values);
+          const dat = { ...datOf('Hostil', 0), games: kept };
+          expect(() => buildDatIndex([dat])).not.toThrow();
+          expect(kept.length).toBeLessThanOrEqual(values.length);
+        },
+      ),
+      { seed: 20270105, numRuns: 400 },
+    );
   });
 });
