@@ -4,14 +4,16 @@ import type { Scope } from '../base/scope';
 import { onStoredElsewhere } from '../base/storage';
 import type { VerifyState } from './matchRoms';
 import { STATE_LABELS } from './resultTexts';
-import { forgetKnownVerdicts, knownVerdicts, VERDICTS_KEY } from './verdictStore';
+import { withoutStaleVerdicts } from './staleVerdicts';
+import { forgetKnownVerdicts, knownVerdicts, VERDICTS_KEY, writeVerdicts } from './verdictStore';
 import { verdictSentence } from './verifySection';
 
 // The verification badge of a library card: the game's state from the last verification, as a mark
 // and the state's own word (never colour alone), with the details dialog's sentence as its tooltip.
 // Games without a verdict have none. The card builder asks for it per card (one look-up in the
-// verdicts kept in memory); when the verdicts change, the badges of the cards in the page are set
-// again in place, no card rebuilt.
+// verdicts kept in memory); when the verdicts change (a verification, another window, a game removed
+// or linked anew: staleVerdicts.ts), the badges of the cards in the page are set again in place, no
+// card rebuilt.
 
 export const BADGE_CLASS = 'verify-tag';
 
@@ -46,13 +48,21 @@ export function refreshVerdictBadges(grid: ParentNode): void {
   }
 }
 
-/** Keeps the cards' badges current for as long as the scope lives. */
+/** Keeps the verdicts and the cards' badges current for as long as the scope lives. */
 export function followVerdicts(scope: Scope): void {
   const refresh = () => {
     const grid = byId('library-grid');
     if (grid) refreshVerdictBadges(grid);
   };
   on('retro:rom-verdicts-updated', refresh, scope);
+  on(
+    'retro:catalog-changed',
+    (change) => {
+      const kept = withoutStaleVerdicts(knownVerdicts(), change);
+      if (kept && writeVerdicts(kept)) refresh();
+    },
+    scope,
+  );
   onStoredElsewhere(
     VERDICTS_KEY,
     () => {

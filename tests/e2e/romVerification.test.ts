@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { VERDICTS_KEY } from '../../src/verify/verdictStore';
 import { type FixtureSet, xmlDat } from '../../testing/datFixture';
-import { expect, game, gridCard, hostCalls, storedCatalog, test } from './support/app';
+import { cardButton, expect, game, gridCard, hostCalls, storedCatalog, test } from './support/app';
 import { showPage } from './support/views';
 
 // Verifying the collection against an imported DAT with the fake desktop host: the host is asked for
@@ -189,4 +189,15 @@ test('library cards carry their verification badge, set again in place when a ve
   expect(await card?.evaluate((node) => node.isConnected)).toBe(true);
   // The mark is not read out; the state's word is.
   await expect(badge('zeta').locator('[aria-hidden="true"]')).toHaveText('?');
+
+  // Unlinked, the game's file is no longer the one verified: its badge and verdict go.
+  await cardButton(page, 'aurora', 'edit').click();
+  await page.locator('#rom-unlink').click();
+  await page.locator('#confirm-yes').click();
+  await expect(page.locator('#toast')).toContainText('ROM desvinculada');
+  await page.keyboard.press('Escape');
+  await expect(badge('aurora')).toHaveCount(0);
+  await expect(badge('bravo')).toHaveText('✗ Dump diferente');
+  const stored = await page.evaluate((key) => JSON.parse(localStorage.getItem(key) ?? '{}'), VERDICTS_KEY);
+  expect(Object.keys(stored).sort()).toEqual(['bravo', 'zeta']);
 });
