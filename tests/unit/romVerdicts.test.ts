@@ -112,8 +112,19 @@ describe('summarizeSets', () => {
       verdictFor(index, { title: 'Cinder', platform: 'NES' }, [file('x', '9')]),
     ];
     const [nes, snes] = summarizeSets(index, verdicts);
-    expect(nes).toMatchObject({ inSet: 3, inCollection: 2, verified: 1, missing: ['Bravo Run (USA)'] });
+    expect(nes).toMatchObject({
+      inSet: 3,
+      inCollection: 2,
+      verified: 1,
+      missing: ['Bravo Run (USA)'],
+      missingCount: 1,
+    });
     expect(snes).toMatchObject({ inSet: 1, inCollection: 0, verified: 0, missing: ['Dawn (Japan)'] });
+  });
+
+  it('keeps only the first titles it is asked to show of what is missing, and counts them all', () => {
+    const [nes] = summarizeSets(index, [], 2);
+    expect(nes).toMatchObject({ missing: ['Aurora Quest (Brazil)', 'Bravo Run (USA)'], missingCount: 3 });
   });
 });
 
