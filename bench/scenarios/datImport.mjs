@@ -17,6 +17,8 @@ export const name = 'importação de DAT (60 MB, XML): maior tarefa e tempo tota
 
 const SCENARIO = 'datImport';
 const TARGET_BYTES = (Number(process.env.VELMORA_BENCH_DAT_MB) || 60) * 1024 * 1024;
+/** VELMORA_BENCH_DAT_FORM=text imports the older text form of the same sets instead. */
+const TEXT_FORM = process.env.VELMORA_BENCH_DAT_FORM === 'text';
 const RUNS = Number(process.env.VELMORA_BENCH_RUNS) || 3;
 const LONGEST_TASK_GOAL = 200;
 const VERIFIED_GAMES = 2000;
@@ -57,16 +59,17 @@ function gameOf(index, next) {
 }
 
 async function generatedDat() {
-  const { xmlDat } = await importBundled('testing/datFixture.ts');
+  const fixture = await importBundled('testing/datFixture.ts');
+  const write = TEXT_FORM ? fixture.textDat : fixture.xmlDat;
   const set = (games) => ({ name: 'Nintendo - Nintendo Entertainment System', version: '20260105', games });
   const next = generator(30);
   const games = [];
   // The size of the first thousand sets tells how many make the whole.
   while (games.length < 1000) games.push(gameOf(games.length, next));
-  const perGame = Buffer.byteLength(xmlDat(set(games))) / games.length;
+  const perGame = Buffer.byteLength(write(set(games))) / games.length;
   const count = Math.ceil(TARGET_BYTES / perGame);
   while (games.length < count) games.push(gameOf(games.length, next));
-  const text = xmlDat(set(games));
+  const text = write(set(games));
   return {
     text,
     sets: games,
