@@ -200,4 +200,15 @@ test('library cards carry their verification badge, set again in place when a ve
   await expect(badge('bravo')).toHaveText('✗ Dump diferente');
   const stored = await page.evaluate((key) => JSON.parse(localStorage.getItem(key) ?? '{}'), VERDICTS_KEY);
   expect(Object.keys(stored).sort()).toEqual(['bravo', 'zeta']);
+
+  // Verdicts another window of the app stored show here at once.
+  const other = await page.context().newPage();
+  await other.goto('index.html');
+  await other.evaluate(
+    (key) => localStorage.setItem(key, JSON.stringify({ solto: { state: 'unknown' } })),
+    VERDICTS_KEY,
+  );
+  await expect(badge('solto')).toHaveText('? Desconhecido');
+  await expect(badge('bravo')).toHaveCount(0);
+  await other.close();
 });
