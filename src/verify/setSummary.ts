@@ -1,6 +1,5 @@
 import type { DatIndex } from './datIndex';
 import type { GameVerdict } from './matchRoms';
-import { MISSING_SHOWN } from './resultTexts';
 
 // Per imported DAT: how many games the set has, how many of them the collection holds (verified, or
 // another dump of the same title) and how many are verified, and how many of the set's games the
@@ -20,11 +19,7 @@ export interface SetSummary {
   missingCount: number;
 }
 
-export function summarizeSets(
-  index: DatIndex,
-  verdicts: Iterable<GameVerdict>,
-  shown = MISSING_SHOWN,
-): SetSummary[] {
+export function summarizeSets(index: DatIndex, verdicts: Iterable<GameVerdict>, shown: number): SetSummary[] {
   const owned = new Map<string, Set<string>>();
   const verified = new Map<string, Set<string>>();
   for (const verdict of verdicts) {

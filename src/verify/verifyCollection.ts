@@ -5,6 +5,7 @@ import { buildDatIndexInTurns } from './datIndex';
 import type { DatRecords } from './datStore';
 import { readHashAnswer } from './hashAnswer';
 import { type GameVerdict, verdictFor } from './matchRoms';
+import { MISSING_SHOWN } from './resultTexts';
 import { type SetSummary, summarizeSets } from './setSummary';
 
 // One verification of the collection: the linked files of every game go to the desktop host in
@@ -54,5 +55,10 @@ export async function verifyCollection(
     }
     onProgress(Math.min(start + CHUNK, linked.length), linked.length);
   }
-  return { verdicts, summaries: summarizeSets(index, verdicts.values()), hashed, linked: linked.length };
+  return {
+    verdicts,
+    summaries: summarizeSets(index, verdicts.values(), MISSING_SHOWN),
+    hashed,
+    linked: linked.length,
+  };
 }

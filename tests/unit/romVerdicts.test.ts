@@ -111,7 +111,7 @@ describe('summarizeSets', () => {
       verdictFor(index, { title: 'Aurora copy', platform: 'NES' }, [file('a', 'a')]),
       verdictFor(index, { title: 'Cinder', platform: 'NES' }, [file('x', '9')]),
     ];
-    const [nes, snes] = summarizeSets(index, verdicts);
+    const [nes, snes] = summarizeSets(index, verdicts, 10);
     expect(nes).toMatchObject({
       inSet: 3,
       inCollection: 2,
