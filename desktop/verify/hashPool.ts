@@ -4,8 +4,8 @@ import { HASH_WORKER_SOURCE, type Hashes, type HashJob, type HashReply } from '.
 
 // A few hashing threads shared by every hash request: each takes one open descriptor at a time and
 // answers its hashes, so files are hashed in parallel, one per thread, while the host's thread only
-// opens, checks and closes them. Threads start on first use, do not keep the host running, and one
-// that dies is replaced at the next job (its job fails, the others go on).
+// opens, checks and closes them. Threads start on first use, keep the host running only while they
+// have a job, and one that dies is replaced at the next job (its job fails, the others go on).
 
 /** Threads: up to four, one core left for the host and the browser. */
 export const HASH_THREADS = Math.max(1, Math.min(4, availableParallelism() - 1));
@@ -44,12 +44,14 @@ export function createHashPool(threads = HASH_THREADS): HashPool {
   const running = new Map<Thread, Waiting>();
 
   function startThread(): Thread {
-    const worker = new Worker(HASH_WORKER_SOURCE, { eval: true });
-    worker.unref();
+    // None of the host's own Node flags: one such as --input-type=module would make the source a
+    // module, without the `require` it is handed.
+    const worker = new Worker(HASH_WORKER_SOURCE, { eval: true, execArgv: [] });
     const thread: Thread = { worker, lost: false };
     worker.on('message', (reply: HashReply) => {
       const waiting = running.get(thread);
       running.delete(thread);
+      worker.unref();
       if (waiting && waiting.job.job === reply.job) {
         if ('failed' in reply) waiting.reject(new Error(HASH_FAILED));
         else waiting.resolve({ whole: reply.whole, headerless: reply.headerless, bytes: reply.bytes });
@@ -70,6 +72,9 @@ export function createHashPool(threads = HASH_THREADS): HashPool {
     };
     worker.on('error', lose);
     worker.on('exit', lose);
+    // An idle thread does not keep the host running; one with a job does (pump). This comes after
+    // the listeners, since adding a message listener holds the thread again.
+    worker.unref();
     started += 1;
     return thread;
   }
@@ -80,6 +85,7 @@ export function createHashPool(threads = HASH_THREADS): HashPool {
       if (!thread) return;
       const waiting = queue.shift() as Waiting;
       running.set(thread, waiting);
+      thread.worker.ref();
       thread.worker.postMessage(waiting.job);
     }
   }

@@ -1,6 +1,10 @@
+import { spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { open, readFile, realpath, symlink, utimes, writeFile } from 'node:fs/promises';
+import { join } from 'node:path';
+import { pathToFileURL } from 'node:url';
 import { crc32 } from 'node:zlib';
+import { build } from 'esbuild';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { HostFailure } from '../../desktop/hostFailure';
 import { createHandedPaths, type HandedPaths } from '../../desktop/trust/handedPaths';
@@ -163,6 +167,29 @@ describe('the hashing threads', () => {
       }
     },
   );
+
+  it('keep a program running while they hash, and let it end by itself once idle', async () => {
+    const bundle = temp.at('hashPool.mjs');
+    await build({
+      entryPoints: [join(__dirname, '../../desktop/verify/hashPool.ts')],
+      outfile: bundle,
+      bundle: true,
+      format: 'esm',
+      platform: 'node',
+      logLevel: 'silent',
+    });
+    await writeFile(temp.at('pool-data.bin'), PLAIN);
+    const script = `
+      import { openSync } from 'node:fs';
+      const { createHashPool } = await import(${JSON.stringify(pathToFileURL(bundle).href)});
+      const answer = await createHashPool(2).hash(openSync(${JSON.stringify(temp.at('pool-data.bin'))}, 'r'), 0);
+      process.stdout.write(answer.whole.sha1);`;
+    const ended = spawnSync(process.execPath, ['--input-type=module', '-e', script], {
+      encoding: 'utf8',
+      timeout: 20_000,
+    });
+    expect({ status: ended.status, out: ended.stdout, err: ended.stderr }).toEqual({ status: 0, out: expected(PLAIN).sha1, err: "" });
+  });
 
   it('hash several files at once, each answer its own, and fail only the job of a bad descriptor', async () => {
     const pool = createHashPool(3);
