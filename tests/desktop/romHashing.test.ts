@@ -188,7 +188,11 @@ describe('the hashing threads', () => {
       encoding: 'utf8',
       timeout: 20_000,
     });
-    expect({ status: ended.status, out: ended.stdout, err: ended.stderr }).toEqual({ status: 0, out: expected(PLAIN).sha1, err: "" });
+    expect({ status: ended.status, out: ended.stdout, err: ended.stderr }).toEqual({
+      status: 0,
+      out: expected(PLAIN).sha1,
+      err: '',
+    });
   });
 
   it('hash several files at once, each answer its own, and fail only the job of a bad descriptor', async () => {
