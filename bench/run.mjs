@@ -25,6 +25,7 @@ const SCENARIOS = [
   'controlsFrame',
   'folderImportDesktop',
   'romHashing',
+  'datImport',
 ];
 
 const LAST_RUN = join(dirname(fileURLToPath(import.meta.url)), 'last-run.json');

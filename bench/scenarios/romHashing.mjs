@@ -8,7 +8,7 @@ import { figureOf, ratioOf } from '../figures.mjs';
 import { importBundled } from './folderImportDesktop.mjs';
 
 // ROM hashing through the real desktop host's hashing (CRC32, SHA-1 and MD5 of each file, streamed, a
-// few files in parallel, a fresh cache each run so every byte is read) against `sha1sum` on the same
+// few files in parallel on the host's hashing threads, a fresh cache each run so every byte is read) against `sha1sum` on the same
 // generated files in the same run. The goal: the host at least 0.7× the speed of sha1sum, so its time
 // at most 1/0.7 of sha1sum's. VELMORA_BENCH_HASH_MB sets a smaller total for a quick look.
 export const name = 'verificação de ROMs (host real): CRC32 + SHA-1 + MD5 de 2 GB gerados × sha1sum';
@@ -59,6 +59,7 @@ export async function run() {
     }
     const modules = {
       hash: await importBundled('desktop/verify/hashRomFiles.ts'),
+      pool: await importBundled('desktop/verify/hashPool.ts'),
       handed: await importBundled('desktop/trust/handedPaths.ts'),
       cache: await importBundled('desktop/verify/hashCache.ts'),
     };
@@ -84,6 +85,7 @@ export async function run() {
     });
     const mbps = (ms) => Math.round((count * FILE_MB) / (ms / 1000));
     return {
+      notes: [`${modules.pool.HASH_THREADS} thread(s) de hash no host; sha1sum em um só processo.`],
       figures: [hostFigure, floor, ratio],
       table: [
         {

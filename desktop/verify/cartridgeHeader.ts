@@ -1,9 +1,14 @@
 import { extname } from 'node:path';
-import type { HeaderRule } from './streamHashes';
 
 // The headers the DATs leave out of a cartridge dump: iNES and FDS images start with a 16-byte header
 // ("NES" or "FDS" followed by 0x1A); a SNES dump whose size is 512 bytes past a whole kilobyte starts
 // with a copier's 512-byte header.
+
+/** How many leading bytes are a header to leave out, from the file's first bytes; 0 for none. */
+export type HeaderRule = (first: Uint8Array, size: number) => number;
+
+/** Bytes of a file's start the rules look at. */
+export const HEADER_PROBE_BYTES = 16;
 
 const SNES_EXTENSIONS = new Set(['.sfc', '.smc', '.swc', '.fig']);
 

@@ -3,41 +3,44 @@ import type { RomFileHash, RomHashAnswer, RomHashResult } from '../../src/host/t
 import { failWith, INVALID_REQUEST } from '../hostFailure';
 import { ownText } from '../outsideValue';
 import { type HandedPaths, isPlainAbsolute } from '../trust/handedPaths';
-import { headerRuleFor } from './cartridgeHeader';
+import { HEADER_PROBE_BYTES, headerRuleFor } from './cartridgeHeader';
 import type { HashCache } from './hashCache';
+import { HASH_THREADS, type HashPool, sharedHashPool } from './hashPool';
 import { type OpenedRom, openHandedRom } from './openRom';
 import { isDiscSheet, sheetTrackNames } from './sheetTracks';
-import { hashStream } from './streamHashes';
 import { listZipMembers } from './zipMembers';
 
 // Hashes the ROM files the page names, for verification against its DATs: only paths the host handed
 // (trust/handedPaths.ts), each opened and checked before a byte is read (openRom.ts). A plain file is
 // streamed through CRC32, SHA-1 and MD5 (with and without a cartridge header); a .zip answers its
 // members' stored CRCs; a .cue or .gdi answers itself and each track it names in its own folder.
-// Items are hashed a few at a time, in parallel; every answer is cached by path, size and time.
+// Items are taken a few at a time: while the hashing threads (hashPool.ts) read and hash files, the
+// next ones are opened and checked. Every answer is cached by path, size and time.
 
 export const MAX_HASH_ITEMS = 100;
-const PARALLEL_ITEMS = 4;
+const PARALLEL_ITEMS = HASH_THREADS * 2;
 const MAX_SHEET_BYTES = 64 * 1024;
 
 interface HashParts {
   handed: HandedPaths;
   cache: HashCache;
+  /** The hashing threads; the host's shared ones when not given. */
+  pool?: HashPool;
 }
 
 function nameOf(path: string): string {
   return path.slice(Math.max(path.lastIndexOf('/'), path.lastIndexOf('\\')) + 1);
 }
 
-async function hashOpened(opened: OpenedRom, path: string): Promise<RomFileHash> {
+/** The file's hashes, with and without the cartridge header its first bytes show. */
+async function hashOpened(pool: HashPool, opened: OpenedRom, path: string): Promise<RomFileHash> {
   const size = opened.stats.size;
-  const { whole, headerless } = await hashStream(
-    opened.handle.createReadStream({ autoClose: false, highWaterMark: 1024 * 1024 }),
-    size,
-    headerRuleFor(path),
-  );
+  const first = Buffer.alloc(HEADER_PROBE_BYTES);
+  const { bytesRead } = await opened.handle.read(first, 0, first.length, 0);
+  const skip = headerRuleFor(path)(first.subarray(0, bytesRead), size);
+  const { whole, headerless } = await pool.hash(opened.handle.fd, skip);
   return headerless
-    ? { name: nameOf(path), size, ...whole, headerless }
+    ? { name: nameOf(path), size, ...whole, headerless: { size: size - skip, ...headerless } }
     : { name: nameOf(path), size, ...whole };
 }
 
@@ -59,12 +62,13 @@ async function fileHashes(
     const cached = await parts.cache.get(path, opened.stats);
     if (cached) return cached;
     const extension = extname(path).toLowerCase();
+    const pool = parts.pool ?? sharedHashPool();
     let entry: { files: RomFileHash[]; tracks?: string[] };
     if (extension === '.zip') entry = { files: await listZipMembers(opened.handle.fd) };
     else if (isDiscSheet(path)) {
       const tracks = sheetTrackNames(path, await readSheet(opened));
-      entry = { files: [await hashOpened(opened, path)], tracks };
-    } else entry = { files: [await hashOpened(opened, path)] };
+      entry = { files: [await hashOpened(pool, opened, path)], tracks };
+    } else entry = { files: [await hashOpened(pool, opened, path)] };
     parts.cache.put(path, opened.stats, entry);
     return entry;
   } finally {

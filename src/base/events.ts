@@ -24,6 +24,8 @@ export interface EventPayloads {
   'retro:folder-import-media': { applying: boolean };
   /** New totals of time played per game are readable (playtime/playedStore). */
   'retro:play-totals-updated': undefined;
+  /** The ROM verification's verdicts changed (a run here, or another window's). */
+  'retro:rom-verdicts-updated': undefined;
 }
 
 export type EventName = keyof EventPayloads;

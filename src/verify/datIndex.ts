@@ -1,4 +1,5 @@
 import { normalizeMatchText } from '../base/text';
+import { nextTurn } from './datReader';
 import type { StoredDat } from './datStore';
 import type { DatGame } from './datTypes';
 
@@ -34,19 +35,43 @@ function push(map: Map<string, DatEntry[]>, key: string, entry: DatEntry): void 
   else if (!list.includes(entry)) list.push(entry);
 }
 
-export function buildDatIndex(dats: readonly StoredDat[]): DatIndex {
-  const byHash = new Map<string, DatEntry[]>();
-  const byTitle = new Map<string, DatEntry[]>();
-  for (const dat of dats) {
-    for (const game of dat.games) {
-      const entry = { dat, game };
-      push(byTitle, titleKey(dat.platform, game.name), entry);
-      for (const rom of game.roms) {
-        if (rom.sha1) push(byHash, sha1Key(rom.sha1), entry);
-        if (rom.md5) push(byHash, md5Key(rom.md5), entry);
-        if (rom.crc && rom.size >= 0) push(byHash, crcKey(rom.crc, rom.size), entry);
-      }
-    }
+function indexGame(index: DatIndex, dat: StoredDat, game: DatGame): void {
+  const entry = { dat, game };
+  push(index.byTitle, titleKey(dat.platform, game.name), entry);
+  for (const rom of game.roms) {
+    if (rom.sha1) push(index.byHash, sha1Key(rom.sha1), entry);
+    if (rom.md5) push(index.byHash, md5Key(rom.md5), entry);
+    if (rom.crc && rom.size >= 0) push(index.byHash, crcKey(rom.crc, rom.size), entry);
   }
-  return { byHash, byTitle, dats };
+}
+
+export function buildDatIndex(dats: readonly StoredDat[]): DatIndex {
+  const index: DatIndex = { byHash: new Map(), byTitle: new Map(), dats };
+  for (const dat of dats) for (const game of dat.games) indexGame(index, dat, game);
+  return index;
+}
+
+/** Games indexed per turn of the page: a few tens of milliseconds. */
+export const INDEX_SLICE = 10_000;
+
+/**
+ * The same index, built `slice` games per turn of the page, so a set of hundreds of thousands of
+ * games never holds the page for long; `signal` stops it between turns.
+ */
+export async function buildDatIndexInTurns(
+  dats: readonly StoredDat[],
+  signal: AbortSignal,
+  slice = INDEX_SLICE,
+): Promise<DatIndex> {
+  const index: DatIndex = { byHash: new Map(), byTitle: new Map(), dats };
+  let inTurn = 0;
+  for (const dat of dats)
+    for (const game of dat.games) {
+      indexGame(index, dat, game);
+      if (++inTurn < slice) continue;
+      inTurn = 0;
+      await nextTurn();
+      signal.throwIfAborted();
+    }
+  return index;
 }

@@ -15,7 +15,8 @@ function readerFor(text: string): DatReader {
   throw new DatError(NOT_A_DAT);
 }
 
-function nextTurn(): Promise<void> {
+/** A turn of the page: resolves in a later task, after what waits (input, paint) has run. */
+export function nextTurn(): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, 0));
 }
 

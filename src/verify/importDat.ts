@@ -4,8 +4,8 @@ import { type DatRecords, storedDatOf } from './datStore';
 import { ALREADY_IMPORTED } from './datTexts';
 import { DatError } from './datTypes';
 
-// One DAT import: read the chosen file whole, then store it in one write. A file that fails to read
-// or a write that is refused leaves the stored DATs as they were.
+// One DAT import: read the chosen file piece by piece, then store it part by part (datStore.ts). A
+// file that fails to read or a write that is refused leaves the stored DATs as they were.
 
 export type DatImportOutcome =
   | { kind: 'imported'; name: string; version: string; gameCount: number }

@@ -16,6 +16,7 @@ export const RESULT_TEXTS = {
   titleOffered: 'O título do DAT está nos detalhes do jogo: salve para mantê-lo.',
   gamesHeading: 'Jogos com sugestão do DAT',
   failed: 'Não foi possível verificar a coleção.',
+  notKept: 'O armazenamento do aparelho está cheio: estes resultados não foram guardados.',
 };
 
 export const MISSING_SHOWN = 200;

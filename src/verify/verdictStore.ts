@@ -22,10 +22,25 @@ export function readVerdicts(): Map<string, GameVerdict> {
   return verdicts;
 }
 
+/** The verdicts as last read or written here; read again once `forgetKnownVerdicts` was called. */
+let known: Map<string, GameVerdict> | null = null;
+
+/** The stored verdicts, read once and kept: for what is asked per card. */
+export function knownVerdicts(): ReadonlyMap<string, GameVerdict> {
+  known ??= readVerdicts();
+  return known;
+}
+
+/** Another window stored the verdicts: the next `knownVerdicts` reads them again. */
+export function forgetKnownVerdicts(): void {
+  known = null;
+}
+
 /** Stores the verdicts whole; false when the device refused the write (the old ones stay). */
 export function writeVerdicts(verdicts: ReadonlyMap<string, GameVerdict>): boolean {
   try {
     writeJSON(VERDICTS_KEY, Object.fromEntries(verdicts));
+    known = new Map(verdicts);
     return true;
   } catch (error) {
     if (error instanceof StorageWriteError) return false;

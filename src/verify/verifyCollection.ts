@@ -1,10 +1,11 @@
 import type { GameRecord } from '../core/gameRecord';
 import { callHost, hasOperation } from '../host/calls';
 import type { DesktopHost, RomFileHash } from '../host/types';
-import { buildDatIndex } from './datIndex';
+import { buildDatIndexInTurns } from './datIndex';
 import type { DatRecords } from './datStore';
 import { readHashAnswer } from './hashAnswer';
 import { type GameVerdict, verdictFor } from './matchRoms';
+import { MISSING_SHOWN } from './resultTexts';
 import { type SetSummary, summarizeSets } from './setSummary';
 
 // One verification of the collection: the linked files of every game go to the desktop host in
@@ -35,7 +36,7 @@ export async function verifyCollection(
   const dats = await records.all();
   signal.throwIfAborted();
   if (dats.length === 0) throw new Error(NO_DATS);
-  const index = buildDatIndex(dats);
+  const index = await buildDatIndexInTurns(dats, signal);
   const linked = games.filter((game) => typeof game.filePath === 'string' && game.filePath !== '');
   const byId = new Map(linked.map((game) => [game.id, game]));
   const verdicts = new Map<string, GameVerdict>();
@@ -54,5 +55,10 @@ export async function verifyCollection(
     }
     onProgress(Math.min(start + CHUNK, linked.length), linked.length);
   }
-  return { verdicts, summaries: summarizeSets(index, verdicts.values()), hashed, linked: linked.length };
+  return {
+    verdicts,
+    summaries: summarizeSets(index, verdicts.values(), MISSING_SHOWN),
+    hashed,
+    linked: linked.length,
+  };
 }

@@ -4,7 +4,6 @@ import type { GameRecord } from '../core/gameRecord';
 import type { GameVerdict, VerifyState } from './matchRoms';
 import {
   applyTitleName,
-  MISSING_SHOWN,
   missingHeading,
   moreMissing,
   RESULT_TEXTS,
@@ -30,15 +29,15 @@ export interface ResultParts {
 }
 
 function setBlock(summary: SetSummary): HTMLElement {
-  const shown = summary.missing.slice(0, MISSING_SHOWN);
-  const rest = summary.missing.length - shown.length;
+  const shown = summary.missing;
+  const rest = summary.missingCount - shown.length;
   const missing =
-    summary.missing.length === 0
+    summary.missingCount === 0
       ? el('p', { class: 'panel-text' }, missingHeading(0))
       : el(
           'details',
           { class: 'dat-missing' },
-          el('summary', {}, missingHeading(summary.missing.length)),
+          el('summary', {}, missingHeading(summary.missingCount)),
           el('ul', {}, ...shown.map((title) => el('li', {}, title))),
           rest > 0 ? el('p', {}, moreMissing(rest)) : null,
         );

@@ -1,5 +1,6 @@
 import { byId } from '../base/dom';
 import { errorMessage } from '../base/errorMessage';
+import { emit } from '../base/events';
 import { published } from '../base/publish';
 import type { Scope } from '../base/scope';
 import type { GameRecord } from '../core/gameRecord';
@@ -69,13 +70,14 @@ export function bindVerifyButton(
         },
       );
       if (scope.disposed) return;
-      writeVerdicts(outcome.verdicts);
+      const kept = writeVerdicts(outcome.verdicts);
+      if (kept) emit('retro:rom-verdicts-updated');
       showResults(
         output,
         { ...outcome, games, offerTitle: (id, title) => offerTitle(status, id, title) },
         scope,
       );
-      status.textContent = totalsOf(outcome);
+      status.textContent = kept ? totalsOf(outcome) : `${totalsOf(outcome)} ${RESULT_TEXTS.notKept}`;
       refreshFilteredLibrary();
     } catch (error) {
       if (!scope.disposed) status.textContent = errorMessage(error, RESULT_TEXTS.failed);

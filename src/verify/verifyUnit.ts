@@ -2,15 +2,17 @@ import { byId } from '../base/dom';
 import type { Unit } from '../unit';
 import { buildDatPanel } from './datPanel';
 import { datRecords, openDatDatabase } from './datStore';
+import { followVerdicts } from './verdictBadge';
 import { setUpVerifySection } from './verifySection';
 
-// ROM verification: once the page is ready, the DAT panel joins the Backups page's panels and the
-// verification line joins the details dialog.
+// ROM verification: once the page is ready, the DAT panel joins the Backups page's panels, the
+// verification line joins the details dialog and the library cards' badges follow the verdicts.
 
 export const verifyUnit: Unit = {
   name: 'ROM verification',
   ready(scope) {
     setUpVerifySection(scope);
+    followVerdicts(scope);
     const host = byId('backup-panels');
     if (!host) return;
     const database = openDatDatabase();

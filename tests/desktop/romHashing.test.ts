@@ -1,14 +1,16 @@
+import { spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
-import { readFile, realpath, symlink, utimes, writeFile } from 'node:fs/promises';
-import { Readable } from 'node:stream';
+import { open, readFile, realpath, symlink, utimes, writeFile } from 'node:fs/promises';
+import { join } from 'node:path';
+import { pathToFileURL } from 'node:url';
 import { crc32 } from 'node:zlib';
+import { build } from 'esbuild';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { HostFailure } from '../../desktop/hostFailure';
 import { createHandedPaths, type HandedPaths } from '../../desktop/trust/handedPaths';
-import { headerRuleFor } from '../../desktop/verify/cartridgeHeader';
 import { CACHE_KEY, createHashCache } from '../../desktop/verify/hashCache';
+import { createHashPool } from '../../desktop/verify/hashPool';
 import { hashRomFiles } from '../../desktop/verify/hashRomFiles';
-import { hashStream } from '../../desktop/verify/streamHashes';
 import { storedZip } from './support/storedZip';
 import { makeTempFolder, type TempFolder } from './support/tempFolder';
 
@@ -146,19 +148,75 @@ describe('hashRomFiles', () => {
   });
 });
 
-describe('hashStream', () => {
+describe('the hashing threads', () => {
   it.each([1, 7, 16, 513, 65536])(
-    'gives the same hashes whatever the size of the pieces (%i bytes)',
+    'give the same hashes whatever the size of the pieces read (%i bytes)',
     async (piece) => {
       const data = Buffer.concat([bytes(512, 9), SNES_BODY.subarray(0, 4096)]);
-      const pieces = Array.from({ length: Math.ceil(data.length / piece) }, (_, index) =>
-        data.subarray(index * piece, (index + 1) * piece),
-      );
-      const result = await hashStream(Readable.from(pieces), data.length, headerRuleFor('x.smc'));
-      expect(result).toEqual({
-        whole: expected(data),
-        headerless: { size: 4096, ...expected(data.subarray(512)) },
-      });
+      await writeFile(temp.at('pieces.bin'), data);
+      const handle = await open(temp.at('pieces.bin'), 'r');
+      try {
+        const result = await createHashPool(2).hash(handle.fd, 512, piece);
+        expect(result).toEqual({
+          whole: expected(data),
+          headerless: expected(data.subarray(512)),
+          bytes: data.length,
+        });
+      } finally {
+        await handle.close();
+      }
     },
   );
+
+  it('keep a program running while they hash, and let it end by itself once idle', async () => {
+    const bundle = temp.at('hashPool.mjs');
+    await build({
+      entryPoints: [join(__dirname, '../../desktop/verify/hashPool.ts')],
+      outfile: bundle,
+      bundle: true,
+      format: 'esm',
+      platform: 'node',
+      logLevel: 'silent',
+    });
+    await writeFile(temp.at('pool-data.bin'), PLAIN);
+    const script = `
+      import { openSync } from 'node:fs';
+      const { createHashPool } = await import(${JSON.stringify(pathToFileURL(bundle).href)});
+      const answer = await createHashPool(2).hash(openSync(${JSON.stringify(temp.at('pool-data.bin'))}, 'r'), 0);
+      process.stdout.write(answer.whole.sha1);`;
+    const ended = spawnSync(process.execPath, ['--input-type=module', '-e', script], {
+      encoding: 'utf8',
+      timeout: 20_000,
+    });
+    expect({ status: ended.status, out: ended.stdout, err: ended.stderr }).toEqual({
+      status: 0,
+      out: expected(PLAIN).sha1,
+      err: '',
+    });
+  });
+
+  it('hash several files at once, each answer its own, and fail only the job of a bad descriptor', async () => {
+    const pool = createHashPool(3);
+    const files = Array.from({ length: 6 }, (_, index) => bytes(200_000 + index * 999, index));
+    const handles = await Promise.all(
+      files.map(async (data, index) => {
+        await writeFile(temp.at(`many-${index}.bin`), data);
+        return open(temp.at(`many-${index}.bin`), 'r');
+      }),
+    );
+    try {
+      const answers = await Promise.allSettled([
+        ...handles.map((handle) => pool.hash(handle.fd, 0)),
+        pool.hash(-1, 0),
+      ]);
+      expect(answers.map((answer) => answer.status)).toEqual([...files.map(() => 'fulfilled'), 'rejected']);
+      files.forEach((data, index) => {
+        const answer = answers[index] as PromiseFulfilledResult<{ whole: unknown }>;
+        expect(answer.value.whole).toEqual(expected(data));
+      });
+      expect((await pool.hash(handles[0]!.fd, 0)).whole).toEqual(expected(files[0]!));
+    } finally {
+      await Promise.all(handles.map((handle) => handle.close()));
+    }
+  });
 });

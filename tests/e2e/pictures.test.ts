@@ -8,7 +8,7 @@ import {
   overlappingControls,
   pageScrollsSideways,
 } from './support/layoutChecks';
-import { PHONE, WIDE } from './support/views';
+import { PHONE, verifySampleDat, WIDE } from './support/views';
 
 // The app as `npm run demo` shows it, photographed at a laptop's and a phone's size: the library's
 // first screen and its grid, the details dialog, the import review and every page. On each picture no
@@ -78,6 +78,12 @@ for (const { name, size, screens } of [
       await expect(page.locator('#game-dialog')).toBeVisible();
       await photograph(page, info, 'detalhes', '#game-dialog');
       await page.locator('#close-game-dialog').click();
+      // The sample DAT verified: the cards carry their verification badges.
+      await verifySampleDat(page);
+      await page.locator('.nav-btn[data-page="biblioteca"]').click();
+      await expect(page.locator('#library-grid .verify-tag.verified')).toHaveCount(1);
+      await page.locator('#library-grid').evaluate((grid) => grid.scrollIntoView({ block: 'start' }));
+      await photograph(page, info, 'biblioteca-verificada');
 
       await page.evaluate(() => window.scrollTo(0, 0));
       await page.locator('#retro-featured [data-action="import"]').click();

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
+import { VERDICTS_KEY } from '../../src/verify/verdictStore';
 import { type FixtureSet, xmlDat } from '../../testing/datFixture';
-import { expect, game, gridCard, hostCalls, storedCatalog, test } from './support/app';
+import { cardButton, expect, game, gridCard, hostCalls, storedCatalog, test } from './support/app';
 import { showPage } from './support/views';
 
 // Verifying the collection against an imported DAT with the fake desktop host: the host is asked for
@@ -35,6 +36,17 @@ const CATALOG = [
   game({ id: 'solto', title: 'Sem arquivo', platform: 'NES' }),
 ];
 
+/** The fake desktop host: Aurora's file is the set's, Bravo Run's another dump, Zeta's in no set. */
+const HASHING_HOST = {
+  mode: 'desktop',
+  audit: { [AURORA]: 'accessible', [BRAVO]: 'accessible', [ZETA]: 'accessible' },
+  romHashes: {
+    [AURORA]: [{ name: 'Aurora.nes', ...hashes('a') }],
+    [BRAVO]: [{ name: 'Bravo Run.nes', ...hashes('9') }],
+    [ZETA]: [{ name: 'Zeta.gba', ...hashes('7') }],
+  },
+} as const;
+
 async function importDat(page: Page, text: string): Promise<void> {
   const chooser = page.waitForEvent('filechooser');
   await page.locator('#dat-import').click();
@@ -48,15 +60,7 @@ test('verifies linked games against a DAT, sums up the set and filters the libra
 }) => {
   await openApp({
     catalog: CATALOG,
-    host: {
-      mode: 'desktop',
-      audit: { [AURORA]: 'accessible', [BRAVO]: 'accessible', [ZETA]: 'accessible' },
-      romHashes: {
-        [AURORA]: [{ name: 'Aurora.nes', ...hashes('a') }],
-        [BRAVO]: [{ name: 'Bravo Run.nes', ...hashes('9') }],
-        [ZETA]: [{ name: 'Zeta.gba', ...hashes('7') }],
-      },
-    },
+    host: HASHING_HOST,
   });
   await showPage(page, 'nuvem');
   await importDat(page, xmlDat(SET));
@@ -129,3 +133,82 @@ for (const [name, host, message] of [
     await expect(page.locator('#dat-verify')).toBeEnabled();
   });
 }
+
+test('library cards carry their verification badge, set again in place when a verification changes it', async ({
+  page,
+  openApp,
+}) => {
+  await openApp({
+    catalog: CATALOG,
+    storage: {
+      [VERDICTS_KEY]: {
+        bravo: { state: 'verified', datName: 'Conjunto antigo', datVersion: '1' },
+        solto: { state: 'different', datName: 'Conjunto antigo' },
+        zeta: { state: 'talvez' },
+      },
+    },
+    host: HASHING_HOST,
+  });
+  const badge = (id: string) => gridCard(page, id).locator('.game-cover > .verify-tag');
+  const badges = async () =>
+    Object.fromEntries(
+      await Promise.all(
+        ['aurora', 'bravo', 'zeta', 'solto'].map(async (id) => [
+          id,
+          (await badge(id).count()) ? await badge(id).textContent() : null,
+        ]),
+      ),
+    );
+  // A stored state that is not one of the three gives no badge.
+  expect(await badges()).toEqual({
+    aurora: null,
+    bravo: '✓ Verificado',
+    zeta: null,
+    solto: '✗ Dump diferente',
+  });
+  await expect(badge('bravo')).toHaveAttribute('title', 'Verificado (Conjunto antigo, versão 1)');
+  const card = await gridCard(page, 'aurora').elementHandle();
+
+  await showPage(page, 'nuvem');
+  await importDat(page, xmlDat(SET));
+  await page.locator('#dat-verify').click();
+  await expect(page.locator('#dat-status')).toContainText('conferidos');
+  await showPage(page, 'biblioteca');
+  // Verdicts are replaced whole: the game without a file has none now.
+  expect(await badges()).toEqual({
+    aurora: '✓ Verificado',
+    bravo: '✗ Dump diferente',
+    zeta: '? Desconhecido',
+    solto: null,
+  });
+  await expect(badge('aurora')).toHaveAttribute(
+    'title',
+    'Verificado (Nintendo - Nintendo Entertainment System, versão 20260101) — “Aurora Quest (Brazil)”',
+  );
+  // The same card, not a rebuilt one.
+  expect(await card?.evaluate((node) => node.isConnected)).toBe(true);
+  // The mark is not read out; the state's word is.
+  await expect(badge('zeta').locator('[aria-hidden="true"]')).toHaveText('?');
+
+  // Unlinked, the game's file is no longer the one verified: its badge and verdict go.
+  await cardButton(page, 'aurora', 'edit').click();
+  await page.locator('#rom-unlink').click();
+  await page.locator('#confirm-yes').click();
+  await expect(page.locator('#toast')).toContainText('ROM desvinculada');
+  await page.keyboard.press('Escape');
+  await expect(badge('aurora')).toHaveCount(0);
+  await expect(badge('bravo')).toHaveText('✗ Dump diferente');
+  const stored = await page.evaluate((key) => JSON.parse(localStorage.getItem(key) ?? '{}'), VERDICTS_KEY);
+  expect(Object.keys(stored).sort()).toEqual(['bravo', 'zeta']);
+
+  // Verdicts another window of the app stored show here at once.
+  const other = await page.context().newPage();
+  await other.goto('index.html');
+  await other.evaluate(
+    (key) => localStorage.setItem(key, JSON.stringify({ solto: { state: 'unknown' } })),
+    VERDICTS_KEY,
+  );
+  await expect(badge('solto')).toHaveText('? Desconhecido');
+  await expect(badge('bravo')).toHaveCount(0);
+  await other.close();
+});

@@ -1,7 +1,7 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import type { RomFileHash } from '../../src/host/types';
-import { buildDatIndex } from '../../src/verify/datIndex';
+import { buildDatIndex, buildDatIndexInTurns } from '../../src/verify/datIndex';
 import { parseDatText } from '../../src/verify/datReader';
 import { type StoredDat, storedDatOf } from '../../src/verify/datStore';
 import { readHashAnswer } from '../../src/verify/hashAnswer';
@@ -111,9 +111,20 @@ describe('summarizeSets', () => {
       verdictFor(index, { title: 'Aurora copy', platform: 'NES' }, [file('a', 'a')]),
       verdictFor(index, { title: 'Cinder', platform: 'NES' }, [file('x', '9')]),
     ];
-    const [nes, snes] = summarizeSets(index, verdicts);
-    expect(nes).toMatchObject({ inSet: 3, inCollection: 2, verified: 1, missing: ['Bravo Run (USA)'] });
+    const [nes, snes] = summarizeSets(index, verdicts, 10);
+    expect(nes).toMatchObject({
+      inSet: 3,
+      inCollection: 2,
+      verified: 1,
+      missing: ['Bravo Run (USA)'],
+      missingCount: 1,
+    });
     expect(snes).toMatchObject({ inSet: 1, inCollection: 0, verified: 0, missing: ['Dawn (Japan)'] });
+  });
+
+  it('keeps only the first titles it is asked to show of what is missing, and counts them all', () => {
+    const [nes] = summarizeSets(index, [], 2);
+    expect(nes).toMatchObject({ missing: ['Aurora Quest (Brazil)', 'Bravo Run (USA)'], missingCount: 3 });
   });
 });
 
@@ -144,5 +155,19 @@ describe('readHashAnswer', () => {
       }),
       { numRuns: 300, seed: 30 },
     );
+  });
+});
+
+describe('buildDatIndexInTurns', () => {
+  it.each([1, 2, 1000])('builds the same index as at once, %i game(s) per turn', async (slice) => {
+    const built = await buildDatIndexInTurns([NES, SNES], new AbortController().signal, slice);
+    expect(built).toEqual(index);
+  });
+
+  it('stops between turns once its signal is aborted', async () => {
+    const stop = new AbortController();
+    const building = buildDatIndexInTurns([NES, SNES], stop.signal, 1);
+    stop.abort(new Error('saiu'));
+    await expect(building).rejects.toThrow('saiu');
   });
 });

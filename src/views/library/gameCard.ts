@@ -4,10 +4,11 @@ import { type GameRecord, statusLabel, usableDiscs } from '../../core/gameRecord
 import { platformEntry } from '../../core/platforms';
 import { shownId, shownPlatform, shownTitle } from '../../core/shownFields';
 import type { HostMode } from '../../host/types';
+import { verdictBadge } from '../../verify/verdictBadge';
 
 // The library card. Its structure is a contract other units rely on to find and decorate cards:
-// article.game[data-id] in #library-grid > .game-cover (cover-N placeholder, platform tag, .fav, title
-// mark, PT-BR tag, .edit) > h3[title] > p.game-meta > optional .disc-picker > .game-actions.
+// article.game[data-id] in #library-grid > .game-cover (cover-N placeholder, platform tag, verification
+// badge, .fav, title mark, PT-BR tag, .edit) > h3[title] > p.game-meta > optional .disc-picker > .game-actions.
 
 export const PLACEHOLDER_PAIRS = 7;
 
@@ -65,6 +66,7 @@ export function buildGameCard(game: GameRecord, position: number, mode: HostMode
       'div',
       { class: `game-cover cover-${cover}`, 'data-cover': cover },
       tag,
+      verdictBadge(id),
       el(
         'button',
         {

@@ -20,6 +20,13 @@ export const A11Y_LARGE_CATALOG = [
   ),
 ];
 
+/** Stored verdicts of a verification, one of each state. */
+export const A11Y_VERDICTS = {
+  chrono: { state: 'verified', datName: 'Nintendo - Super Nintendo', datVersion: '20260101' },
+  metroid: { state: 'different', datName: 'Nintendo - Nintendo Entertainment System' },
+  crash: { state: 'unknown' },
+};
+
 export const A11Y_EMULATORS = { NES: 'C:\\Emu\\mesen.exe' };
 
 export const HOST_MODES = ['demo', 'desktop'] as const;

@@ -1,8 +1,15 @@
 import { expect, type Page } from '@playwright/test';
+import { VERDICTS_KEY } from '../../../src/verify/verdictStore';
 import { SAMPLE_DEMO_CATALOG, SAMPLE_DEMO_EMULATORS } from '../../../testing/hosts/sample-catalog';
 import { SAMPLE_DEMO_CONFIG } from '../../../testing/hosts/sample-folder';
 import { SAMPLE_DAT_TEXT } from '../../../testing/hosts/sampleDat';
-import { A11Y_LARGE_CATALOG, a11yOpenOptions, HOST_MODES, type HostModeName } from './a11yCatalog';
+import {
+  A11Y_LARGE_CATALOG,
+  A11Y_VERDICTS,
+  a11yOpenOptions,
+  HOST_MODES,
+  type HostModeName,
+} from './a11yCatalog';
 import { ADD_BUTTONS, CARDS_MODE, IMPORT_BUTTONS, type OpenOptions, test } from './app';
 import { settle, waitForPager } from './pager';
 
@@ -24,6 +31,21 @@ export const VIEWPORTS = [
 export async function showPage(page: Page, id: string): Promise<void> {
   await page.locator(`[data-page="${id}"]`).dispatchEvent('click');
   await expect(page.locator(`#${id}`)).toHaveClass(/\bactive\b/);
+}
+
+/** On the Backups page: imports the demo's sample DAT and verifies the collection against it. */
+export async function verifySampleDat(page: Page): Promise<void> {
+  await showPage(page, 'nuvem');
+  const chooser = page.waitForEvent('filechooser');
+  await page.locator('#dat-import').click();
+  await (await chooser).setFiles({
+    name: 'amostra.dat',
+    mimeType: 'text/plain',
+    buffer: Buffer.from(SAMPLE_DAT_TEXT),
+  });
+  await expect(page.locator('#dat-list .dat-row')).toHaveCount(1);
+  await page.locator('#dat-verify').click();
+  await expect(page.locator('#dat-status')).toContainText('conferidos');
 }
 
 /** Opens a dialog through the first shown control matching `opener`. */
@@ -123,6 +145,23 @@ export const VIEWS: View[] = [
       '#library-grid .game-actions [data-action="details"]',
       '#library-grid .game-actions [data-action="delete"]',
       ...(mode === 'desktop' ? ['.game-actions .primary'] : []),
+    ],
+  },
+  {
+    // The cards' verification badges, one of each state, from verdicts stored by a verification.
+    name: 'page biblioteca, cards with verification badges',
+    openOptions: (mode) => {
+      const options = cardsModeOptions(mode);
+      return { ...options, storage: { ...options.storage, [VERDICTS_KEY]: A11Y_VERDICTS } };
+    },
+    open: async (page) => {
+      await showPage(page, 'biblioteca');
+      await expect(page.locator('#library-grid .verify-tag')).toHaveCount(3);
+    },
+    measured: () => [
+      '#library-grid .verify-tag.verified',
+      '#library-grid .verify-tag.different',
+      '#library-grid .verify-tag.unknown',
     ],
   },
   {
@@ -329,17 +368,7 @@ export const VIEWS: View[] = [
       host: { ...SAMPLE_DEMO_CONFIG, mode: 'desktop' },
     }),
     open: async (page) => {
-      await showPage(page, 'nuvem');
-      const chooser = page.waitForEvent('filechooser');
-      await page.locator('#dat-import').click();
-      await (await chooser).setFiles({
-        name: 'amostra.dat',
-        mimeType: 'text/plain',
-        buffer: Buffer.from(SAMPLE_DAT_TEXT),
-      });
-      await expect(page.locator('#dat-list .dat-row')).toHaveCount(1);
-      await page.locator('#dat-verify').click();
-      await expect(page.locator('#dat-status')).toContainText('conferidos');
+      await verifySampleDat(page);
       await page.locator('#dat-results .dat-set summary').first().click();
       await page.locator('#dat-results').scrollIntoViewIfNeeded();
     },
