@@ -72,3 +72,51 @@ export function createChangeRecorder(): ChangeRecorder {
     },
   };
 }
+
+/** The changes told since a view last drew: the fields changed per id, or that it must draw whole. */
+export interface PendingChanges {
+  whole: boolean;
+  fields: ReadonlyMap<string, ReadonlySet<string>>;
+  removed: ReadonlySet<string>;
+}
+
+export interface ChangeCollector {
+  /** Takes in one change's description. */
+  note(change: CatalogChangeDescription): void;
+  /** What was noted since the last take, and starts over. */
+  take(): PendingChanges;
+}
+
+/**
+ * Gathers the descriptions of the changes between two draws of a view. A missed revision counts as a
+ * catalog replaced whole, since the view cannot know what that change did.
+ */
+export function createChangeCollector(): ChangeCollector {
+  let whole = false;
+  let fields = new Map<string, Set<string>>();
+  let removed = new Set<string>();
+  let seen = -1;
+  return {
+    note(change) {
+      if (seen >= 0 && change.revision !== seen + 1) whole = true;
+      seen = change.revision;
+      if (change.whole) whole = true;
+      for (const id of change.removed) removed.add(id);
+      for (const { id, fields: names } of change.changed) {
+        let set = fields.get(id);
+        if (!set) {
+          set = new Set();
+          fields.set(id, set);
+        }
+        for (const name of names) set.add(name);
+      }
+    },
+    take() {
+      const taken = { whole, fields, removed };
+      whole = false;
+      fields = new Map();
+      removed = new Set();
+      return taken;
+    },
+  };
+}

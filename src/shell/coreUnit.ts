@@ -13,7 +13,7 @@ import { bindGameDialogs } from './dialogs/gameDialogs';
 import { bindEmulatorsPage } from './emulatorsPage';
 import { createHomeBridge } from './homeBridge';
 import { initImport, runFolderImport } from './importStart';
-import { renderLibrary } from './libraryRender';
+import { followCatalogChanges, renderLibrary } from './libraryRender';
 import { currentPage, runPageRefresh } from './pages';
 import { fillPlatformSelectors } from './platformSelectors';
 import { watchCardHeights } from './reservedCardHeights';
@@ -109,6 +109,7 @@ export const coreUnit: Unit = {
     hostContext();
     loadCatalog();
     setCatalogRenderer(renderLibrary, scope);
+    followCatalogChanges(scope);
     followOtherWindows(scope);
     publishToast(scope);
     publish('retroRescanFolder', () => runFolderImport(true));

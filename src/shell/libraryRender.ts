@@ -1,12 +1,15 @@
 import { byId } from '../base/dom';
-import { emit } from '../base/events';
+import { emit, on } from '../base/events';
+import type { Owner } from '../base/scope';
 import { allGames, configuredEmulatorCodes } from '../core/catalog';
+import { createChangeCollector } from '../core/catalogChange';
 import type { GameRecord } from '../core/gameRecord';
 import { platformName, RETRO_PLATFORMS } from '../core/platforms';
 import { hostMode } from '../host/mode';
 import { renderConsoleChips } from './consoleChips';
-import { buildGameCard } from './gameCard';
+import { buildGameCard, updateGameCard } from './gameCard';
 import { rememberGridFocus, restoreGridFocus } from './gridFocus';
+import { patchGrid } from './gridPatch';
 import { readLibraryFilters, selectGames } from './libraryFilters';
 import { type CardBuilder, handOverToPager } from './pagerHandOver';
 import { runPageRefresh } from './pages';
@@ -30,7 +33,20 @@ export const EMPTY_TEXTS = {
   },
 };
 
-export const cardBuilder: CardBuilder = (game, position) => buildGameCard(game, position, hostMode());
+export const cardBuilder: CardBuilder = Object.assign(
+  (game: GameRecord, position: number) => buildGameCard(game, position, hostMode()),
+  { update: updateGameCard },
+);
+
+// The selection the library drew itself (null while the pager draws the grid), and the catalog
+// changes since: a render that only narrows it updates the cards concerned instead of all of them.
+let drawn: readonly GameRecord[] | null = null;
+const changes = createChangeCollector();
+
+/** While its owner lives, the library learns what each catalog change changed (before its render). */
+export function followCatalogChanges(owner: Owner): void {
+  on('retro:catalog-changed', changes.note, owner);
+}
 
 function setText(id: string, value: string | number): void {
   const node = byId(id);
@@ -96,9 +112,16 @@ export function renderLibrary(): void {
   }
   renderEmptyBlock(selection.length, filters.platform);
   const grid = byId('library-grid');
+  const pending = changes.take();
   if (grid) {
     const focus = rememberGridFocus(grid);
-    if (!handOverToPager(selection, cardBuilder)) fillGrid(grid, selection);
+    if (handOverToPager(selection, cardBuilder)) drawn = null;
+    else {
+      const patched =
+        drawn !== null && !pending.whole && patchGrid(grid, drawn, selection, pending.fields, cardBuilder);
+      if (!patched) fillGrid(grid, selection);
+      drawn = selection;
+    }
     restoreGridFocus(grid, focus);
   }
   if (byId('consoles')?.classList.contains('active')) runPageRefresh('consoles');

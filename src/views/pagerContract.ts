@@ -3,8 +3,14 @@ import type { GameRecord } from '../core/gameRecord';
 // What other units may ask of the library pager (published as retroLibraryPager): the library render
 // hands it selections above its limit, the cover wall reads its summary and asks it to rebuild.
 
-/** Builds a game's library card from the game and its position in the handed list. */
-export type CardBuilder = (game: GameRecord, position: number) => HTMLElement;
+/**
+ * Builds a game's library card from the game and its position in the handed list. It may carry
+ * `update`, which brings a card it built up to date in place (a new position, these changed fields),
+ * answering false when the card must be built again.
+ */
+export type CardBuilder = ((game: GameRecord, position: number) => HTMLElement) & {
+  update?: (card: HTMLElement, game: GameRecord, position: number, fields: ReadonlySet<string>) => boolean;
+};
 
 /** The pager's state as handed out (always a copy); the fields keep this order. */
 export interface PagerSummary {

@@ -1,4 +1,5 @@
 import { published } from '../../base/publish';
+import type { GameRecord } from '../../core/gameRecord';
 import { errorMessage } from '../../host/calls';
 import { readPlayTotals } from '../../playtime/playedStore';
 import { restoreGridFocus } from '../../shell/gridFocus';
@@ -7,7 +8,7 @@ import { DEFAULT_WALL_PREFERENCES } from '../coverWallContract';
 import { readMergedFacts } from '../mergedMetadata';
 import { applySpacer, type PagerElements, parkFocus } from './pagerElements';
 import { type Place, placeIndex, readPlace, windowStartFor } from './pagerPlace';
-import { selectView, type VisualChoice } from './pagerSelection';
+import { type PagerSelection, selectView, type VisualChoice } from './pagerSelection';
 import { clearWindow, type PagerState } from './pagerState';
 import type { PagerWindow } from './pagerWindow';
 
@@ -29,7 +30,7 @@ export interface RebuildParts {
   takeActedOn(): Element | null;
 }
 
-function readChoice(): VisualChoice {
+export function readChoice(): VisualChoice {
   const wall = published('retroCoverWall');
   let preferences: unknown;
   try {
@@ -49,9 +50,13 @@ async function listCovers(): Promise<Set<string>> {
   return (await readCoverIds()) ?? new Set();
 }
 
-function applySelection(state: PagerState, covers: Set<string>): void {
-  const selection = selectView(state.source, readChoice(), covers, readMergedFacts(), readPlayTotals());
-  state.covers = covers;
+/** The view of the handed list by the wall's choice, the cover set and the metadata as they are now. */
+export function selectNow(source: readonly GameRecord[], covers: ReadonlySet<string>): PagerSelection {
+  return selectView(source, readChoice(), covers, readMergedFacts(), readPlayTotals());
+}
+
+/** The view and its counts in the summary (the window's fields apart). */
+export function takeSelection(state: PagerState, selection: PagerSelection): void {
   state.view = selection.view;
   Object.assign(state.summary, {
     active: true,
@@ -61,6 +66,11 @@ function applySelection(state: PagerState, covers: Set<string>): void {
     documented: selection.documented,
     finished: selection.finished,
   });
+}
+
+function applySelection(state: PagerState, covers: Set<string>): void {
+  state.covers = covers;
+  takeSelection(state, selectNow(state.source, covers));
   clearWindow(state);
 }
 

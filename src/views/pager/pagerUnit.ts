@@ -3,12 +3,14 @@ import { on } from '../../base/events';
 import { publish } from '../../base/publish';
 import type { Scope } from '../../base/scope';
 import { isObject } from '../../base/values';
+import { createChangeCollector } from '../../core/catalogChange';
 import type { GameRecord } from '../../core/gameRecord';
 import type { Unit } from '../../unit';
 import { type CardBuilder, inactiveSummary, type RetroLibraryPager } from '../pagerContract';
 import { applySpacer, createPagerElements, type PagerElements, parkFocus } from './pagerElements';
 import { followScrolling } from './pagerFollow';
 import { updatePanel } from './pagerPanel';
+import { patchWindow } from './pagerPatch';
 import { createRebuild, type RebuildCause } from './pagerRebuild';
 import { clearWindow, createPagerState, MAX_RENDERED, type PagerState, THRESHOLD } from './pagerState';
 import { createPagerWindow } from './pagerWindow';
@@ -117,6 +119,9 @@ function startPager(elements: PagerElements, scope: Scope): RetroLibraryPager {
     },
     scope,
   );
+  // What each catalog change changed, so that the hand-over after it can keep the window.
+  const changes = createChangeCollector();
+  on('retro:catalog-changed', changes.note, scope);
   on('retro:artwork-index-changed', queueRefresh, scope);
   on('retro:game-info-updated', queueRefresh, scope);
   on('retro:local-metadata-updated', queueRefresh, scope);
@@ -140,6 +145,8 @@ function startPager(elements: PagerElements, scope: Scope): RetroLibraryPager {
       if (!Array.isArray(games) || typeof builder !== 'function') return;
       const source = copyList(games);
       if (!source) return;
+      const pending = changes.take();
+      if (builder === state.builder && patchWindow(elements, state, source, pending, redrawPanel)) return;
       state.source = source;
       state.builder = builder as CardBuilder;
       state.active = true;

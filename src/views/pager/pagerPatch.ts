@@ -1,0 +1,71 @@
+import { narrowingOf } from '../../base/narrowing';
+import type { PendingChanges } from '../../core/catalogChange';
+import type { GameRecord } from '../../core/gameRecord';
+import { shownId } from '../../core/shownFields';
+import { rememberGridFocus, restoreGridFocus } from '../../shell/gridFocus';
+import { cardsById, refreshCard } from '../cardPatch';
+import type { PagerElements } from './pagerElements';
+import { selectNow, takeSelection } from './pagerRebuild';
+import { type PagerState, syncWindowSummary } from './pagerState';
+
+// A hand-over that follows a catalog change and only narrows the view (a ♥, a status, a delete) keeps
+// the window where it is: the cards of games left out go, the changed ones are brought up to date and
+// the others keep their elements, instead of a rebuild that asks the cover index again and draws a
+// whole batch. A game added, moved by the order, or left out above the window, and a narrowing the
+// change does not account for (a new search), make the caller rebuild as before.
+
+/** Takes in the handed list without a rebuild when it can; false, nothing changed, when it cannot. */
+export function patchWindow(
+  elements: PagerElements,
+  state: PagerState,
+  source: GameRecord[],
+  changes: PendingChanges,
+  redrawPanel: () => void,
+): boolean {
+  const { grid } = elements;
+  const builder = state.builder;
+  const told = changes.fields.size + changes.removed.size;
+  if (changes.whole || told === 0 || !state.active || state.loading || !builder) return false;
+  const handed = narrowingOf(state.source, source);
+  if (!handed || handed.removed.length > told) return false;
+  const selection = selectNow(source, state.covers);
+  const before = state.view;
+  const narrowing = narrowingOf(
+    before.map((item) => item.game),
+    selection.view.map((item) => item.game),
+  );
+  if (!narrowing || narrowing.removed.length > told || narrowing.removed.some((index) => index < state.start))
+    return false;
+  const drawn = before.slice(state.start, state.end);
+  const cards = cardsById(grid);
+  const cardOf = (game: GameRecord) => cards.get(shownId(game));
+  if (grid.children.length !== drawn.length || !drawn.every((item) => cardOf(item.game) !== undefined))
+    return false;
+
+  const focus = rememberGridFocus(grid);
+  let left = 0;
+  for (const index of narrowing.removed) {
+    if (index >= state.end) break;
+    const item = before[index];
+    if (item) cardOf(item.game)?.remove();
+    left += 1;
+  }
+  const end = state.end - left;
+  for (let index = state.start; index < end; index += 1) {
+    const item = selection.view[index];
+    const former = before[narrowing.kept[index] ?? -1];
+    const card = item ? cardOf(item.game) : undefined;
+    if (!item || !former || !card) continue;
+    const changed = changes.fields.get(shownId(item.game));
+    if (changed || former.position !== item.position)
+      refreshCard(builder, card, item.game, item.position, changed);
+  }
+  state.source = source;
+  takeSelection(state, selection);
+  state.furthest -= narrowing.removed.filter((index) => index < state.furthest).length;
+  state.end = end;
+  syncWindowSummary(state);
+  redrawPanel();
+  restoreGridFocus(grid, focus);
+  return true;
+}
