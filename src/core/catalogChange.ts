@@ -31,6 +31,16 @@ export interface ChangeRecorder {
   describe(revision: number): CatalogChangeDescription;
 }
 
+/** Adds the names to the set of fields kept for an id. */
+function addFields(map: Map<string, Set<string>>, id: string, names: readonly string[]): void {
+  let set = map.get(id);
+  if (!set) {
+    set = new Set();
+    map.set(id, set);
+  }
+  for (const name of names) set.add(name);
+}
+
 export function createChangeRecorder(): ChangeRecorder {
   const added = new Set<string>();
   const removed = new Set<string>();
@@ -49,12 +59,7 @@ export function createChangeRecorder(): ChangeRecorder {
     },
     changed(id, fields) {
       if (added.has(id) || removed.has(id)) return;
-      let names = changed.get(id);
-      if (!names) {
-        names = new Set();
-        changed.set(id, names);
-      }
-      for (const field of fields) names.add(field);
+      addFields(changed, id, fields);
     },
     replacedWhole() {
       whole = true;
@@ -102,14 +107,7 @@ export function createChangeCollector(): ChangeCollector {
       seen = change.revision;
       if (change.whole) whole = true;
       for (const id of change.removed) removed.add(id);
-      for (const { id, fields: names } of change.changed) {
-        let set = fields.get(id);
-        if (!set) {
-          set = new Set();
-          fields.set(id, set);
-        }
-        for (const name of names) set.add(name);
-      }
+      for (const { id, fields: names } of change.changed) addFields(fields, id, names);
     },
     take() {
       const taken = { whole, fields, removed };
