@@ -1,3 +1,4 @@
+import { startAfterRender } from '../base/afterRender';
 import { byId, listen } from '../base/dom';
 import { publish } from '../base/publish';
 import type { Scope } from '../base/scope';
@@ -107,6 +108,7 @@ export const coreUnit: Unit = {
   name: 'application core',
   load(scope) {
     hostContext();
+    startAfterRender(scope);
     loadCatalog();
     setCatalogRenderer(renderLibrary, scope);
     followCatalogChanges(scope);

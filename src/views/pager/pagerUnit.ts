@@ -1,3 +1,4 @@
+import { afterRender, type RenderWork } from '../../base/afterRender';
 import { byId, listen } from '../../base/dom';
 import { on } from '../../base/events';
 import { publish } from '../../base/publish';
@@ -92,21 +93,20 @@ function startPager(elements: PagerElements, scope: Scope): RetroLibraryPager {
     rebuild(cause).catch((error: unknown) => console.warn('Falha ao reorganizar a biblioteca:', error));
   };
 
-  let refreshPending = false;
   // While a folder import stores its covers one by one, one refresh at its end replaces one per cover.
   let importing = false;
   let heldRefresh = false;
+  const refreshWork: RenderWork = {
+    write: () => {
+      if (state.active) start('update');
+    },
+  };
   const queueRefresh = () => {
     if (importing) {
       heldRefresh = true;
       return;
     }
-    if (!state.active || refreshPending) return;
-    refreshPending = true;
-    scope.requestFrame(() => {
-      refreshPending = false;
-      if (state.active) start('update');
-    });
+    if (state.active) afterRender(refreshWork, scope);
   };
   on(
     'retro:folder-import-media',
