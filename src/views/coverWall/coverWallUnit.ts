@@ -35,7 +35,7 @@ import { createWallElements, redrawControls } from './wallElements';
 // covers, metadata or the pager's batch, coalesced into one run of the views' after-render schedule.
 
 export function createCoverWallUnit(): Unit {
-  const state: WallState = { preferences: copyPreferences(DEFAULT_WALL_PREFERENCES), generation: 0 };
+  const state: WallState = { preferences: copyPreferences(DEFAULT_WALL_PREFERENCES) };
   let parts: WallParts | null = null;
 
   const save = (before: CoverWallPreferences) => {
@@ -105,7 +105,7 @@ export function createCoverWallUnit(): Unit {
     header.after(elements.strip);
     grid.after(elements.empty);
     const data = createWallData();
-    parts = { grid, elements, scope, state, save, data };
+    parts = { grid, elements, scope, repaints: scope.serial(), state, save, data };
 
     listen(elements.wallButton, 'click', () => api.setMode('wall'), scope);
     listen(elements.cardsButton, 'click', () => api.setMode('cards'), scope);

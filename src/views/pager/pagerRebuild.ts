@@ -1,4 +1,5 @@
 import { published } from '../../base/publish';
+import type { SerialSlot } from '../../base/scope';
 import type { GameRecord } from '../../core/gameRecord';
 import { errorMessage } from '../../host/calls';
 import { readPlayTotals } from '../../playtime/playedStore';
@@ -13,7 +14,8 @@ import { clearWindow, type PagerState } from './pagerState';
 import type { PagerWindow } from './pagerWindow';
 
 // A rebuild: the cover index is asked once, then the whole handed list is filtered and ordered again
-// and the window starts over with one batch. A rebuild overtaken by a newer one drops its answer.
+// and the window starts over with one batch. A rebuild overtaken by a newer one (or a reset) drops its
+// answer: its run's scope has ended.
 
 export const ORGANIZING_TEXT = 'Organizando a biblioteca...';
 export const INDEX_FAILED_TEXT = 'Não foi possível consultar as capas. A seleção anterior foi preservada.';
@@ -28,6 +30,8 @@ export interface RebuildParts {
   redrawPanel(): void;
   /** The card whose control the user last clicked, taken (and forgotten) by the next rebuild. */
   takeActedOn(): Element | null;
+  /** One rebuild at a time: a newer one (or a reset) ends the one still waiting for the index. */
+  rebuilds: SerialSlot;
 }
 
 export function readChoice(): VisualChoice {
@@ -100,8 +104,7 @@ export function createRebuild(parts: RebuildParts): (cause: RebuildCause) => Pro
   const { elements, state } = parts;
   return async (cause) => {
     if (!state.active || !state.builder) return;
-    state.generation += 1;
-    const generation = state.generation;
+    const run = parts.rebuilds.next();
     state.loading = true;
     elements.status.textContent = ORGANIZING_TEXT;
     parkFocus(elements, elements.more);
@@ -110,7 +113,7 @@ export function createRebuild(parts: RebuildParts): (cause: RebuildCause) => Pro
     try {
       covers = await listCovers();
     } catch (error) {
-      if (generation !== state.generation || !state.active) return;
+      if (run.disposed || !state.active) return;
       state.loading = false;
       parts.redrawPanel();
       elements.status.textContent = INDEX_FAILED_TEXT;
@@ -122,7 +125,7 @@ export function createRebuild(parts: RebuildParts): (cause: RebuildCause) => Pro
       );
       return;
     }
-    if (generation !== state.generation || !state.active) return;
+    if (run.disposed || !state.active) return;
     elements.retry.hidden = true;
     elements.retry.disabled = false;
     const place = readPlace(elements.grid, state, parts.takeActedOn(), cause === 'update');

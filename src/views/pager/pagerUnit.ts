@@ -2,7 +2,7 @@ import { afterRender, type RenderWork } from '../../base/afterRender';
 import { byId, listen } from '../../base/dom';
 import { on } from '../../base/events';
 import { publish } from '../../base/publish';
-import type { Scope } from '../../base/scope';
+import type { Scope, SerialSlot } from '../../base/scope';
 import { isObject } from '../../base/values';
 import { createChangeCollector } from '../../core/catalogChange';
 import type { GameRecord } from '../../core/gameRecord';
@@ -45,8 +45,13 @@ function copyList(games: unknown[]): GameRecord[] | null {
   }
 }
 
-function resetPager(elements: PagerElements, state: PagerState, watchMore: (watch: boolean) => void): void {
-  state.generation += 1;
+function resetPager(
+  elements: PagerElements,
+  state: PagerState,
+  rebuilds: SerialSlot,
+  watchMore: (watch: boolean) => void,
+): void {
+  rebuilds.clear();
   state.active = false;
   state.loading = false;
   state.source = [];
@@ -88,7 +93,8 @@ function startPager(elements: PagerElements, scope: Scope): RetroLibraryPager {
     actedOn = null;
     return card;
   };
-  const rebuild = createRebuild({ elements, state, window: window_, redrawPanel, takeActedOn });
+  const rebuilds = scope.serial();
+  const rebuild = createRebuild({ elements, state, window: window_, redrawPanel, takeActedOn, rebuilds });
   const start = (cause: RebuildCause) => {
     rebuild(cause).catch((error: unknown) => console.warn('Falha ao reorganizar a biblioteca:', error));
   };
@@ -158,7 +164,7 @@ function startPager(elements: PagerElements, scope: Scope): RetroLibraryPager {
       if (state.active) start('selection');
     },
     reset() {
-      resetPager(elements, state, watchMore);
+      resetPager(elements, state, rebuilds, watchMore);
     },
     getSummary: () => ({ ...state.summary }),
     getLimit: () => THRESHOLD,
