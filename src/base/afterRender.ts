@@ -2,7 +2,7 @@ import type { Scope } from './scope';
 
 // The one schedule after the library's renders that every view watching the grid shares (the home
 // shelves, the cover wall, the card decoration, the pager, the triage): whatever they were asked to
-// redraw runs once, in the next frame callback, every read first and then every write, so the views
+// redraw runs once, just after the next frame, every read first and then every write, so the views
 // measure the page on one layout between them instead of each forcing its own after another's writes.
 
 export interface RenderWork {
@@ -13,7 +13,7 @@ export interface RenderWork {
 }
 
 export interface AfterRenderSchedule {
-  /** Runs the work in the next frame; asking again before then still runs it once. */
+  /** Runs the work after the next frame; asking again before then still runs it once. */
   request(work: RenderWork): void;
 }
 
@@ -29,20 +29,34 @@ function attempt(step: (() => void) | undefined): void {
   }
 }
 
-/** The schedule, owned by the scope; work asked after it ends runs nowhere. */
+/** A page that draws no frames (hidden) still runs its work after this long. */
+const HIDDEN_PAGE_MS = 200;
+
+/**
+ * The schedule, owned by the scope; work asked after it ends runs nowhere. It runs just after the
+ * next frame has been painted (a task posted from the frame callback), so what a render changed is
+ * on screen before the views that follow it work, and their reads find the layout that frame made.
+ */
 export function createAfterRender(scope: Scope): AfterRenderSchedule {
   const waiting = new Set<RenderWork>();
-  const run = scope.coalesced(() => {
+  let pending: Scope | null = null;
+  const run = () => {
+    pending?.dispose();
+    pending = null;
     const works = [...waiting];
     waiting.clear();
     for (const work of works) attempt(work.read);
     for (const work of works) attempt(work.write);
-  }, 'frame');
+  };
   return {
     request(work) {
       if (scope.disposed) return;
       waiting.add(work);
-      run();
+      if (pending) return;
+      const next = scope.child();
+      pending = next;
+      next.requestFrame(() => next.setTimeout(run, 0));
+      next.setTimeout(run, HIDDEN_PAGE_MS);
     },
   };
 }
