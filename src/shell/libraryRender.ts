@@ -60,13 +60,20 @@ function countByPlatform(games: readonly GameRecord[]): Map<unknown, number> {
   return counts;
 }
 
-function renderCounters(): void {
+/** The counters from one pass over the catalog (and the platform counts the chips read). */
+function renderCounters(byPlatform: ReadonlyMap<unknown, number>): void {
   const games = allGames();
+  let finished = 0;
+  let favourites = 0;
+  for (const game of games) {
+    if (game.status === 'zerado') finished += 1;
+    if (game.favorite) favourites += 1;
+  }
   setText('nav-count', games.length);
   setText('stat-all', games.length);
-  setText('stat-platforms', new Set(games.map((game) => game.platform)).size);
-  setText('stat-finished', games.filter((game) => game.status === 'zerado').length);
-  setText('stat-favs', games.filter((game) => game.favorite).length);
+  setText('stat-platforms', byPlatform.size);
+  setText('stat-finished', finished);
+  setText('stat-favs', favourites);
 }
 
 function renderEmptyBlock(selectionSize: number, platform: string): void {
@@ -98,10 +105,10 @@ export function renderLibrary(): void {
   if (filter && platformOptionCount(filter) < RETRO_PLATFORMS.length) fillPlatformSelectors();
   const filters = readLibraryFilters();
   const selection = selectGames(allGames(), filters);
-  renderCounters();
+  const counts = countByPlatform(allGames());
+  renderCounters(counts);
   const chips = byId('console-quick');
   if (chips) {
-    const counts = countByPlatform(allGames());
     renderConsoleChips(
       chips,
       allGames(),

@@ -105,6 +105,11 @@ test.describe('the pager window', () => {
     await cardButton(page, 'p-20', 'fav').click();
     await expect.poll(async () => (await drawnCards(page))[20]!.favourite).toBe('true');
     expect((await drawnCards(page)).every((card) => card.marked)).toBe(true);
+    // A status keeps the window too, and the summary counts the finished game.
+    await cardButton(page, 'p-21', 'status').click();
+    await cardButton(page, 'p-21', 'status').click();
+    await expect.poll(async () => (await pagerSummary(page)).finished).toBe(1);
+    expect((await drawnCards(page)).every((card) => card.marked)).toBe(true);
 
     await cardButton(page, 'p-5', 'delete').click();
     await page.locator('#confirm-yes').click();

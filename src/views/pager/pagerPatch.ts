@@ -4,8 +4,10 @@ import type { GameRecord } from '../../core/gameRecord';
 import { shownId } from '../../core/shownFields';
 import { rememberGridFocus, restoreGridFocus } from '../../shell/gridFocus';
 import { cardsById, refreshCard } from '../cardPatch';
+import { movesInOrder, type OrderedItem } from '../viewOrder';
 import type { PagerElements } from './pagerElements';
-import { selectNow, takeSelection } from './pagerRebuild';
+import { readChoice, selectNow, takeSelection } from './pagerRebuild';
+import type { PagerSelection } from './pagerSelection';
 import { type PagerState, syncWindowSummary } from './pagerState';
 
 // A hand-over that follows a catalog change and only narrows the view (a ♥, a status, a delete) keeps
@@ -13,6 +15,16 @@ import { type PagerState, syncWindowSummary } from './pagerState';
 // the others keep their elements, instead of a rebuild that asks the cover index again and draws a
 // whole batch. A game added, moved by the order, or left out above the window, and a narrowing the
 // change does not account for (a new search), make the caller rebuild as before.
+
+function finishedIn(view: readonly OrderedItem[]): number {
+  let finished = 0;
+  for (const item of view) if (item.game.status === 'zerado') finished += 1;
+  return finished;
+}
+
+function countsOf(state: PagerState): { covered: number; documented: number } {
+  return { covered: state.summary.covered, documented: state.summary.documented };
+}
 
 /** Takes in the handed list without a rebuild when it can; false, nothing changed, when it cannot. */
 export function patchWindow(
@@ -28,12 +40,21 @@ export function patchWindow(
   if (changes.whole || told === 0 || !state.active || state.loading || !builder) return false;
   const handed = narrowingOf(state.source, source);
   if (!handed || handed.removed.length > told) return false;
-  const selection = selectNow(source, state.covers);
   const before = state.view;
-  const narrowing = narrowingOf(
-    before.map((item) => item.game),
-    selection.view.map((item) => item.game),
-  );
+  // Fields no order or filter of the view reads (a ♥ or a status in the list's own order) leave the
+  // view as it is: only its count of finished games is taken again, not the whole selection.
+  const same =
+    handed.removed.length === 0 &&
+    ![...changes.fields.values()].some((fields) => movesInOrder(readChoice().sort, fields));
+  const selection: PagerSelection = same
+    ? { ...countsOf(state), view: before, finished: finishedIn(before) }
+    : selectNow(source, state.covers);
+  const narrowing = same
+    ? { kept: before.map((_, index) => index), removed: [] }
+    : narrowingOf(
+        before.map((item) => item.game),
+        selection.view.map((item) => item.game),
+      );
   if (!narrowing || narrowing.removed.length > told || narrowing.removed.some((index) => index < state.start))
     return false;
   const drawn = before.slice(state.start, state.end);
