@@ -1,4 +1,5 @@
 import { bindCatalogTransfer } from './backup/catalogTransfer';
+import { startAfterRender } from './base/afterRender';
 import { byId, listen } from './base/dom';
 import { publish } from './base/publish';
 import type { Scope } from './base/scope';
@@ -16,7 +17,7 @@ import { bindConsolesPage } from './views/consolesPage';
 import { bindCardActions } from './views/library/cardActions';
 import { bindGameDialogs } from './views/library/dialogs/gameDialogs';
 import { createHomeBridge } from './views/library/homeBridge';
-import { renderLibrary } from './views/library/libraryRender';
+import { followCatalogChanges, renderLibrary } from './views/library/libraryRender';
 import { watchCardHeights } from './views/library/reservedCardHeights';
 import { selectConsole } from './views/library/selectConsole';
 import { watchStoreRoom } from './views/library/storeRoomNotice';
@@ -107,8 +108,10 @@ export const appUnit: Unit = {
   name: 'application',
   load(scope) {
     hostContext();
+    startAfterRender(scope);
     loadCatalog();
     setCatalogRenderer(renderLibrary, scope);
+    followCatalogChanges(scope);
     followOtherWindows(scope);
     publishToast(scope);
     publish('retroRescanFolder', () => runFolderImport(true));

@@ -32,8 +32,11 @@ export interface Scope {
 }
 
 export interface SerialSlot {
-  /** Ends the running run, if any, and answers the scope of the next one. */
-  next(): Scope;
+  /**
+   * Ends the running run, if any, and answers the scope of the next one: a child of `within` when
+   * given (a dialog session the run belongs to), else of the slot's own scope.
+   */
+  next(within?: Scope): Scope;
   /** Ends the running run, if any. */
   clear(): void;
 }
@@ -108,9 +111,9 @@ export function createScope(): Scope {
     serial() {
       let running: Scope | null = null;
       return {
-        next() {
+        next(within) {
           running?.dispose();
-          running = scope.child();
+          running = (within ?? scope).child();
           return running;
         },
         clear() {

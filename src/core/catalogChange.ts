@@ -31,6 +31,16 @@ export interface ChangeRecorder {
   describe(revision: number): CatalogChangeDescription;
 }
 
+/** Adds the names to the set of fields kept for an id. */
+function addFields(map: Map<string, Set<string>>, id: string, names: readonly string[]): void {
+  let set = map.get(id);
+  if (!set) {
+    set = new Set();
+    map.set(id, set);
+  }
+  for (const name of names) set.add(name);
+}
+
 export function createChangeRecorder(): ChangeRecorder {
   const added = new Set<string>();
   const removed = new Set<string>();
@@ -49,12 +59,7 @@ export function createChangeRecorder(): ChangeRecorder {
     },
     changed(id, fields) {
       if (added.has(id) || removed.has(id)) return;
-      let names = changed.get(id);
-      if (!names) {
-        names = new Set();
-        changed.set(id, names);
-      }
-      for (const field of fields) names.add(field);
+      addFields(changed, id, fields);
     },
     replacedWhole() {
       whole = true;
@@ -69,6 +74,47 @@ export function createChangeRecorder(): ChangeRecorder {
         changed: [...changed].map(([id, fields]) => ({ id, fields: [...fields] })),
         games: [],
       };
+    },
+  };
+}
+
+/** The changes told since a view last drew: the fields changed per id, or that it must draw whole. */
+export interface PendingChanges {
+  whole: boolean;
+  fields: ReadonlyMap<string, ReadonlySet<string>>;
+  removed: ReadonlySet<string>;
+}
+
+export interface ChangeCollector {
+  /** Takes in one change's description. */
+  note(change: CatalogChangeDescription): void;
+  /** What was noted since the last take, and starts over. */
+  take(): PendingChanges;
+}
+
+/**
+ * Gathers the descriptions of the changes between two draws of a view. A missed revision counts as a
+ * catalog replaced whole, since the view cannot know what that change did.
+ */
+export function createChangeCollector(): ChangeCollector {
+  let whole = false;
+  let fields = new Map<string, Set<string>>();
+  let removed = new Set<string>();
+  let seen = -1;
+  return {
+    note(change) {
+      if (seen >= 0 && change.revision !== seen + 1) whole = true;
+      seen = change.revision;
+      if (change.whole) whole = true;
+      for (const id of change.removed) removed.add(id);
+      for (const { id, fields: names } of change.changed) addFields(fields, id, names);
+    },
+    take() {
+      const taken = { whole, fields, removed };
+      whole = false;
+      fields = new Map();
+      removed = new Set();
+      return taken;
     },
   };
 }

@@ -1,6 +1,6 @@
 import { byId, listen } from '../base/dom';
 import { notify } from '../base/notify';
-import type { Scope } from '../base/scope';
+import type { Scope, SerialSlot } from '../base/scope';
 import { emulatorFor, setEmulator } from '../core/catalog';
 import { callHost } from '../host/calls';
 import { desktopSystem, hostContext } from '../host/mode';
@@ -36,7 +36,8 @@ export interface EmulatorDialogHooks {
 let opener: HTMLElement | null = null;
 let hooks: EmulatorDialogHooks | null = null;
 /** The dialog's own scope, and the scope of the opening shown now. */
-let dialogScope: Scope | null = null;
+// One session per opening, ended by the next opening or the close.
+let sessions: SerialSlot | null = null;
 let session: Scope | null = null;
 
 function dialogParts(): DialogParts | null {
@@ -53,9 +54,8 @@ function dialogParts(): DialogParts | null {
 /** Opens the dialog for one platform (desktop only; elsewhere nothing happens). */
 export function openEmulatorDialog(code: string, from: HTMLElement | null): void {
   const parts = dialogParts();
-  if (!parts || !hooks || !dialogScope || hostContext().mode !== 'desktop' || parts.dialog.open) return;
-  session?.dispose();
-  session = dialogScope.child();
+  if (!parts || !hooks || !sessions || hostContext().mode !== 'desktop' || parts.dialog.open) return;
+  session = sessions.next();
   opener = from;
   parts.platform.value = code;
   parts.path.value = emulatorFor(code);
@@ -101,7 +101,8 @@ export function bindEmulatorDialog(given: EmulatorDialogHooks, scope: Scope): vo
   const parts = dialogParts();
   if (!parts || hostContext().mode !== 'desktop') return;
   hooks = given;
-  dialogScope = scope;
+  const slot = scope.serial();
+  sessions = slot;
   if (desktopSystem() !== 'windows') {
     const text = parts.dialog.querySelector('.modal-text');
     if (text) text.textContent = PROGRAM_DIALOG_TEXTS.text;
@@ -122,7 +123,7 @@ export function bindEmulatorDialog(given: EmulatorDialogHooks, scope: Scope): vo
     parts.dialog,
     'close',
     () => {
-      session?.dispose();
+      slot.clear();
       session = null;
       restoreFocus(parts.platform.value);
     },
@@ -130,6 +131,6 @@ export function bindEmulatorDialog(given: EmulatorDialogHooks, scope: Scope): vo
   );
   scope.add(() => {
     hooks = null;
-    dialogScope = null;
+    sessions = null;
   });
 }

@@ -27,15 +27,13 @@ export function createCoverPreview(
   readCover: (id: string) => Promise<Blob | undefined>,
 ): CoverPreview {
   let session: Scope | null = null;
-  let drawing: Scope | null = null;
+  const drawings = unit.serial();
 
   return {
     async refresh(id) {
-      drawing?.dispose();
+      const mine = drawings.next(session && !session.disposed ? session : undefined);
       const area = byId(PREVIEW_ID);
       if (!area) return;
-      const mine = (session && !session.disposed ? session : unit).child();
-      drawing = mine;
       area.replaceChildren();
       if (!id) {
         area.textContent = PREVIEW_TEXTS.noGame;
@@ -62,8 +60,7 @@ export function createCoverPreview(
     follow(next) {
       session = next;
       if (next) return;
-      drawing?.dispose();
-      drawing = null;
+      drawings.clear();
       const area = byId(PREVIEW_ID);
       if (area) area.textContent = PREVIEW_TEXTS.initial;
     },

@@ -87,6 +87,8 @@ export function createCoverStore(parts: CoverStoreParts): CoverStore {
     async removeCover(id) {
       // No cover can be kept under anything but a game id: there is nothing to remove.
       if (!isCoverGameId(id)) return;
+      // A game without a cover (most removed games) changes no index: the views are not told.
+      if ((await records.read(id)) === undefined) return;
       await records.remove(id);
       parts.changed([id]);
     },

@@ -51,6 +51,23 @@ const ORDERS: Record<string, Compare> = {
 
 const NO_TOTALS: ReadonlyMap<string, PlayTotal> = new Map();
 
+/** The game fields each order reads (besides the position and the metadata or time played). */
+const ORDER_FIELDS: Record<string, readonly string[]> = {
+  title: ['title'],
+  reverse: ['title'],
+  recent: ['addedAt'],
+  favorites: ['favorite'],
+  year: ['title'],
+};
+
+/** Whether a change of these fields of a game can move it in this order. */
+export function movesInOrder(sort: string, fields: Iterable<string>): boolean {
+  const read = Object.hasOwn(ORDER_FIELDS, sort) ? ORDER_FIELDS[sort] : undefined;
+  if (!read) return false;
+  for (const field of fields) if (read.includes(field)) return true;
+  return false;
+}
+
 /**
  * Orders the items in place by a sort value; "original" or any unknown value keeps the positions.
  * `played` is the time played per game id, read by the "played" order.

@@ -122,9 +122,12 @@ test('a redrawn grid is decorated again by itself, and the old cards let go', as
   allowProblem(/ERR_FILE_NOT_FOUND/);
   await openWithCovers(page, openApp, { g1: '#ff0000', g2: '#00ff00' });
   const before = await page.locator('.game[data-id="g1"] img.cover-photo').getAttribute('src');
-  // ♥ stores and redraws the library: every card is new.
+  // ♥ changes its card in place; a search that finds nothing, then none, draws every card anew.
   await cardButton(page, 'g2', 'fav').click();
   await expect(cardButton(page, 'g2', 'fav')).toHaveClass(/\bon\b/);
+  await page.locator('#search').fill('nenhum jogo com este nome');
+  await expect(page.locator('#library-grid > .game')).toHaveCount(0);
+  await page.locator('#search').fill('');
   await expect(page.locator('.game[data-id="g1"] img.cover-photo')).toHaveAttribute('src', /^blob:/);
   await expect(page.locator('.game[data-id="g2"] img.cover-photo')).toHaveCount(1);
   expect(await page.locator('.game[data-id="g1"] img.cover-photo').getAttribute('src')).not.toBe(before);

@@ -309,7 +309,6 @@ test.describe('failures', () => {
     await expect(status(page)).toHaveText(/^Biblioteca privada/);
     await page.evaluate(async () => {
       const artwork = window.retroArtwork!;
-      const real = artwork.listCoverIds.bind(artwork);
       let slow: (ids: string[]) => void = () => {};
       artwork.listCoverIds = () => new Promise((resolve) => (slow = resolve));
       const older = window.retroCollectionTriage!.refresh();
@@ -317,7 +316,9 @@ test.describe('failures', () => {
       await window.retroCollectionTriage!.refresh();
       slow([]);
       await older;
-      artwork.listCoverIds = real;
+      // Refreshes queued meanwhile (after a decoration pass) run in the next frames: they read the
+      // same newer index, so the counters below are the newer snapshot's whoever drew them last.
+      await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
     });
     expect(await counterNames(page)).toEqual(names(0, 1, 1, 0));
   });

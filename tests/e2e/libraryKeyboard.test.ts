@@ -35,10 +35,18 @@ test.describe('focus after a card action', () => {
         storage: CARDS_MODE,
       });
       await cardButton(page, id, action).focus();
-      const before = await page.locator('#library-grid > .game').first().elementHandle();
+      await page.evaluate(() => {
+        const counted = window as unknown as { renders: number };
+        counted.renders = 0;
+        document.addEventListener('retro:library-rendered', () => {
+          counted.renders += 1;
+        });
+      });
       await page.keyboard.press('Enter');
-      // The render replaced the cards (the old card is gone) and the focus is back on the same control.
-      await expect.poll(() => before!.evaluate((node) => node.isConnected)).toBe(false);
+      // The library was drawn again after the change and the focus is on the same control.
+      await expect
+        .poll(() => page.evaluate(() => (window as unknown as { renders: number }).renders))
+        .toBeGreaterThan(0);
       await expect.poll(() => focused(page)).toBe(`${action}:${id}`);
     });
   }

@@ -92,6 +92,19 @@ describe('serial slot and coalesced run', () => {
     expect(third.disposed).toBe(true);
   });
 
+  it('a run within another scope (a dialog session) ends with it, and the next run still ends it', () => {
+    const owner = createScope();
+    const slot = owner.serial();
+    const session = owner.child();
+    const inSession = slot.next(session);
+    session.dispose();
+    expect(inSession.disposed).toBe(true);
+    const later = owner.child();
+    const first = slot.next(later);
+    const second = slot.next();
+    expect([first.disposed, later.disposed, second.disposed]).toEqual([true, false, false]);
+  });
+
   it.each(['task', 'frame'] as const)(
     'a burst of calls gives one %s run, and none after the end',
     async (per) => {

@@ -53,12 +53,10 @@ export function buildCoverRow(plan: CoverRowPlan, position: number, context: Row
     thumbnail,
   );
 
-  let shown: Scope | null = null;
+  // One preview at a time, within the review.
+  const attempts = context.review.serial();
   let reading = false;
-  const clear = () => {
-    shown?.dispose();
-    shown = null;
-  };
+  const clear = () => attempts.clear();
   const fail = (error: unknown) => {
     const message = cutText(errorMessage(error, ''), LONGEST_FAILURE);
     context.status.textContent = REVIEW_TEXTS.previewFailed(message);
@@ -76,8 +74,7 @@ export function buildCoverRow(plan: CoverRowPlan, position: number, context: Row
     const entry = plan.entries.find((candidate) => candidate.value === value);
     const read = context.readCover;
     if (!entry || !read) return;
-    const attempt = context.review.child();
-    shown = attempt;
+    const attempt = attempts.next();
     attempt.add(() => {
       thumbnail.hidden = true;
       thumbnail.removeAttribute('src');

@@ -27,14 +27,15 @@ export interface Curator {
 }
 
 interface RunState extends CuratorState {
-  /** The number of the latest run. */
+  /** The number of the latest run, which names its cards. */
   run: number;
 }
 
 export function createCurator(unit: Scope, ask: Ask): Curator {
   const state: RunState = { running: false, cursor: 0, reviewed: 0, run: 0 };
   let parts: CuratorElements | null = null;
-  let runScope: Scope | null = null;
+  // The latest run's scope: the next run, or leaving, ends it with its cards.
+  const runs = unit.serial();
   // Between the press and the start of the run (the covers are read, the question is asked) a
   // second press is refused too.
   let preparing = false;
@@ -46,8 +47,7 @@ export function createCurator(unit: Scope, ask: Ask): Curator {
   /** Ends the cards of the last run: their listeners, pending results and preview handles. */
   const releaseCards = (elements: CuratorElements) => {
     moveFocusOutOf(elements.results, elements.status);
-    runScope?.dispose();
-    runScope = null;
+    runs.clear();
     elements.results.replaceChildren();
   };
 
@@ -96,7 +96,7 @@ export function createCurator(unit: Scope, ask: Ask): Curator {
     run: number,
     scope: Scope,
   ) => {
-    const stale = () => scope.disposed || state.run !== run;
+    const stale = () => scope.disposed;
     let found = 0;
     let without = 0;
     for (const [index, game] of group.entries()) {
@@ -131,8 +131,7 @@ export function createCurator(unit: Scope, ask: Ask): Curator {
     disableButtons([start], status);
     start.textContent = CURATOR_TEXTS.searching;
     releaseCards(elements);
-    const scope = unit.child();
-    runScope = scope;
+    const scope = runs.next();
     try {
       const counts = await lookUpGroup(elements, group, run, scope);
       if (!counts) return;

@@ -1,5 +1,5 @@
 import { el } from '../../base/dom';
-import type { Scope } from '../../base/scope';
+import type { Scope, SerialSlot } from '../../base/scope';
 import { SECTION_TEXTS } from './discoveryTexts';
 import { PANEL_ID } from './infoPanel';
 
@@ -16,10 +16,11 @@ export interface DiscoveryView {
   search: HTMLButtonElement;
   results: HTMLElement;
   /** What the results area shows now (a search, a choice): ended when the next one starts. */
-  run: Scope | null;
+  /** The results area's current run, one at a time, each within the dialog's session. */
+  runs: SerialSlot;
 }
 
-export function buildDiscoverySection(): DiscoveryView {
+export function buildDiscoverySection(unit: Scope): DiscoveryView {
   const panel = el('div', { id: PANEL_ID, class: 'game-information-preview' });
   const search = el('button', { type: 'button', class: 'btn', id: SEARCH_ID }, SECTION_TEXTS.search);
   const results = el('div', {
@@ -40,12 +41,10 @@ export function buildDiscoverySection(): DiscoveryView {
     el('div', { class: 'game-discovery-actions' }, search),
     results,
   );
-  return { section, panel, search, results, run: null };
+  return { section, panel, search, results, runs: unit.serial() };
 }
 
 /** Ends what the results area showed and starts the next run, tied to the dialog's session. */
 export function startRun(view: DiscoveryView, session: Scope): Scope {
-  view.run?.dispose();
-  view.run = session.child();
-  return view.run;
+  return view.runs.next(session);
 }

@@ -15,7 +15,7 @@ import { drawInfoPanel } from './infoPanel';
 // dialog and when a record is stored for the game it shows, and the batch bar on the library page.
 
 function setUpDialogSection(unit: Scope): void {
-  const view = buildDiscoverySection();
+  const view = buildDiscoverySection(unit);
   if (!insertDialogSection(view.section, SECTION_RANK.publicInformation)) return;
   unit.add(() => view.section.remove());
   let session: Scope | null = null;
@@ -23,7 +23,7 @@ function setUpDialogSection(unit: Scope): void {
     'retro:game-dialog-filled',
     (filling) => {
       session = filling.session;
-      view.run = null;
+      view.runs.clear();
       view.search.disabled = false;
       replaceContent(view.results);
       drawInfoPanel(view.panel, filling.id);

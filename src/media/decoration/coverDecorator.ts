@@ -1,3 +1,4 @@
+import { afterRender, type RenderWork } from '../../base/afterRender';
 import { el } from '../../base/dom';
 import { errorMessage } from '../../base/errorMessage';
 import type { Scope } from '../../base/scope';
@@ -37,7 +38,7 @@ export interface DecoratorParts {
 
 export interface CoverDecorator {
   decorate(): Promise<void>;
-  /** Queues one pass for the next frame; requests before it runs are merged. */
+  /** Queues one pass in the views' after-render schedule; requests before it runs are merged. */
   queue(): void;
   /** The cover of this game was written or removed: its cards load it again at the next pass. */
   markDirty(id: string): void;
@@ -221,9 +222,10 @@ export function createCoverDecorator(scope: Scope, parts: DecoratorParts): Cover
     if (pass === passCounter && !scope.disposed) parts.passEnded();
   }
 
+  const pass: RenderWork = { write: () => void decorate() };
   return {
     decorate,
-    queue: scope.coalesced(() => void decorate(), 'frame'),
+    queue: () => afterRender(pass, scope),
     markDirty(id) {
       dirty.add(id);
     },

@@ -98,17 +98,15 @@ export function setUpGallerySection(
 
   /** The game the open dialog shows, with its session; null while the dialog is closed. */
   let shown: { id: string; session: Scope } | null = null;
-  /** The latest redraw; ending it drops its reading and releases its handles. */
-  let drawing: Scope | null = null;
+  /** The latest redraw (within the session); ending it drops its reading and releases its handles. */
+  const drawings = unit.serial();
 
   const showText = (text: string) => replaceContent(grid, text);
 
   const redraw = async (id: string): Promise<void> => {
     const session = shown?.session;
     if (!session || session.disposed) return;
-    drawing?.dispose();
-    const scope = session.child();
-    drawing = scope;
+    const scope = drawings.next(session);
     grid.replaceChildren();
     count.textContent = '';
     if (!isGalleryGameId(id)) {
@@ -186,7 +184,6 @@ export function setUpGallerySection(
       session.add(() => {
         if (shown !== current) return;
         shown = null;
-        drawing = null;
         count.textContent = '';
         showText(SECTION_TEXTS.noGame);
       });

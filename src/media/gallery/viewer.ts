@@ -42,7 +42,8 @@ export function setUpGalleryViewer(unit: Scope): GalleryViewer | null {
   const parts = viewerParts();
   if (!parts) return null;
   const { dialog, title, close, image } = parts;
-  let shown: Scope | null = null;
+  // What the viewer shows, one image at a time, owned by the session it was opened from.
+  const views = unit.serial();
   let opener: HTMLElement | null = null;
 
   const clear = () => {
@@ -52,11 +53,7 @@ export function setUpGalleryViewer(unit: Scope): GalleryViewer | null {
   };
 
   /** Releases what the viewer shows; the dialog itself is closed by the caller or already closed. */
-  const release = () => {
-    const current = shown;
-    shown = null;
-    current?.dispose();
-  };
+  const release = () => views.clear();
 
   listen(
     close,
@@ -85,8 +82,7 @@ export function setUpGalleryViewer(unit: Scope): GalleryViewer | null {
     show(record, from, owner) {
       release();
       if (owner.disposed) return;
-      const view = owner.child();
-      shown = view;
+      const view = views.next(owner);
       opener = from;
       const label = KIND_LABELS[record.kind];
       image.src = view.objectUrl(record.blob).url;
@@ -94,7 +90,6 @@ export function setUpGalleryViewer(unit: Scope): GalleryViewer | null {
       title.textContent = VIEWER_TEXTS.shownTitle(label, record.name);
       view.add(() => {
         clear();
-        if (shown === view) shown = null;
         if (dialog.open) dialog.close();
       });
       if (!dialog.open) dialog.showModal();

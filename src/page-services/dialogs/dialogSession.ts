@@ -39,7 +39,8 @@ function report(session: Session): void {
 export function createGameDialogSessions(owner: Scope): GameDialogSessions {
   const sessions: Session[] = [];
   const open = (id: string): Session => ({ id, scope: owner.child(), reported: false });
-  let generation = 0;
+  // The latest filling's notice; a newer filling ends the one still waiting for its microtask.
+  const fills = owner.serial();
   return {
     begin(dialog, id) {
       const current = sessions.at(-1);
@@ -55,11 +56,11 @@ export function createGameDialogSessions(owner: Scope): GameDialogSessions {
       sessions.push(open(id));
     },
     filled(dialog, id) {
-      generation += 1;
-      const mine = generation;
+      const fill = fills.next();
       const session = sessions.at(-1);
       queueMicrotask(() => {
-        if (mine !== generation || !dialog.open || !session || session.reported) return;
+        if (fill.disposed || !dialog.open || !session || session.reported) return;
+        fill.dispose();
         emit(GAME_DIALOG_FILLED, { id, session: session.scope });
       });
     },

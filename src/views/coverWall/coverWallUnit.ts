@@ -1,3 +1,4 @@
+import { afterRender, type RenderWork } from '../../base/afterRender';
 import { byId, listen } from '../../base/dom';
 import { on } from '../../base/events';
 import { publish } from '../../base/publish';
@@ -31,10 +32,10 @@ import { createWallElements, redrawControls } from './wallElements';
 // Load phase: reads the stored preferences and publishes retroCoverWall (the pager reads them before
 // the page is ready). Ready phase: builds the strip after the library heading row and the empty box
 // after the grid, then repaints after every change of the grid's cards and every event that changes
-// covers, metadata or the pager's batch, coalesced into one deferred task.
+// covers, metadata or the pager's batch, coalesced into one run of the views' after-render schedule.
 
 export function createCoverWallUnit(): Unit {
-  const state: WallState = { preferences: copyPreferences(DEFAULT_WALL_PREFERENCES), generation: 0 };
+  const state: WallState = { preferences: copyPreferences(DEFAULT_WALL_PREFERENCES) };
   let parts: WallParts | null = null;
 
   const save = (before: CoverWallPreferences) => {
@@ -44,15 +45,14 @@ export function createCoverWallUnit(): Unit {
     if (parts) redrawControls(parts.elements, parts.grid, state.preferences);
   };
 
-  /** Any number of triggers before the deferred task runs give one repaint. */
-  let queue: (() => void) | null = null;
-  const queueRepaint = () => {
-    if (!parts) return;
-    const { scope } = parts;
-    queue ??= scope.coalesced(() => {
+  /** Any number of triggers before the views' next after-render schedule give one repaint. */
+  const repaintWork: RenderWork = {
+    write: () => {
       if (parts) void repaint(parts);
-    }, 'task');
-    queue();
+    },
+  };
+  const queueRepaint = () => {
+    if (parts) afterRender(repaintWork, parts.scope);
   };
 
   /** After a filter, genre or sort change: an active pager rebuilds its whole list, else the wall repaints. */
@@ -105,7 +105,7 @@ export function createCoverWallUnit(): Unit {
     header.after(elements.strip);
     grid.after(elements.empty);
     const data = createWallData();
-    parts = { grid, elements, scope, state, save, data };
+    parts = { grid, elements, scope, repaints: scope.serial(), state, save, data };
 
     listen(elements.wallButton, 'click', () => api.setMode('wall'), scope);
     listen(elements.cardsButton, 'click', () => api.setMode('cards'), scope);

@@ -1,5 +1,5 @@
 import { errorMessage } from '../../base/errorMessage';
-import type { Scope } from '../../base/scope';
+import type { Scope, SerialSlot } from '../../base/scope';
 import { type GameRecord, newGameRecord } from '../../core/gameRecord';
 import { readPlayTotals } from '../../playtime/playedStore';
 import type { CoverWallPreferences } from '../coverWallContract';
@@ -28,14 +28,14 @@ import { listCoveredIds } from './wallSources';
 
 export interface WallState {
   preferences: CoverWallPreferences;
-  /** Increased by every repaint; a repaint overtaken while it waited drops its result. */
-  generation: number;
 }
 
 export interface WallParts {
   grid: HTMLElement;
   elements: WallElements;
   scope: Scope;
+  /** One repaint at a time: a repaint overtaken while it waited for the index drops its result. */
+  repaints: SerialSlot;
   state: WallState;
   /** Stores the preferences as they are now. */
   /** Stores the preferences' fields that differ from `before`. */
@@ -98,9 +98,8 @@ function setCoverageLine(elements: WallElements, text: string): void {
 export async function repaint(parts: WallParts): Promise<void> {
   const { grid, elements, scope, state } = parts;
   if (!grid.isConnected || scope.disposed) return;
-  state.generation += 1;
-  const generation = state.generation;
-  const current = () => generation === state.generation && !scope.disposed;
+  const run = parts.repaints.next();
+  const current = () => !run.disposed;
 
   let covered: Set<string>;
   try {

@@ -1,3 +1,4 @@
+import { afterRender, type RenderWork } from '../../base/afterRender';
 import { on } from '../../base/events';
 import { publish } from '../../base/publish';
 import type { Scope } from '../../base/scope';
@@ -14,7 +15,8 @@ import { repaintShelves, type ShelfView } from './shelfRepaint';
 // The home shelves (retroHomeShelves): the featured game and the shelves "Continuar jogando" and
 // "Favoritos" at the top of the library page, drawn from the views' copy of the catalog. They publish their
 // choice of games while the script loads; once the page is ready they build their elements, paint
-// their first state and repaint after every library render (a burst of renders gives one repaint).
+// their first state and repaint after every library render, in the views' shared after-render
+// schedule (a burst of renders gives one repaint).
 
 function publishShelves(): void {
   const shelves: RetroHomeShelves = { sections: (games) => sections(games) };
@@ -29,17 +31,11 @@ function setUpShelves(scope: Scope): void {
   const mirror = sharedCatalogMirror();
   const view: ShelfView = { elements, parts, catalog: createShelfCatalog(mirror) };
   on('retro:catalog-changed', mirror.apply, scope);
-  on(
-    'retro:library-rendered',
-    scope.coalesced(() => repaintShelves(view), 'task'),
-    scope,
-  );
+  const repaint: RenderWork = { write: () => repaintShelves(view) };
+  const queueRepaint = () => afterRender(repaint, scope);
+  on('retro:library-rendered', queueRepaint, scope);
   // The cards tell the time played: new totals repaint them.
-  on(
-    'retro:play-totals-updated',
-    scope.coalesced(() => repaintShelves(view), 'task'),
-    scope,
-  );
+  on('retro:play-totals-updated', queueRepaint, scope);
   bindShelfActions(elements.root, view.catalog, scope);
   repaintShelves(view);
   void refreshPlayTotals();

@@ -132,3 +132,41 @@ export function buildGameCard(game: GameRecord, position: number, mode: HostMode
     ),
   );
 }
+
+/** Fields a card shows that `updateGameCard` brings up to date in place; lastLaunchedAt shows nowhere. */
+const UPDATED_IN_PLACE = new Set(['favorite', 'status', 'lastLaunchedAt']);
+
+/**
+ * Brings a card drawn earlier up to date without building it again, so its focus and what other units
+ * added to it stay: its placeholder for a new position, and the ♥ and status for those fields. False
+ * when another field changed (the caller builds the card again).
+ */
+export function updateGameCard(
+  card: HTMLElement,
+  game: GameRecord,
+  position: number,
+  fields: ReadonlySet<string>,
+): boolean {
+  for (const field of fields) if (!UPDATED_IN_PLACE.has(field)) return false;
+  const cover = card.querySelector<HTMLElement>(':scope > .game-cover');
+  const fav = cover?.querySelector<HTMLElement>(':scope > .fav');
+  const status = card.querySelector<HTMLElement>(':scope > .game-meta > .status');
+  if (!cover || !fav || !status) return false;
+  const index = String(placeholderIndex(game, position));
+  if (cover.dataset.cover !== index) {
+    cover.classList.remove(`cover-${cover.dataset.cover}`);
+    cover.classList.add(`cover-${index}`);
+    cover.dataset.cover = index;
+  }
+  if (fields.has('favorite')) {
+    fav.classList.toggle('on', Boolean(game.favorite));
+    fav.setAttribute('aria-pressed', game.favorite ? 'true' : 'false');
+    fav.textContent = game.favorite ? '♥' : '♡';
+  }
+  if (fields.has('status')) {
+    status.classList.remove('zero', 'jogando', 'quero');
+    status.classList.add(statusClass(game.status));
+    status.textContent = statusLabel(game.status);
+  }
+  return true;
+}

@@ -1,6 +1,8 @@
 import { byId } from '../../base/dom';
-import { emit } from '../../base/events';
+import { emit, on } from '../../base/events';
+import type { Owner } from '../../base/scope';
 import { allGames, configuredEmulatorCodes } from '../../core/catalog';
+import { createChangeCollector } from '../../core/catalogChange';
 import type { GameRecord } from '../../core/gameRecord';
 import { platformName, RETRO_PLATFORMS } from '../../core/platforms';
 import { hostMode } from '../../host/mode';
@@ -9,7 +11,8 @@ import { runPageRefresh } from '../../page-services/pages';
 import { ALL, fillPlatformSelectors, platformOptionCount } from '../../page-services/platformSelectors';
 import type { CardBuilder } from './cardBuilder';
 import { renderConsoleChips } from './consoleChips';
-import { buildGameCard } from './gameCard';
+import { buildGameCard, updateGameCard } from './gameCard';
+import { patchGrid } from './gridPatch';
 import { readLibraryFilters, selectGames } from './libraryFilters';
 import { handOverToPager } from './pagerHandOver';
 
@@ -31,7 +34,20 @@ export const EMPTY_TEXTS = {
   },
 };
 
-export const cardBuilder: CardBuilder = (game, position) => buildGameCard(game, position, hostMode());
+export const cardBuilder: CardBuilder = Object.assign(
+  (game: GameRecord, position: number) => buildGameCard(game, position, hostMode()),
+  { update: updateGameCard },
+);
+
+// The selection the library drew itself (null while the pager draws the grid), and the catalog
+// changes since: a render that only narrows it updates the cards concerned instead of all of them.
+let drawn: readonly GameRecord[] | null = null;
+const changes = createChangeCollector();
+
+/** While its owner lives, the library learns what each catalog change changed (before its render). */
+export function followCatalogChanges(owner: Owner): void {
+  on('retro:catalog-changed', changes.note, owner);
+}
 
 function setText(id: string, value: string | number): void {
   const node = byId(id);
@@ -45,13 +61,20 @@ function countByPlatform(games: readonly GameRecord[]): Map<unknown, number> {
   return counts;
 }
 
-function renderCounters(): void {
+/** The counters from one pass over the catalog (and the platform counts the chips read). */
+function renderCounters(byPlatform: ReadonlyMap<unknown, number>): void {
   const games = allGames();
+  let finished = 0;
+  let favourites = 0;
+  for (const game of games) {
+    if (game.status === 'zerado') finished += 1;
+    if (game.favorite) favourites += 1;
+  }
   setText('nav-count', games.length);
   setText('stat-all', games.length);
-  setText('stat-platforms', new Set(games.map((game) => game.platform)).size);
-  setText('stat-finished', games.filter((game) => game.status === 'zerado').length);
-  setText('stat-favs', games.filter((game) => game.favorite).length);
+  setText('stat-platforms', byPlatform.size);
+  setText('stat-finished', finished);
+  setText('stat-favs', favourites);
 }
 
 function renderEmptyBlock(selectionSize: number, platform: string): void {
@@ -83,10 +106,10 @@ export function renderLibrary(): void {
   if (filter && platformOptionCount(filter) < RETRO_PLATFORMS.length) fillPlatformSelectors();
   const filters = readLibraryFilters();
   const selection = selectGames(allGames(), filters);
-  renderCounters();
+  const counts = countByPlatform(allGames());
+  renderCounters(counts);
   const chips = byId('console-quick');
   if (chips) {
-    const counts = countByPlatform(allGames());
     renderConsoleChips(
       chips,
       allGames(),
@@ -97,9 +120,16 @@ export function renderLibrary(): void {
   }
   renderEmptyBlock(selection.length, filters.platform);
   const grid = byId('library-grid');
+  const pending = changes.take();
   if (grid) {
     const focus = rememberGridFocus(grid);
-    if (!handOverToPager(selection, cardBuilder)) fillGrid(grid, selection);
+    if (handOverToPager(selection, cardBuilder)) drawn = null;
+    else {
+      const patched =
+        drawn !== null && !pending.whole && patchGrid(grid, drawn, selection, pending.fields, cardBuilder);
+      if (!patched) fillGrid(grid, selection);
+      drawn = selection;
+    }
     restoreGridFocus(grid, focus);
   }
   if (byId('consoles')?.classList.contains('active')) runPageRefresh('consoles');

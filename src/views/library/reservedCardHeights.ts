@@ -1,3 +1,4 @@
+import { afterRender, type RenderWork } from '../../base/afterRender';
 import { listen } from '../../base/dom';
 import type { Scope } from '../../base/scope';
 
@@ -6,7 +7,7 @@ import type { Scope } from '../../base/scope';
 // card without a disc picker, and what a disc picker adds. Both are measured on cards being drawn,
 // after layout (a ResizeObserver, so the render never reads layout while writing it), and written
 // only when they change, so the scroll height of a long grid stays the real one. The writes wait for
-// the next frame: written inside the observer's callback they would resize the observed cards again
+// the views' after-render schedule in the next frame: written inside the observer's callback they would resize the observed cards again
 // in the same frame, which the browser reports as a ResizeObserver loop.
 const CARD_HEIGHT = '--library-card-height';
 const DISC_HEIGHT = '--library-disc-height';
@@ -70,10 +71,13 @@ function writeLength(grid: HTMLElement, property: string, value: number | null):
 export function watchCardHeights(grid: HTMLElement, scope: Scope): void {
   if (typeof ResizeObserver !== 'function') return;
   const measured: { content: number | null; disc: number | null } = { content: null, disc: null };
-  const write = scope.coalesced(() => {
-    writeLength(grid, CARD_HEIGHT, measured.content);
-    writeLength(grid, DISC_HEIGHT, measured.disc);
-  }, 'frame');
+  const heights: RenderWork = {
+    write: () => {
+      writeLength(grid, CARD_HEIGHT, measured.content);
+      writeLength(grid, DISC_HEIGHT, measured.disc);
+    },
+  };
+  const write = () => afterRender(heights, scope);
   const drawn = scope.observe(
     new ResizeObserver((entries) => {
       const contents: number[] = [];

@@ -1,3 +1,4 @@
+import { afterRender, type RenderWork } from '../../base/afterRender';
 import { listen } from '../../base/dom';
 import type { Scope } from '../../base/scope';
 import { applySpacer, type PagerElements } from './pagerElements';
@@ -24,7 +25,6 @@ export function followScrolling(
   const { grid } = elements;
   let lastY = window.scrollY;
   let upwardPending = false;
-  let resizePending = false;
 
   const canMeasure = () => state.active && isLaidOut(grid);
   const firstTop = () => grid.firstElementChild?.getBoundingClientRect().top;
@@ -77,15 +77,24 @@ export function followScrolling(
     { passive: true },
   );
 
-  const recomputeTop = () => {
-    if (!state.active || state.start <= 0 || resizePending) return;
-    resizePending = true;
-    scope.requestFrame(() => {
-      resizePending = false;
-      if (!canMeasure() || state.start <= 0 || !grid.firstElementChild) return;
-      state.topSpacer = Math.max(0, Math.floor(state.start / columnCount(grid)) * rowHeight(grid));
+  // The top spacer after the columns changed: measured in the read phase of the views' after-render
+  // schedule, written in its write phase.
+  let measuredTop: number | null = null;
+  const topWork: RenderWork = {
+    read: () => {
+      measuredTop =
+        canMeasure() && state.start > 0 && grid.firstElementChild
+          ? Math.max(0, Math.floor(state.start / columnCount(grid)) * rowHeight(grid))
+          : null;
+    },
+    write: () => {
+      if (measuredTop === null || !state.active || state.start <= 0) return;
+      state.topSpacer = measuredTop;
       applySpacer(elements.top, state.topSpacer);
-    });
+    },
+  };
+  const recomputeTop = () => {
+    if (state.active && state.start > 0) afterRender(topWork, scope);
   };
   listen(window, 'resize', recomputeTop, scope, { passive: true });
   scope

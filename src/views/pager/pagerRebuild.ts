@@ -1,5 +1,7 @@
 import { errorMessage } from '../../base/errorMessage';
 import { published } from '../../base/publish';
+import type { SerialSlot } from '../../base/scope';
+import type { GameRecord } from '../../core/gameRecord';
 import { restoreGridFocus } from '../../page-services/gridFocus';
 import { readPlayTotals } from '../../playtime/playedStore';
 import { INVALID_INDEX_MESSAGE, readCoverIds } from '../coverIndex';
@@ -7,12 +9,13 @@ import { DEFAULT_WALL_PREFERENCES } from '../coverWallContract';
 import { readMergedFacts } from '../mergedMetadata';
 import { applySpacer, type PagerElements, parkFocus } from './pagerElements';
 import { type Place, placeIndex, readPlace, windowStartFor } from './pagerPlace';
-import { selectView, type VisualChoice } from './pagerSelection';
+import { type PagerSelection, selectView, type VisualChoice } from './pagerSelection';
 import { clearWindow, type PagerState } from './pagerState';
 import type { PagerWindow } from './pagerWindow';
 
 // A rebuild: the cover index is asked once, then the whole handed list is filtered and ordered again
-// and the window starts over with one batch. A rebuild overtaken by a newer one drops its answer.
+// and the window starts over with one batch. A rebuild overtaken by a newer one (or a reset) drops its
+// answer: its run's scope has ended.
 
 export const ORGANIZING_TEXT = 'Organizando a biblioteca...';
 export const INDEX_FAILED_TEXT = 'Não foi possível consultar as capas. A seleção anterior foi preservada.';
@@ -27,9 +30,11 @@ export interface RebuildParts {
   redrawPanel(): void;
   /** The card whose control the user last clicked, taken (and forgotten) by the next rebuild. */
   takeActedOn(): Element | null;
+  /** One rebuild at a time: a newer one (or a reset) ends the one still waiting for the index. */
+  rebuilds: SerialSlot;
 }
 
-function readChoice(): VisualChoice {
+export function readChoice(): VisualChoice {
   const wall = published('retroCoverWall');
   let preferences: unknown;
   try {
@@ -49,9 +54,13 @@ async function listCovers(): Promise<Set<string>> {
   return (await readCoverIds()) ?? new Set();
 }
 
-function applySelection(state: PagerState, covers: Set<string>): void {
-  const selection = selectView(state.source, readChoice(), covers, readMergedFacts(), readPlayTotals());
-  state.covers = covers;
+/** The view of the handed list by the wall's choice, the cover set and the metadata as they are now. */
+export function selectNow(source: readonly GameRecord[], covers: ReadonlySet<string>): PagerSelection {
+  return selectView(source, readChoice(), covers, readMergedFacts(), readPlayTotals());
+}
+
+/** The view and its counts in the summary (the window's fields apart). */
+export function takeSelection(state: PagerState, selection: PagerSelection): void {
   state.view = selection.view;
   Object.assign(state.summary, {
     active: true,
@@ -61,6 +70,11 @@ function applySelection(state: PagerState, covers: Set<string>): void {
     documented: selection.documented,
     finished: selection.finished,
   });
+}
+
+function applySelection(state: PagerState, covers: Set<string>): void {
+  state.covers = covers;
+  takeSelection(state, selectNow(state.source, covers));
   clearWindow(state);
 }
 
@@ -90,8 +104,7 @@ export function createRebuild(parts: RebuildParts): (cause: RebuildCause) => Pro
   const { elements, state } = parts;
   return async (cause) => {
     if (!state.active || !state.builder) return;
-    state.generation += 1;
-    const generation = state.generation;
+    const run = parts.rebuilds.next();
     state.loading = true;
     elements.status.textContent = ORGANIZING_TEXT;
     parkFocus(elements, elements.more);
@@ -100,7 +113,7 @@ export function createRebuild(parts: RebuildParts): (cause: RebuildCause) => Pro
     try {
       covers = await listCovers();
     } catch (error) {
-      if (generation !== state.generation || !state.active) return;
+      if (run.disposed || !state.active) return;
       state.loading = false;
       parts.redrawPanel();
       elements.status.textContent = INDEX_FAILED_TEXT;
@@ -112,7 +125,7 @@ export function createRebuild(parts: RebuildParts): (cause: RebuildCause) => Pro
       );
       return;
     }
-    if (generation !== state.generation || !state.active) return;
+    if (run.disposed || !state.active) return;
     elements.retry.hidden = true;
     elements.retry.disabled = false;
     const place = readPlace(elements.grid, state, parts.takeActedOn(), cause === 'update');

@@ -21,7 +21,6 @@ export const OBSERVER_MARGIN = 300;
 export const DEAD_BAND = 2;
 
 export interface PagerState {
-  generation: number;
   active: boolean;
   loading: boolean;
   source: GameRecord[];
@@ -40,7 +39,6 @@ export interface PagerState {
 
 export function createPagerState(): PagerState {
   return {
-    generation: 0,
     active: false,
     loading: false,
     source: [],

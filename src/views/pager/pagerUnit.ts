@@ -1,8 +1,10 @@
+import { afterRender, type RenderWork } from '../../base/afterRender';
 import { byId, listen } from '../../base/dom';
 import { on } from '../../base/events';
 import { publish } from '../../base/publish';
-import type { Scope } from '../../base/scope';
+import type { Scope, SerialSlot } from '../../base/scope';
 import { isObject } from '../../base/values';
+import { createChangeCollector } from '../../core/catalogChange';
 import type { GameRecord } from '../../core/gameRecord';
 import type { Unit } from '../../unit';
 import type { CardBuilder } from '../library/cardBuilder';
@@ -10,6 +12,7 @@ import { inactiveSummary, type RetroLibraryPager } from '../pagerContract';
 import { applySpacer, createPagerElements, type PagerElements, parkFocus } from './pagerElements';
 import { followScrolling } from './pagerFollow';
 import { updatePanel } from './pagerPanel';
+import { patchWindow } from './pagerPatch';
 import { createRebuild, type RebuildCause } from './pagerRebuild';
 import { clearWindow, createPagerState, MAX_RENDERED, type PagerState, THRESHOLD } from './pagerState';
 import { createPagerWindow } from './pagerWindow';
@@ -43,8 +46,13 @@ function copyList(games: unknown[]): GameRecord[] | null {
   }
 }
 
-function resetPager(elements: PagerElements, state: PagerState, watchMore: (watch: boolean) => void): void {
-  state.generation += 1;
+function resetPager(
+  elements: PagerElements,
+  state: PagerState,
+  rebuilds: SerialSlot,
+  watchMore: (watch: boolean) => void,
+): void {
+  rebuilds.clear();
   state.active = false;
   state.loading = false;
   state.source = [];
@@ -86,26 +94,26 @@ function startPager(elements: PagerElements, scope: Scope): RetroLibraryPager {
     actedOn = null;
     return card;
   };
-  const rebuild = createRebuild({ elements, state, window: window_, redrawPanel, takeActedOn });
+  const rebuilds = scope.serial();
+  const rebuild = createRebuild({ elements, state, window: window_, redrawPanel, takeActedOn, rebuilds });
   const start = (cause: RebuildCause) => {
     rebuild(cause).catch((error: unknown) => console.warn('Falha ao reorganizar a biblioteca:', error));
   };
 
-  let refreshPending = false;
   // While a folder import stores its covers one by one, one refresh at its end replaces one per cover.
   let importing = false;
   let heldRefresh = false;
+  const refreshWork: RenderWork = {
+    write: () => {
+      if (state.active) start('update');
+    },
+  };
   const queueRefresh = () => {
     if (importing) {
       heldRefresh = true;
       return;
     }
-    if (!state.active || refreshPending) return;
-    refreshPending = true;
-    scope.requestFrame(() => {
-      refreshPending = false;
-      if (state.active) start('update');
-    });
+    if (state.active) afterRender(refreshWork, scope);
   };
   on(
     'retro:folder-import-media',
@@ -118,6 +126,9 @@ function startPager(elements: PagerElements, scope: Scope): RetroLibraryPager {
     },
     scope,
   );
+  // What each catalog change changed, so that the hand-over after it can keep the window.
+  const changes = createChangeCollector();
+  on('retro:catalog-changed', changes.note, scope);
   on('retro:artwork-index-changed', queueRefresh, scope);
   on('retro:game-info-updated', queueRefresh, scope);
   on('retro:local-metadata-updated', queueRefresh, scope);
@@ -141,6 +152,8 @@ function startPager(elements: PagerElements, scope: Scope): RetroLibraryPager {
       if (!Array.isArray(games) || typeof builder !== 'function') return;
       const source = copyList(games);
       if (!source) return;
+      const pending = changes.take();
+      if (builder === state.builder && patchWindow(elements, state, source, pending, redrawPanel)) return;
       state.source = source;
       state.builder = builder as CardBuilder;
       state.active = true;
@@ -152,7 +165,7 @@ function startPager(elements: PagerElements, scope: Scope): RetroLibraryPager {
       if (state.active) start('selection');
     },
     reset() {
-      resetPager(elements, state, watchMore);
+      resetPager(elements, state, rebuilds, watchMore);
     },
     getSummary: () => ({ ...state.summary }),
     getLimit: () => THRESHOLD,

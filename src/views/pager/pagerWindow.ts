@@ -32,34 +32,57 @@ function buildCards(state: PagerState, from: number, to: number): HTMLElement[] 
   return null;
 }
 
-function trimCount(grid: HTMLElement): number {
-  const cards = grid.children.length;
+/** How many cards leave the other end after a batch: whole rows, never every card. */
+function trimCount(cards: number, columns: number): number {
   const excess = cards - MAX_RENDERED;
   if (excess <= 0) return 0;
-  const columns = columnCount(grid);
   return Math.min(cards - 1, Math.ceil(excess / columns) * columns);
 }
 
-function trimTop(elements: PagerElements, state: PagerState): void {
-  const { grid } = elements;
-  const count = trimCount(grid);
+/**
+ * What the top trim after an append will take: its cards, and the distance from the first card to the
+ * one that becomes first. Both are read before the batch goes in, while the layout of the frame is
+ * still clean, so an append lays the grid out once (in the frame) instead of once more to measure;
+ * cards added at the end do not move the ones before them.
+ */
+function planTopTrim(grid: HTMLElement, adding: number): { count: number; distance: number } {
+  const count = trimCount(grid.children.length + adding, columnCount(grid));
   const first = grid.firstElementChild;
   const kept = grid.children[count];
-  if (count === 0 || !first || !kept) return;
-  const distance = Math.max(0, kept.getBoundingClientRect().top - first.getBoundingClientRect().top);
-  for (let index = 0; index < count; index += 1) grid.firstElementChild?.remove();
-  state.start += count;
-  state.topSpacer += distance;
+  if (count === 0 || !first || !kept) return { count: 0, distance: 0 };
+  return {
+    count,
+    distance: Math.max(0, kept.getBoundingClientRect().top - first.getBoundingClientRect().top),
+  };
+}
+
+function trimTop(
+  elements: PagerElements,
+  state: PagerState,
+  plan: { count: number; distance: number },
+): void {
+  const { grid } = elements;
+  if (plan.count === 0) return;
+  for (let index = 0; index < plan.count; index += 1) grid.firstElementChild?.remove();
+  state.start += plan.count;
+  state.topSpacer += plan.distance;
   applySpacer(elements.top, state.topSpacer);
 }
 
+/**
+ * Takes whole rows from the end after a prepend. The height they leave is read on the layout the
+ * prepend's own measure made (from the last kept card's bottom to the last card's), so the removal
+ * needs no layout of its own.
+ */
 function trimBottom(elements: PagerElements, state: PagerState): void {
   const { grid } = elements;
-  const count = trimCount(grid);
-  if (count === 0) return;
-  const before = gridHeight(grid);
+  const count = trimCount(grid.children.length, columnCount(grid));
+  const last = grid.lastElementChild;
+  const kept = grid.children[grid.children.length - count - 1];
+  if (count === 0 || !last || !kept) return;
+  const loss = Math.max(0, last.getBoundingClientRect().bottom - kept.getBoundingClientRect().bottom);
   for (let index = 0; index < count; index += 1) grid.lastElementChild?.remove();
-  state.bottomSpacer += Math.max(0, before - gridHeight(grid));
+  state.bottomSpacer += loss;
   state.end -= count;
   applySpacer(elements.bottom, state.bottomSpacer);
 }
@@ -83,7 +106,8 @@ export function createPagerWindow(
       const cards = buildCards(state, state.end, state.end + BATCH);
       if (!cards) return false;
       state.loading = true;
-      const before = gridHeight(grid);
+      const trim = planTopTrim(grid, cards.length);
+      const before = state.bottomSpacer !== 0 ? gridHeight(grid) : 0;
       grid.append(...cards);
       if (state.bottomSpacer !== 0) {
         const growth = Math.max(0, gridHeight(grid) - before);
@@ -92,7 +116,7 @@ export function createPagerWindow(
       }
       state.end += cards.length;
       state.furthest = Math.max(state.furthest, state.end);
-      trimTop(elements, state);
+      trimTop(elements, state, trim);
       finish(cards);
       return true;
     },

@@ -1,3 +1,4 @@
+import { afterRender, type RenderWork } from '../../base/afterRender';
 import { byId, listen } from '../../base/dom';
 import { errorMessage } from '../../base/errorMessage';
 import { on } from '../../base/events';
@@ -16,7 +17,7 @@ import { TRIAGE_TEXTS } from './triageTexts';
 // lacks, with counters that filter the library to exactly those games and a short list of games to
 // complete next. It publishes retroCollectionTriage while the script loads; once the page is ready
 // it builds its panel after the cover curator's section and refreshes after every library render,
-// cover decoration pass and record change, any burst of them coalesced into one deferred task.
+// cover decoration pass and record change, any burst of them coalesced into one run of the views' after-render schedule.
 
 function copySnapshot(snapshot: TriageSnapshot): TriageSnapshot {
   return {
@@ -96,12 +97,10 @@ export function createCollectionTriageUnit(): Unit {
     draw(snapshot, asked);
   }
 
-  let queued: (() => void) | null = null;
-  /** Any number of triggers before the deferred task runs give one refresh. */
+  /** Any number of triggers before the views' next after-render schedule give one refresh. */
+  const refreshWork: RenderWork = { write: () => void refresh() };
   const queueRefresh = () => {
-    if (!unitScope) return;
-    queued ??= unitScope.coalesced(() => void refresh(), 'task');
-    queued();
+    if (unitScope) afterRender(refreshWork, unitScope);
   };
 
   function showNotice(text: string): void {
