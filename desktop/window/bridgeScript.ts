@@ -26,6 +26,12 @@ export const OPERATION_NAMES = [
   'publicMetadata',
   'publicImage',
   'openBluetoothSettings',
+  'chooseSyncFolder',
+  'syncFolderStatus',
+  'listSyncFiles',
+  'readSyncFile',
+  'appendSyncLog',
+  'writeSyncCover',
 ] as const;
 
 export type OperationName = (typeof OPERATION_NAMES)[number];
