@@ -6,7 +6,7 @@ import { failWith } from '../hostFailure';
 import { isInsideFolder } from '../scan/insideFolder';
 import { realPathOfOpened, sameFile } from '../system/openedFile';
 import { readSyncFolder } from './syncFolderState';
-import { NO_SYNC_FOLDER, SYNC_FOLDER_GONE, SYNC_NAME_REFUSED } from './syncMessages';
+import { NO_SYNC_FOLDER, SYNC_FILE_UNREADABLE, SYNC_FOLDER_GONE, SYNC_NAME_REFUSED } from './syncMessages';
 import { SYNC_BASE } from './syncNames';
 
 // Where the sync files are: `velmora-sync/` inside the folder the user chose, resolved to its real
@@ -72,8 +72,8 @@ export async function makeFolders(place: SyncPlace, folders: readonly string[]):
 }
 
 /**
- * The open file is a regular file, the one its path names now, and really lies inside the sync base;
- * answers its stats as the descriptor holds them.
+ * The open file is a regular file (a FIFO or a folder cannot be read as one), the one its path names
+ * now, and really lies inside the sync base; answers its stats as the descriptor holds them.
  */
 export async function checkOpenedSyncFile(
   place: SyncPlace,
@@ -81,7 +81,8 @@ export async function checkOpenedSyncFile(
   path: string,
 ): Promise<Stats> {
   const held = await handle.stat();
-  if (!held.isFile() || !sameFile(held, await lstat(path))) failWith(SYNC_NAME_REFUSED);
+  if (!held.isFile()) failWith(SYNC_FILE_UNREADABLE);
+  if (!sameFile(held, await lstat(path))) failWith(SYNC_NAME_REFUSED);
   const real = await realPathOfOpened(handle, path);
   if (!isInsideFolder(place.base, real) || !sameFile(held, await stat(real))) failWith(SYNC_NAME_REFUSED);
   return held;
