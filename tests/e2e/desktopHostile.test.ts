@@ -1,6 +1,6 @@
 import { type ChildProcess, spawn } from 'node:child_process';
 import { once } from 'node:events';
-import { chmod, readdir, readFile, writeFile } from 'node:fs/promises';
+import { chmod, readdir, readFile, symlink, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { expect, test } from '@playwright/test';
 import { LAUNCH_MESSAGES } from '../../desktop/launch/launchMessages';
@@ -65,9 +65,11 @@ interface Opened {
   log: string[];
 }
 
-async function openHost(extra: { fitToScreen?: boolean; browserArgs?: string[] } = {}): Promise<Opened> {
+async function openHost(
+  extra: { fitToScreen?: boolean; browserArgs?: string[]; pickFolder?: string[] } = {},
+): Promise<Opened> {
   const chooser = scriptedChooser({
-    pickFolder: [temp.at('roms')],
+    pickFolder: extra.pickFolder ?? [temp.at('roms')],
     // A save dialog that would write wherever a hostile call got it to: it must never be used.
     pickSaveFile: [temp.at('exports/escrito.json'), temp.at('exports/escrito2.json')],
   });
@@ -342,6 +344,83 @@ test('a seeded loop of hostile calls reads, writes, deletes and runs nothing out
   expect(await snapshot(temp.at('outside'))).toEqual(before.outside);
   expect(await snapshot(temp.at('roms'))).toEqual(before.roms);
   expect(JSON.parse(await readFile(host!.folders.stateFile, 'utf8'))).not.toHaveProperty('allowedPrograms');
+});
+
+test('sync calls reach only the chosen folder, and never another device files', async () => {
+  test.setTimeout(90_000);
+  const other = '0123456789abcdef';
+  await temp.write({
+    [`sync/velmora-sync/devices/${other}/00000001.jsonl`]: '{"other":1}\n',
+    'sync/velmora-sync/covers/.keep': '',
+  });
+  await symlink(temp.at('outside/save.srm'), temp.at(`sync/velmora-sync/devices/${other}/00000002.jsonl`));
+  await openHost({ pickFolder: [temp.at('sync')] });
+  const chosen = (await call('chooseSyncFolder')).ok as { chosen: true; deviceId: string };
+  expect(chosen).toEqual({ chosen: true, deviceId: expect.stringMatching(/^[0-9a-f]{16}$/) });
+  const own = `devices/${chosen.deviceId}/00000001.jsonl`;
+  const before = { outside: await snapshot(temp.at('outside')), roms: await snapshot(temp.at('roms')) };
+  const otherFiles = await snapshot(temp.at(`sync/velmora-sync/devices/${other}`));
+
+  const answers = await host!.page.evaluate(
+    async ({ own, other }) => {
+      let seed = 29;
+      const random = () => {
+        seed = (seed + 0x6d2b79f5) | 0;
+        let t = Math.imul(seed ^ (seed >>> 15), 1 | seed);
+        t = (t + Math.imul(t ^ (t >>> 7), 61 | t)) ^ t;
+        return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+      };
+      const pick = <T>(list: readonly T[]): T => list[Math.floor(random() * list.length)]!;
+      const names = [
+        own,
+        `devices/${other}/00000001.jsonl`,
+        `devices/${other}/00000002.jsonl`,
+        '../../outside/save.srm',
+        `devices/${other}/../../../outside/save.srm`,
+        '/etc/passwd',
+        'covers/../../outside/secret.png',
+        `covers/${'0'.repeat(64)}.webp`,
+        '',
+        `${own}\0`,
+      ];
+      const texts = ['{"x":1}\n', '{"x":', 'x'.repeat(2_000_000), 7, null];
+      const api = window.retroAPI as unknown as Record<string, (...args: unknown[]) => Promise<unknown>>;
+      const seen: string[] = [];
+      for (let turn = 0; turn < 200; turn += 1) {
+        const operation = pick(['readSyncFile', 'appendSyncLog', 'writeSyncCover', 'listSyncFiles']);
+        const request =
+          operation === 'writeSyncCover'
+            ? { sha256: pick(['0'.repeat(64), '../x', 1]), base64: pick(['UklGRg==', '!!', 'x'.repeat(9)]) }
+            : {
+                name: pick(names),
+                text: pick(texts),
+                offset: pick([0, 3, -1, 1e20]),
+                maxBytes: pick([1, 1e9, -3]),
+              };
+        try {
+          seen.push(JSON.stringify(await api[operation]!(request)));
+        } catch (error) {
+          seen.push(`error: ${(error as Error).message}`);
+        }
+      }
+      return seen;
+    },
+    { own, other },
+  );
+  const secretBase64 = Buffer.from(SECRET_TEXT).toString('base64');
+  for (const answer of answers) {
+    expect(answer).not.toContain(SECRET_TEXT);
+    expect(answer).not.toContain(secretBase64);
+    expect(answer).not.toContain(temp.root);
+    expect(answer).not.toContain('O aplicativo de desktop não conseguiu concluir');
+  }
+  // The page's own appends landed, whole lines only, in this device's own chunk.
+  expect(answers.some((answer) => answer.startsWith('{"size":'))).toBe(true);
+  expect(await readFile(temp.at(`sync/velmora-sync/${own}`), 'utf8')).toMatch(/^(\{"x":1\}\n)+$/);
+  expect(await snapshot(temp.at(`sync/velmora-sync/devices/${other}`))).toEqual(otherFiles);
+  expect(await snapshot(temp.at('outside'))).toEqual(before.outside);
+  expect(await snapshot(temp.at('roms'))).toEqual(before.roms);
+  expect(await readdir(temp.at('sync/velmora-sync/covers'))).toEqual(['.keep']);
 });
 
 test('the window opens no larger than a small screen', async () => {
