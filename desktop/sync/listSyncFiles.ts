@@ -17,11 +17,29 @@ export const MAX_SYNC_DEVICES = 1000;
 /** How many files are looked at, at once. */
 const STAT_BATCH = 64;
 
-/** The names in a real folder that match `pattern`, sorted; none when it is missing or a link. */
-async function namesIn(folder: string, pattern: RegExp, limit: number): Promise<string[]> {
+/**
+ * The names in a real folder that match `pattern`, sorted; none when it is missing or a link. A
+ * device's own folder that cannot be read is skipped (`skipUnreadable`), so one device's folder
+ * whose permissions the sync program carried over cannot stop the others from being listed.
+ */
+async function namesIn(
+  folder: string,
+  pattern: RegExp,
+  limit: number,
+  skipUnreadable = false,
+): Promise<string[]> {
   if ((await folderKind(folder)) !== 'folder') return [];
-  const names = (await readdir(folder)).filter((name) => pattern.test(name)).sort();
-  return names.slice(0, limit);
+  let names: string[];
+  try {
+    names = await readdir(folder);
+  } catch (error) {
+    if (skipUnreadable) return [];
+    throw error;
+  }
+  return names
+    .filter((name) => pattern.test(name))
+    .sort()
+    .slice(0, limit);
 }
 
 /** The regular files among `names` in `folder`, with their sizes; `prefix` makes the page's name. */
@@ -46,7 +64,7 @@ export async function listSyncFiles(place: SyncPlace): Promise<SyncFileList> {
   for (const device of await namesIn(devices, SYNC_DEVICE_ID, MAX_SYNC_DEVICES)) {
     if (room() <= 0) break;
     const folder = join(devices, device);
-    const chunks = await namesIn(folder, SYNC_CHUNK_NAME, room());
+    const chunks = await namesIn(folder, SYNC_CHUNK_NAME, room(), true);
     files.push(...(await regularFiles(folder, chunks, `${DEVICES_FOLDER}/${device}`)));
   }
   const covers = join(place.base, COVERS_FOLDER);

@@ -1,5 +1,5 @@
 import { execFileSync } from 'node:child_process';
-import { mkdir, readFile, rm, symlink, writeFile } from 'node:fs/promises';
+import { chmod, mkdir, readFile, rm, symlink, writeFile } from 'node:fs/promises';
 import { dirname } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { PICK_SYNC_FOLDER_TITLE } from '../../desktop/sync/syncFolderAccess';
@@ -157,6 +157,27 @@ describe('listing the sync folder', () => {
     await device.call('chooseSyncFolder');
     expect(await device.call('listSyncFiles')).toEqual({ files: [] });
   });
+
+  // Root reads every folder whatever its mode, so this runs only for a plain user.
+  it.skipIf(process.getuid?.() === 0)(
+    'skips a device folder it cannot read and lists the others',
+    async () => {
+      await temp().write({
+        [`sync/velmora-sync/devices/${OTHER_ID}/00000001.jsonl`]: '{}\n',
+        'sync/velmora-sync/devices/fedcba9876543210/00000001.jsonl': '{}\n',
+      });
+      await chmod(temp().at(`sync/velmora-sync/devices/${OTHER_ID}`), 0o000);
+      try {
+        const device = makeSyncDevice(temp().at('data'), [temp().at('sync')]);
+        await device.call('chooseSyncFolder');
+        expect(await device.call('listSyncFiles')).toEqual({
+          files: [{ name: 'devices/fedcba9876543210/00000001.jsonl', size: 3 }],
+        });
+      } finally {
+        await chmod(temp().at(`sync/velmora-sync/devices/${OTHER_ID}`), 0o755);
+      }
+    },
+  );
 
   it('follows a chosen folder that is itself a link, as the user picked it', async () => {
     await temp().write({ [`real/velmora-sync/covers/${COVER}`]: 'cover' });
