@@ -41,7 +41,7 @@ export function createHostOperations({ folders, chooser, publicServices, log }: 
   const sync = createSyncFolderAccess({
     chooser,
     stateFile: folders.stateFile,
-    reservedFolders: async () => [await readRememberedRomFolder(folders.stateFile), folders.root],
+    privateFolders: async () => [await readRememberedRomFolder(folders.stateFile), folders.root],
   });
   return {
     importFolder: () => romFolder.importFolder(),

@@ -1,22 +1,16 @@
 import { constants } from 'node:fs';
 import { type FileHandle, open } from 'node:fs/promises';
-import { SYNC_APPEND_MAX_BYTES, type SyncAppendAnswer } from '../../src/host/syncTypes';
+import type { SyncAppendAnswer } from '../../src/host/syncTypes';
 import { failureOf } from '../errorCode';
-import { failWith, INVALID_REQUEST } from '../hostFailure';
+import { failWith } from '../hostFailure';
 import { ownField } from '../outsideValue';
-import {
-  SYNC_APPEND_NOT_WHOLE,
-  SYNC_APPEND_TOO_LARGE,
-  SYNC_FILE_UNWRITABLE,
-  SYNC_FOLDER_FULL,
-  SYNC_NAME_REFUSED,
-  SYNC_NOT_OWN,
-} from './syncMessages';
+import { appendBytesOf } from './appendText';
+import { SYNC_FILE_UNWRITABLE, SYNC_FOLDER_FULL, SYNC_NAME_REFUSED, SYNC_NOT_OWN } from './syncMessages';
 import { foldersOf, pathOf, type SyncName, syncNameOf } from './syncNames';
 import { checkOpenedSyncFile, makeFolders, type SyncPlace } from './syncPlace';
 
 // Appends whole lines to one of this device's own log chunks, and to nothing else: the name must be
-// `devices/<this device's id>/<chunk>.jsonl`. The text ends with a line break and is written by one
+// `devices/<this device's id>/<chunk>.jsonl`, the text whole JSON lines (appendText.ts), written by one
 // write call at the end of the file (O_APPEND), then flushed; when the write or the flush fails the
 // file is cut back to its size before, so an append is there whole or not at all. A chunk whose last
 // line was left torn (by a crash mid-write) gets a line break before the new text, so the torn line
@@ -38,17 +32,11 @@ export interface SyncAppend {
 }
 
 /** The page's append request, refused unless it names this device's own chunk with whole lines. */
-export function syncAppendOf(request: unknown, ownId: string): SyncAppend {
+export function syncAppendOf(request: unknown, ownId: string, privatePaths: readonly string[]): SyncAppend {
   const name = syncNameOf(ownField(request, 'name'));
   if (!name) failWith(SYNC_NAME_REFUSED);
   if (name.kind !== 'log' || name.deviceId !== ownId) failWith(SYNC_NOT_OWN);
-  const text = ownField(request, 'text');
-  if (typeof text !== 'string') failWith(INVALID_REQUEST);
-  if (text.length > SYNC_APPEND_MAX_BYTES) failWith(SYNC_APPEND_TOO_LARGE);
-  const bytes = Buffer.from(text, 'utf8');
-  if (bytes.length > SYNC_APPEND_MAX_BYTES) failWith(SYNC_APPEND_TOO_LARGE);
-  if (!text.endsWith('\n')) failWith(SYNC_APPEND_NOT_WHOLE);
-  return { name, bytes };
+  return { name, bytes: appendBytesOf(ownField(request, 'text'), privatePaths) };
 }
 
 /** Whether the file's last byte is a line break (an empty file counts as ended). */
@@ -71,12 +59,18 @@ async function appendWhole(handle: FileHandle, bytes: Buffer, before: number): P
   }
 }
 
+export interface AppendParts {
+  place: SyncPlace;
+  ownId: string;
+  /** This computer's folders no log text may name (appendText.ts). */
+  privatePaths: readonly string[];
+}
+
 export async function appendSyncLog(
-  place: SyncPlace,
-  ownId: string,
+  { place, ownId, privatePaths }: AppendParts,
   request: unknown,
 ): Promise<SyncAppendAnswer> {
-  const { name, bytes } = syncAppendOf(request, ownId);
+  const { name, bytes } = syncAppendOf(request, ownId, privatePaths);
   const path = pathOf(place.base, name);
   let handle: FileHandle | undefined;
   try {

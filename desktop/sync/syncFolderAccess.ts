@@ -1,6 +1,6 @@
 import { constants } from 'node:fs';
 import { access, realpath, stat } from 'node:fs/promises';
-import { isAbsolute, resolve } from 'node:path';
+import { dirname, isAbsolute, resolve } from 'node:path';
 import type {
   SyncAppendAnswer,
   SyncCoverAnswer,
@@ -14,7 +14,7 @@ import { failWith } from '../hostFailure';
 import { isInsideFolder } from '../scan/insideFolder';
 import type { Chooser } from '../system/chooser';
 import { createTurns } from '../system/inTurn';
-import { appendSyncLog } from './appendSyncLog';
+import { type AppendParts, appendSyncLog } from './appendSyncLog';
 import { listSyncFiles } from './listSyncFiles';
 import { readSyncFile } from './readSyncFile';
 import { ensureDeviceId, readDeviceId, readSyncFolder, rememberSyncFolder } from './syncFolderState';
@@ -46,8 +46,11 @@ export interface SyncFolderAccessOptions {
   chooser: Chooser;
   /** The host's JSON state file, where the folder and the device id are kept. */
   stateFile: string;
-  /** Folders the sync folder may not lie in: the ROM folder, the host's own data. */
-  reservedFolders: () => Promise<readonly (string | null)[]>;
+  /**
+   * This computer's private folders (the ROM folder, the host's own data): the sync folder may not
+   * lie in them, and no log text may name them.
+   */
+  privateFolders: () => Promise<readonly (string | null)[]>;
 }
 
 export const PICK_SYNC_FOLDER_TITLE =
@@ -74,20 +77,25 @@ async function usableFolder(chosen: unknown): Promise<string> {
 export function createSyncFolderAccess({
   chooser,
   stateFile,
-  reservedFolders,
+  privateFolders,
 }: SyncFolderAccessOptions): SyncFolderAccess {
   const inTurn = createTurns();
   let choosing = false;
 
   async function checkNotReserved(real: string): Promise<void> {
-    for (const folder of await reservedFolders()) {
+    for (const folder of await privateFolders()) {
       if (folder !== null && isInsideFolder(await realPathOrSelf(folder), real))
         failWith(SYNC_FOLDER_RESERVED);
     }
   }
 
-  async function ownDeviceId(): Promise<string> {
-    return (await readDeviceId(stateFile)) ?? failWith(NO_SYNC_FOLDER);
+  async function appendParts(): Promise<AppendParts> {
+    const place = await currentSyncPlace(stateFile);
+    const ownId = (await readDeviceId(stateFile)) ?? failWith(NO_SYNC_FOLDER);
+    const folders = [...(await privateFolders()), await readSyncFolder(stateFile), dirname(place.base)];
+    const known = folders.filter((folder): folder is string => folder !== null);
+    const privatePaths = [...known, ...(await Promise.all(known.map(realPathOrSelf)))];
+    return { place, ownId, privatePaths: [...new Set(privatePaths)] };
   }
 
   return {
@@ -128,8 +136,7 @@ export function createSyncFolderAccess({
       return readSyncFile(await currentSyncPlace(stateFile), request);
     },
 
-    appendSyncLog: (request) =>
-      inTurn(async () => appendSyncLog(await currentSyncPlace(stateFile), await ownDeviceId(), request)),
+    appendSyncLog: (request) => inTurn(async () => appendSyncLog(await appendParts(), request)),
 
     writeSyncCover: (request) =>
       inTurn(async () => writeSyncCover(await currentSyncPlace(stateFile), request)),

@@ -22,3 +22,6 @@ export const SYNC_COVER_INVALID = 'A capa enviada para a sincronização não é
 export const SYNC_COVER_MISMATCH = 'A capa enviada não confere com o seu resumo SHA-256.';
 export const SYNC_COVER_TOO_LARGE = 'A capa enviada para a sincronização é grande demais.';
 export const SYNC_FOLDER_UNREADABLE = 'A pasta de sincronização não pode ser lida.';
+export const SYNC_APPEND_NOT_JSON = 'O registro de mudanças só leva linhas de texto JSON.';
+export const SYNC_APPEND_PRIVATE =
+  'O registro de mudanças não pode levar caminhos de pastas deste computador. Nada foi gravado.';

@@ -236,13 +236,13 @@ describe('appending to this device log', () => {
     await temp().write({ 'outside/target.jsonl': 'kept\n' });
     await mkdir(temp().at(`sync/velmora-sync/devices`), { recursive: true });
     await symlink(temp().at('outside'), temp().at(`sync/velmora-sync/devices/${host.deviceId}`));
-    expect(await host.attempt('appendSyncLog', { name: host.own(), text: 'x\n' })).toEqual({
+    expect(await host.attempt('appendSyncLog', { name: host.own(), text: '{"x":1}\n' })).toEqual({
       error: SYNC_NAME_REFUSED,
     });
     await rm(temp().at(`sync/velmora-sync/devices/${host.deviceId}`));
     await mkdir(temp().at(`sync/velmora-sync/devices/${host.deviceId}`));
     await symlink(temp().at('outside/target.jsonl'), host.ownPath());
-    expect(await host.attempt('appendSyncLog', { name: host.own(), text: 'x\n' })).toEqual({
+    expect(await host.attempt('appendSyncLog', { name: host.own(), text: '{"x":1}\n' })).toEqual({
       error: SYNC_NAME_REFUSED,
     });
     expect(await readdir(temp().at('outside'))).toEqual(['target.jsonl']);

@@ -33,6 +33,11 @@ const nameLike = fc
   .chain((parts) => fc.constantFrom('/', '\\', '//').map((separator) => parts.join(separator)))
   .chain((name) => fc.constantFrom(name, `/${name}`, `${name}\0`, ` ${name}`));
 
+/** Whole JSON lines, as the page appends them. */
+const jsonLines = fc
+  .array(fc.jsonValue({ maxDepth: 2 }), { minLength: 1, maxLength: 3 })
+  .map((values) => values.map((value) => `${JSON.stringify(value)}\n`).join(''));
+
 const SHAPES = [/^devices\/[0-9a-f]{16}\/[0-9]{8}\.jsonl$/, /^covers\/[0-9a-f]{64}\.webp$/];
 
 describe('names of sync files', () => {
@@ -92,6 +97,7 @@ describe('hostile sync requests', () => {
       fc.record({
         name,
         text: fc.oneof(
+          jsonLines,
           fc.string().map((text) => `${text}\n`),
           fc.string(),
           hostileValue,

@@ -3,6 +3,7 @@ import { once } from 'node:events';
 import { chmod, readdir, readFile, symlink, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { expect, test } from '@playwright/test';
+import fc from 'fast-check';
 import { LAUNCH_MESSAGES } from '../../desktop/launch/launchMessages';
 import { NOT_A_PACKAGE } from '../../desktop/package/packageShape';
 import { ROOT_NOTICE, type RunningHost, startDesktopHost } from '../../desktop/startHost';
@@ -361,42 +362,45 @@ test('sync calls reach only the chosen folder, and never another device files', 
   const before = { outside: await snapshot(temp.at('outside')), roms: await snapshot(temp.at('roms')) };
   const otherFiles = await snapshot(temp.at(`sync/velmora-sync/devices/${other}`));
 
+  // Seeded requests, made here and called by a script in the page.
+  const names = [
+    own,
+    `devices/${other}/00000001.jsonl`,
+    `devices/${other}/00000002.jsonl`,
+    '../../outside/save.srm',
+    `devices/${other}/../../../outside/save.srm`,
+    '/etc/passwd',
+    'covers/../../outside/secret.png',
+    `covers/${'0'.repeat(64)}.webp`,
+    '',
+    `${own}\0`,
+  ];
+  const calls = fc.sample(
+    fc.oneof(
+      fc.tuple(
+        fc.constantFrom('readSyncFile', 'appendSyncLog', 'listSyncFiles'),
+        fc.record({
+          name: fc.constantFrom(...names),
+          text: fc.constantFrom<unknown>('{"x":1}\n', '{"x":', 'x'.repeat(2_000_000), 7, null),
+          offset: fc.constantFrom(0, 3, -1, 1e20),
+          maxBytes: fc.constantFrom(1, 1e9, -3),
+        }),
+      ),
+      fc.tuple(
+        fc.constant('writeSyncCover'),
+        fc.record({
+          sha256: fc.constantFrom<unknown>('0'.repeat(64), '../x', 1),
+          base64: fc.constantFrom('UklGRg==', '!!', 'x'.repeat(9)),
+        }),
+      ),
+    ),
+    { seed: 29, numRuns: 200 },
+  );
   const answers = await host!.page.evaluate(
-    async ({ own, other }) => {
-      let seed = 29;
-      const random = () => {
-        seed = (seed + 0x6d2b79f5) | 0;
-        let t = Math.imul(seed ^ (seed >>> 15), 1 | seed);
-        t = (t + Math.imul(t ^ (t >>> 7), 61 | t)) ^ t;
-        return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-      };
-      const pick = <T>(list: readonly T[]): T => list[Math.floor(random() * list.length)]!;
-      const names = [
-        own,
-        `devices/${other}/00000001.jsonl`,
-        `devices/${other}/00000002.jsonl`,
-        '../../outside/save.srm',
-        `devices/${other}/../../../outside/save.srm`,
-        '/etc/passwd',
-        'covers/../../outside/secret.png',
-        `covers/${'0'.repeat(64)}.webp`,
-        '',
-        `${own}\0`,
-      ];
-      const texts = ['{"x":1}\n', '{"x":', 'x'.repeat(2_000_000), 7, null];
+    async (list) => {
       const api = window.retroAPI as unknown as Record<string, (...args: unknown[]) => Promise<unknown>>;
       const seen: string[] = [];
-      for (let turn = 0; turn < 200; turn += 1) {
-        const operation = pick(['readSyncFile', 'appendSyncLog', 'writeSyncCover', 'listSyncFiles']);
-        const request =
-          operation === 'writeSyncCover'
-            ? { sha256: pick(['0'.repeat(64), '../x', 1]), base64: pick(['UklGRg==', '!!', 'x'.repeat(9)]) }
-            : {
-                name: pick(names),
-                text: pick(texts),
-                offset: pick([0, 3, -1, 1e20]),
-                maxBytes: pick([1, 1e9, -3]),
-              };
+      for (const [operation, request] of list) {
         try {
           seen.push(JSON.stringify(await api[operation]!(request)));
         } catch (error) {
@@ -405,7 +409,7 @@ test('sync calls reach only the chosen folder, and never another device files', 
       }
       return seen;
     },
-    { own, other },
+    [['appendSyncLog', { name: own, text: '{"x":1}\n' }] as const, ...calls],
   );
   const secretBase64 = Buffer.from(SECRET_TEXT).toString('base64');
   for (const answer of answers) {
@@ -415,7 +419,7 @@ test('sync calls reach only the chosen folder, and never another device files', 
     expect(answer).not.toContain('O aplicativo de desktop não conseguiu concluir');
   }
   // The page's own appends landed, whole lines only, in this device's own chunk.
-  expect(answers.some((answer) => answer.startsWith('{"size":'))).toBe(true);
+  expect(answers[0]).toBe('{"size":8}');
   expect(await readFile(temp.at(`sync/velmora-sync/${own}`), 'utf8')).toMatch(/^(\{"x":1\}\n)+$/);
   expect(await snapshot(temp.at(`sync/velmora-sync/devices/${other}`))).toEqual(otherFiles);
   expect(await snapshot(temp.at('outside'))).toEqual(before.outside);
