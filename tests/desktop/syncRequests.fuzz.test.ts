@@ -1,3 +1,4 @@
+import { isUtf8 } from 'node:buffer';
 import { mkdir, readdir } from 'node:fs/promises';
 import { join, relative, sep } from 'node:path';
 import fc from 'fast-check';
@@ -6,6 +7,7 @@ import { UNEXPECTED_FAILURE } from '../../desktop/host/dispatch';
 import { INVALID_REQUEST } from '../../desktop/hostFailure';
 import * as syncMessages from '../../desktop/sync/syncMessages';
 import { nameText, pathOf, syncNameOf } from '../../desktop/sync/syncNames';
+import { chunkTextOf } from '../../desktop/sync/syncText';
 import { hostileValue } from '../support/hostileValues';
 import { snapshot } from './support/fileSnapshot';
 import { chosenSyncDevice, coverRequest, webpBytes } from './support/syncDevice';
@@ -54,6 +56,33 @@ describe('names of sync files', () => {
         }
       }),
       { seed: 29, numRuns: 400 },
+    );
+  });
+});
+
+describe('the text of a log read', () => {
+  // Bytes of real text cut anywhere, or with random bytes mixed in.
+  const readBytes = fc.oneof(
+    fc.tuple(fc.string({ unit: 'binary', maxLength: 40 }), fc.nat()).map(([text, cut]) => {
+      const bytes = Buffer.from(text);
+      return bytes.subarray(0, cut % (bytes.length + 1));
+    }),
+    fc.uint8Array({ maxLength: 40 }).map((bytes) => Buffer.from(bytes)),
+  );
+
+  it('is as long in UTF-8 as the bytes it stands for, and loses at most a cut final character', () => {
+    fc.assert(
+      fc.property(readBytes, (bytes) => {
+        const { text, bytesUsed } = chunkTextOf(bytes);
+        expect(Buffer.byteLength(text)).toBe(bytesUsed);
+        expect(bytesUsed).toBeGreaterThanOrEqual(bytes.length - 3);
+        // Byte for byte the same, but an invalid byte made U+001A; valid text reads as itself.
+        const kept = bytes.subarray(0, bytesUsed);
+        const read = Buffer.from(text);
+        expect([...read].every((byte, index) => byte === kept[index] || byte === 0x1a)).toBe(true);
+        if (isUtf8(kept)) expect(read.equals(kept)).toBe(true);
+      }),
+      { seed: 290, numRuns: 500 },
     );
   });
 });
