@@ -5,13 +5,15 @@ import { mkdir, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { promisify } from 'node:util';
 import { findOnPath } from '../../../desktop/system/findProgram';
-import { freePorts } from './freePorts';
+import { type ClaimedPorts, claimPorts } from './freePorts';
 import { type SyncthingDevice, syncthingConfigXml } from './syncthingConfig';
 
 // Two real Syncthing instances on 127.0.0.1 for the sync tests, each with its own home folder and its
 // own copy of one shared folder, driven through Syncthing's documented command line and REST API.
 // Waits poll the REST API (never fixed sleeps); every start is matched by a stop, and whatever is
-// still running when the pair closes, or when a start fails, is killed.
+// still running when the pair closes, when a start fails or when the test process exits is killed.
+// A start that finds one of its ports taken after all (by a program outside the claims) is tried
+// again on other ports.
 
 const run = promisify(execFile);
 
@@ -19,16 +21,15 @@ export const SYNCTHING_FOLDER_ID = 'velmora-test';
 /** How long a wait for Syncthing may take on a loaded machine. */
 const WAIT_MS = 45_000;
 const POLL_MS = 100;
+const START_ATTEMPTS = 3;
 
 export interface SyncthingPeer {
   name: string;
   /** The folder this instance keeps in step with the other's. */
   folder: string;
   deviceId: string;
-  /** GET (or another method) on the REST API; answers the parsed JSON, or null for an empty body. */
+  /** A call of the REST API; answers the parsed JSON, or null for an empty body. */
   rest(path: string, method?: 'GET' | 'POST'): Promise<unknown>;
-  /** Whether the process runs now. */
-  running(): boolean;
   start(): Promise<void>;
   /** Asks Syncthing to shut down, killing it when it does not end in time. */
   stop(): Promise<void>;
@@ -44,6 +45,9 @@ export interface SyncthingPair {
   close(): Promise<void>;
 }
 
+/** A failure that no further polling can mend. */
+class StartFailed extends Error {}
+
 /** The syncthing program on PATH; the project's test script installs Debian's when missing. */
 export async function syncthingProgram(): Promise<string> {
   const program = await findOnPath('syncthing');
@@ -58,6 +62,7 @@ async function waitFor(what: string, check: () => Promise<boolean>, describe: ()
     try {
       if (await check()) return;
     } catch (error) {
+      if (error instanceof StartFailed) throw error;
       lastError = error;
     }
     await new Promise((resolve) => setTimeout(resolve, POLL_MS));
@@ -79,37 +84,60 @@ interface PeerPlan {
   name: string;
   home: string;
   folder: string;
-  device: SyncthingDevice;
+  deviceId: string;
+}
+
+interface PeerPorts {
+  listenPort: number;
   guiPort: number;
   apiKey: string;
 }
 
-function makePeer(program: string, plan: PeerPlan, output: string[]): SyncthingPeer {
+type Peer = SyncthingPeer & { kill(): Promise<void> };
+
+function makePeer(program: string, plan: PeerPlan, ports: PeerPorts, output: string[]): Peer {
   let child: ChildProcess | null = null;
-  const base = `http://127.0.0.1:${plan.guiPort}`;
-  const rest = async (path: string, method: 'GET' | 'POST' = 'GET') => {
-    const response = await fetch(`${base}${path}`, {
+  const running = () => child !== null && child.exitCode === null && child.signalCode === null;
+  const call = (path: string, method: 'GET' | 'POST' = 'GET') =>
+    fetch(`http://127.0.0.1:${ports.guiPort}${path}`, {
       method,
-      headers: { 'X-API-Key': plan.apiKey },
+      headers: { 'X-API-Key': ports.apiKey },
       signal: AbortSignal.timeout(20_000),
     });
+  const rest = async (path: string, method: 'GET' | 'POST' = 'GET') => {
+    const response = await call(path, method);
     const body = await response.text();
     if (!response.ok) throw new Error(`${method} ${path}: ${response.status} ${body}`);
     return body.trim() === '' ? null : JSON.parse(body);
   };
-  const running = () => child !== null && child.exitCode === null && child.signalCode === null;
   const kill = async () => {
     if (!child || !running()) return;
     const exited = once(child, 'exit');
     child.kill('SIGKILL');
     await exited;
   };
-  const peer: SyncthingPeer = {
+  /** Up when its REST API answers with our key and its listener is bound. */
+  const answering = async (started: ChildProcess) => {
+    if (started.exitCode !== null || started.signalCode !== null) {
+      throw new StartFailed(`${plan.name} exited (${started.exitCode ?? started.signalCode})`);
+    }
+    const ping = await call('/rest/system/ping');
+    // Another program on the port: an answer that is not Syncthing's to our key.
+    if (ping.status === 401 || ping.status === 403) throw new StartFailed(`${plan.name}: GUI port taken`);
+    if (!ping.ok) return false;
+    const status = (await rest('/rest/system/status')) as {
+      connectionServiceStatus?: Record<string, { error?: string | null }>;
+    };
+    const listener = status.connectionServiceStatus?.[`tcp://127.0.0.1:${ports.listenPort}`];
+    if (listener?.error) throw new StartFailed(`${plan.name}: listen port taken (${listener.error})`);
+    return listener !== undefined;
+  };
+  return {
     name: plan.name,
     folder: plan.folder,
-    deviceId: plan.device.deviceId,
+    deviceId: plan.deviceId,
     rest,
-    running,
+    kill,
     async start() {
       if (running()) return;
       const started = spawn(
@@ -137,10 +165,7 @@ function makePeer(program: string, plan: PeerPlan, output: string[]): SyncthingP
       try {
         await waitFor(
           `${plan.name} to answer`,
-          async () => {
-            if (started.exitCode !== null) throw new Error(`${plan.name} exited with ${started.exitCode}`);
-            return ((await rest('/rest/system/ping')) as { ping?: string }).ping === 'pong';
-          },
+          () => answering(started),
           async () => output.slice(-40).join('\n'),
         );
       } catch (error) {
@@ -157,73 +182,58 @@ function makePeer(program: string, plan: PeerPlan, output: string[]): SyncthingP
       clearTimeout(timer);
     },
   };
-  return Object.assign(peer, { kill });
 }
 
-type Killable = SyncthingPeer & { kill(): Promise<void> };
-
-/** Sets up, starts and connects two instances below `root` (homes and shared folders). */
-export async function startSyncthingPair(root: string): Promise<SyncthingPair & { output: string[] }> {
-  const program = await syncthingProgram();
-  const [listenA, listenB, guiA, guiB] = (await freePorts(4)) as [number, number, number, number];
-  const output: string[] = [];
-  const plans: PeerPlan[] = [];
-  for (const [name, listenPort, guiPort] of [
-    ['a', listenA, guiA],
-    ['b', listenB, guiB],
-  ] as const) {
-    const home = join(root, `syncthing-${name}`);
-    const folder = join(root, `folder-${name}`);
-    await mkdir(join(folder, '.stfolder'), { recursive: true });
-    await mkdir(home, { recursive: true });
-    const deviceId = await generateKeys(program, home);
-    plans.push({
-      name,
-      home,
-      folder,
-      device: { name, deviceId, listenPort },
-      guiPort,
-      apiKey: randomBytes(16).toString('hex'),
-    });
-  }
-  for (const plan of plans) {
-    const peers = plans.filter((other) => other !== plan).map((other) => other.device);
+/** Writes both configurations for these ports and answers the pair, not started. */
+async function configuredPair(
+  program: string,
+  plans: [PeerPlan, PeerPlan],
+  claimed: ClaimedPorts,
+  output: string[],
+): Promise<SyncthingPair> {
+  const [listenA, listenB, guiA, guiB] = claimed.ports as [number, number, number, number];
+  const ports: [PeerPorts, PeerPorts] = [
+    { listenPort: listenA, guiPort: guiA, apiKey: randomBytes(16).toString('hex') },
+    { listenPort: listenB, guiPort: guiB, apiKey: randomBytes(16).toString('hex') },
+  ];
+  const devices: SyncthingDevice[] = plans.map((plan, index) => ({
+    name: plan.name,
+    deviceId: plan.deviceId,
+    listenPort: ports[index]!.listenPort,
+  }));
+  for (const [index, plan] of plans.entries()) {
     await writeFile(
       join(plan.home, 'config.xml'),
       syncthingConfigXml({
-        self: plan.device,
-        peers,
-        guiPort: plan.guiPort,
-        apiKey: plan.apiKey,
+        self: devices[index]!,
+        peers: devices.filter((_, other) => other !== index),
+        guiPort: ports[index]!.guiPort,
+        apiKey: ports[index]!.apiKey,
         folderId: SYNCTHING_FOLDER_ID,
         folderPath: plan.folder,
       }),
     );
   }
-  const [a, b] = plans.map((plan) => makePeer(program, plan, output)) as [Killable, Killable];
-  const close = async () => {
-    await Promise.all([a.stop().catch(() => a.kill()), b.stop().catch(() => b.kill())]);
-    await Promise.all([a.kill(), b.kill()]);
-  };
+  const [a, b] = plans.map((plan, index) => makePeer(program, plan, ports[index]!, output)) as [Peer, Peer];
 
+  const folderQuery = `folder=${SYNCTHING_FOLDER_ID}`;
   const connected = async (from: SyncthingPeer, to: SyncthingPeer) => {
     const answer = (await from.rest('/rest/system/connections')) as {
       connections?: Record<string, { connected?: boolean }>;
     };
     return answer.connections?.[to.deviceId]?.connected === true;
   };
-  const folderQuery = `folder=${SYNCTHING_FOLDER_ID}`;
+  const statusOf = async (peer: SyncthingPeer) =>
+    (await peer.rest(`/rest/db/status?${folderQuery}`)) as Record<string, unknown>;
   const describeBoth = async () => {
-    const parts: string[] = [];
-    for (const peer of [a, b]) {
-      parts.push(
-        `${peer.name} status ${JSON.stringify(await peer.rest(`/rest/db/status?${folderQuery}`).catch(String))}`,
-      );
-    }
+    const parts = await Promise.all(
+      [a, b].map(async (peer) => `${peer.name} ${JSON.stringify(await statusOf(peer).catch(String))}`),
+    );
     return `${parts.join('\n')}\n${output.slice(-30).join('\n')}`;
   };
+  /** This side has nothing to fetch, and what it knows of the other side says the same of it. */
   const settled = async (peer: SyncthingPeer, other: SyncthingPeer) => {
-    const status = (await peer.rest(`/rest/db/status?${folderQuery}`)) as Record<string, unknown>;
+    const status = await statusOf(peer);
     const completion = (await peer.rest(
       `/rest/db/completion?${folderQuery}&device=${other.deviceId}`,
     )) as Record<string, unknown>;
@@ -235,11 +245,14 @@ export async function startSyncthingPair(root: string): Promise<SyncthingPair & 
       completion.needItems === 0
     );
   };
-  const pair = {
+  const pair: SyncthingPair = {
     a,
     b,
-    output,
-    close,
+    async close() {
+      await Promise.all([a.stop().catch(() => a.kill()), b.stop().catch(() => b.kill())]);
+      await Promise.all([a.kill(), b.kill()]);
+      await claimed.release();
+    },
     waitConnected: () =>
       waitFor(
         'the two instances to connect',
@@ -253,9 +266,7 @@ export async function startSyncthingPair(root: string): Promise<SyncthingPair & 
         'the two folders to be in step',
         async () => {
           if (!((await settled(a, b)) && (await settled(b, a)))) return false;
-          const [statusA, statusB] = (await Promise.all(
-            [a, b].map((peer) => peer.rest(`/rest/db/status?${folderQuery}`)),
-          )) as Record<string, unknown>[];
+          const [statusA, statusB] = await Promise.all([statusOf(a), statusOf(b)]);
           return (
             statusA!.globalBytes === statusB!.globalBytes && statusA!.globalFiles === statusB!.globalFiles
           );
@@ -264,13 +275,31 @@ export async function startSyncthingPair(root: string): Promise<SyncthingPair & 
       );
     },
   };
-  try {
-    await a.start();
-    await b.start();
-    await pair.waitConnected();
-  } catch (error) {
-    await close();
-    throw error;
-  }
   return pair;
+}
+
+/** Sets up, starts and connects two instances below `root` (homes and shared folders). */
+export async function startSyncthingPair(root: string): Promise<SyncthingPair> {
+  const program = await syncthingProgram();
+  const output: string[] = [];
+  const plans: PeerPlan[] = [];
+  for (const name of ['a', 'b']) {
+    const home = join(root, `syncthing-${name}`);
+    const folder = join(root, `folder-${name}`);
+    await mkdir(join(folder, '.stfolder'), { recursive: true });
+    await mkdir(home, { recursive: true });
+    plans.push({ name, home, folder, deviceId: await generateKeys(program, home) });
+  }
+  for (let attempt = 1; ; attempt += 1) {
+    const pair = await configuredPair(program, plans as [PeerPlan, PeerPlan], await claimPorts(4), output);
+    try {
+      await pair.a.start();
+      await pair.b.start();
+      await pair.waitConnected();
+      return pair;
+    } catch (error) {
+      await pair.close();
+      if (!(error instanceof StartFailed) || attempt >= START_ATTEMPTS) throw error;
+    }
+  }
 }
