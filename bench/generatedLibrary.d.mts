@@ -5,6 +5,9 @@ export const BENCH_NOW: number;
 
 export function isFileNameTitle(title: string): boolean;
 
+/** A seeded generator of numbers in [0, 1). */
+export function seededRandom(seed: number): () => number;
+
 export function generateLibrary(
   size: number,
   options?: { seed?: number; now?: number; anchors?: readonly GameRecord[] },

@@ -21,6 +21,7 @@ const SCENARIOS = [
   'coverScroll',
   'libraryScale',
   'collectionPackage',
+  'syncMerge',
   'controlsFrame',
   'folderImportDesktop',
   'romHashing',

@@ -22,6 +22,7 @@ import { extrasUnit } from './media/extrasUnit';
 import { galleryUnit } from './media/galleryUnit';
 import { setUpPlaytimeSection } from './playtime/playtimeSection';
 import { coreUnit } from './shell/coreUnit';
+import { syncUnit } from './sync/syncUnit';
 import type { Unit } from './unit';
 import { verifyUnit } from './verify/verifyUnit';
 import { collectionToolsUnit } from './views/collectionTools';
@@ -66,6 +67,7 @@ const UNITS: readonly Unit[] = [
   diagnosticsUnit,
   collectionPackageUnit,
   conflictInboxUnit,
+  syncUnit,
   vaultAuditUnit,
   verifyUnit,
   { name: 'time played', ready: setUpPlaytimeSection },

@@ -1,5 +1,6 @@
 import { figureOf, number, ratioOf, sampled, spread } from '../figures.mjs';
 import { generateLibrary } from '../generatedLibrary.mjs';
+import { installTimer } from '../longestTask.mjs';
 
 // The collection package at full size: about 2,000 games with a cover each, a package near
 // 7,500,000 bytes. The export (build and save as a download) and the import into a fresh device
@@ -39,27 +40,6 @@ async function storeCovers() {
     await window.retroArtwork.storePortableCover(games[index].id, window.__benchCovers[index]);
   }
   return games.length;
-}
-
-/** Runs in the page: the longest task while `work` runs, observed with PerformanceObserver. */
-function installTimer() {
-  window.__timed = async (work) => {
-    // The collection first, in a task of its own, so that it is not counted as the work's.
-    globalThis.gc?.();
-    await new Promise((resolve) => setTimeout(resolve, 0));
-    const tasks = [];
-    const observer = new PerformanceObserver((list) => {
-      for (const entry of list.getEntries()) tasks.push(entry.duration);
-    });
-    observer.observe({ type: 'longtask' });
-    const start = performance.now();
-    const value = await work();
-    const ms = performance.now() - start;
-    // Long tasks are reported after they end.
-    await new Promise((resolve) => setTimeout(resolve, 50));
-    observer.disconnect();
-    return { ms, longestTask: tasks.length ? Math.max(...tasks) : 0, value };
-  };
 }
 
 /** Runs in the page: the export as the button does it in the browser (build, then the download). */

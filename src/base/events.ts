@@ -9,6 +9,8 @@ export interface EventPayloads {
   'retro:library-rendered': undefined;
   'retro:rom-folder-selected': undefined;
   'retro:artwork-index-changed': undefined;
+  /** Covers of these game ids were written or removed (sync logs them). */
+  'retro:covers-changed': { ids: string[] };
   'retro:artwork-updated': undefined;
   'retro:local-metadata-updated': { id: string };
   'retro:game-info-updated': { id: string };

@@ -2,6 +2,8 @@
 // Error whose message may be shown to the user. Optional operations are tested for before use
 // (hasOperation and callHost in calls.ts).
 
+import type { SyncOperations } from './syncTypes';
+
 export interface ScanEntry {
   name: string;
   /** Folder of the file: a path on the desktop host, a content address on Android. */
@@ -153,7 +155,7 @@ export interface PlaySessionAnswer {
 export type DesktopSystem = 'windows' | 'linux' | 'macos';
 
 /** The Windows desktop host, present as window.retroAPI before the page loads. */
-export interface DesktopHost {
+export interface DesktopHost extends SyncOperations {
   /** Optional: the system the host runs on (older hosts leave it out). */
   system?: DesktopSystem;
   importFolder(): Promise<ScanResult>;
@@ -185,7 +187,7 @@ export interface AndroidSaveVault {
 }
 
 /** The Android host, window.retroNative with platform "android", supplied by host-bridge.js. */
-export interface AndroidHost {
+export interface AndroidHost extends SyncOperations {
   platform: string;
   pickRomFolder(): Promise<ScanResult>;
   rescanRomFolder?(): Promise<ScanResult>;

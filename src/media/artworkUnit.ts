@@ -32,6 +32,7 @@ function createArtwork(scope: Scope): Artwork {
     changed(ids) {
       for (const id of ids) decorator?.markDirty(id);
       emit('retro:artwork-index-changed');
+      emit('retro:covers-changed', { ids: [...ids] });
     },
   });
   decorator = createCoverDecorator(scope, {

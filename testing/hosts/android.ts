@@ -2,6 +2,7 @@ import type { AndroidHost, AndroidSaveVault } from '../../src/host/types';
 import type { FakeHostParts } from './parts';
 import { answerPublicImage, answerPublicMetadata } from './publicData';
 import { answerRomAudit, requireRequest, withoutOperations } from './requests';
+import { fakeSyncOperations } from './syncOperations';
 
 // The Android host (window.retroNative) over a described folder: files are reached by content address.
 
@@ -33,6 +34,7 @@ function createVault({ config, runtime, vault }: FakeHostParts): AndroidSaveVaul
 export function createFakeAndroidHost(parts: FakeHostParts): AndroidHost {
   const { config, runtime, files, savedTexts } = parts;
   const host: Required<AndroidHost> = {
+    ...fakeSyncOperations(parts),
     platform: config.platform ?? 'android',
     pickRomFolder: () => runtime.perform('pickRomFolder', [], () => files.pick()),
     rescanRomFolder: () => runtime.perform('rescanRomFolder', [], () => files.rescan()),

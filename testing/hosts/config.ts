@@ -10,6 +10,7 @@ import type {
 } from '../../src/host/types';
 import type { FolderDescription } from './folder';
 import type { FakeHostMode } from './locations';
+import type { FakeSyncConfig } from './syncFolder';
 
 // What a test says about the host it wants: plain data, so Playwright can hand it to the page.
 
@@ -80,4 +81,6 @@ export interface FakeHostConfig {
   platform?: string;
   /** Desktop only: the system the host says it runs on (retroAPI.system); not told when absent. */
   system?: DesktopSystem;
+  /** The sync folder (both hosts): this device's id, whether it is chosen, the files it holds. */
+  sync?: FakeSyncConfig;
 }

@@ -4,6 +4,7 @@ import type { FakeHostParts } from './parts';
 import { answerPublicImage, answerPublicMetadata } from './publicData';
 import { answerRomAudit, requireRequest, withoutOperations } from './requests';
 import { answerRomHashes } from './romHashes';
+import { fakeSyncOperations } from './syncOperations';
 
 // The Windows desktop host (window.retroAPI) over a described folder: files are reached by path.
 
@@ -24,14 +25,10 @@ function launchAnswer(files: FolderAccess, request: DesktopLaunchRequest): Deskt
   return { ok: true };
 }
 
-export function createFakeDesktopHost({
-  config,
-  runtime,
-  files,
-  vault,
-  savedTexts,
-}: FakeHostParts): DesktopHost {
+export function createFakeDesktopHost(parts: FakeHostParts): DesktopHost {
+  const { config, runtime, files, vault, savedTexts } = parts;
   const host: Required<Omit<DesktopHost, 'system'>> = {
+    ...fakeSyncOperations(parts),
     importFolder: () => runtime.perform('importFolder', [], () => files.pick()),
     rescanRomFolder: () => runtime.perform('rescanRomFolder', [], () => files.rescan()),
     lastRomFolder: () => runtime.perform('lastRomFolder', [], () => files.lastFolder()),

@@ -5,6 +5,7 @@ import { createFakeDesktopHost } from './desktop';
 import type { FolderDescription } from './folder';
 import { createFakeHostParts, type FakeHostParts } from './parts';
 import type { CallRecord } from './runtime';
+import type { FakeSyncFile } from './syncFolder';
 
 // The control surface tests use: install a fake host into a window-like scope, read the recorded
 // calls and change failures, delays, answers and the folder while the page runs.
@@ -38,6 +39,10 @@ export interface FakeHostsApi {
    * A save answered by an override (setAnswer) keeps nothing.
    */
   savedPackages(): string[];
+  /** The sync folder's files (logs as text, covers as Base64), in name order. */
+  syncFiles(): FakeSyncFile[];
+  /** Puts files into the sync folder, replacing those of the same name (another device's replication). */
+  putSyncFiles(files: FakeSyncFile[]): void;
 }
 
 export const NOT_INSTALLED = 'Nenhum host simulado instalado.';
@@ -75,5 +80,7 @@ export function createFakeHostsApi(scope: HostScope): FakeHostsApi {
     damageSave: (id, damage) => installed().vault.damage(id, damage),
     exportedSaves: () => [...installed().vault.exported],
     savedPackages: () => [...installed().savedTexts],
+    syncFiles: () => installed().sync.files(),
+    putSyncFiles: (files) => installed().sync.put(files),
   };
 }

@@ -3,6 +3,7 @@ import { createFolderAccess, type FolderAccess } from './folderAccess';
 import type { FakeHostMode } from './locations';
 import { type CallRecord, createRuntime, type FakeRuntime } from './runtime';
 import { createSaveVault, type SaveVault } from './saves';
+import { createFakeSyncFolder, type FakeSyncFolder } from './syncFolder';
 
 // The state behind one installed fake host: its configuration, call machinery, files and vault.
 
@@ -13,6 +14,8 @@ export interface FakeHostParts {
   vault: SaveVault;
   /** Texts saved through saveCollectionPackage (desktop) or saveCatalog (Android), in saving order. */
   savedTexts: string[];
+  /** The sync folder both hosts offer. */
+  sync: FakeSyncFolder;
 }
 
 export function createFakeHostParts(
@@ -26,5 +29,6 @@ export function createFakeHostParts(
     files: createFolderAccess(mode, config),
     vault: createSaveVault(config),
     savedTexts: [],
+    sync: createFakeSyncFolder(config.sync),
   };
 }

@@ -2,6 +2,7 @@ import type { FakeHostConfig, FakeSave } from './config';
 import type { FolderDescription } from './folder';
 import { TINY_JPEG_BASE64 } from './images';
 import { locationOf } from './locations';
+import { SAMPLE_SYNC } from './sampleSync';
 
 // The small collection the demo serves, also handy in browser tests: platform folders with multi-disc
 // games in several layouts (a playlist of images, a playlist of cue sheets, cue/bin, a Dreamcast gdi
@@ -190,6 +191,8 @@ export const SAMPLE_DEMO_CONFIG: FakeHostConfig = {
   // The simulated host has no save dialog: the page downloads the collection package instead, so the
   // file can be chosen again in "↑ Importar pacote".
   omit: ['saveCollectionPackage'],
+  // A sync folder holding another computer's log, not chosen yet: choosing it runs the first sync.
+  sync: SAMPLE_SYNC,
   // Chrono Cross was played twice on disc 1 (12 h and 30 min), so the details dialog shows its time;
   // Super Metroid once, for 3 h, so "Mais jogados" puts it second.
   playSessions: [

@@ -1,7 +1,7 @@
 import type { Browser, Page } from '@playwright/test';
 import { defaultProfile } from '../../../src/controls/profile';
 import { GAME_INFO_KEY, gameInfoRecord, gamelistRecord } from '../../support/records';
-import { expect, FAKE_HOSTS_BUNDLE, type FakeHostSetup, game, type OpenOptions } from './app';
+import { expect, FAKE_HOSTS_BUNDLE, type FakeHostSetup, game, LIBRARY_KEY, type OpenOptions } from './app';
 import { installImageMaker } from './images';
 import { showPage } from './views';
 
@@ -114,13 +114,15 @@ export interface SecondDevice {
 }
 
 /**
- * A fresh browser context (nothing stored) with the built page and a fake host: the device the
- * package is carried to. Its problems are collected for the test to check.
+ * A fresh browser context (nothing stored, or only `catalog`) with the built page and a fake host:
+ * the device the package is carried to, or another device that syncs. Its problems are collected for
+ * the test to check.
  */
 export async function openSecondDevice(
   browser: Browser,
   baseURL: string,
   host: FakeHostSetup = { mode: 'desktop' },
+  catalog?: unknown[],
 ): Promise<SecondDevice> {
   const context = await browser.newContext({
     baseURL,
@@ -135,6 +137,15 @@ export async function openSecondDevice(
   });
   page.on('pageerror', (error) => problems.push(`page error: ${error.message}`));
   await installImageMaker(page);
+  if (catalog) {
+    await page.addInitScript(
+      ({ key, text }) => {
+        if (!sessionStorage.getItem('velmora-test-seeded')) localStorage.setItem(key, text);
+        sessionStorage.setItem('velmora-test-seeded', '1');
+      },
+      { key: LIBRARY_KEY, text: JSON.stringify(catalog) },
+    );
+  }
   await page.addInitScript({ path: FAKE_HOSTS_BUNDLE });
   await page.addInitScript((config) => {
     (window as unknown as { velmoraFakeHosts: { install(c: unknown): void } }).velmoraFakeHosts.install(

@@ -291,6 +291,34 @@ export const VIEWS: View[] = [
     ],
   },
   {
+    // The sync section: in demo mode the line that sync needs an app; on the desktop after the demo's
+    // sync folder was chosen and its first merge told what it brought.
+    name: 'sync section',
+    openOptions: (mode) =>
+      mode === 'desktop'
+        ? {
+            catalog: SAMPLE_DEMO_CATALOG,
+            emulators: SAMPLE_DEMO_EMULATORS,
+            host: { ...SAMPLE_DEMO_CONFIG, mode: 'desktop' },
+          }
+        : a11yOpenOptions(mode),
+    open: async (page, mode) => {
+      await showPage(page, 'nuvem');
+      if (mode === 'desktop') {
+        await page.locator('#sync-choose-folder').click();
+        await expect(page.locator('#sync-status')).toContainText('Notebook da sala');
+      }
+      await page.locator('#sync-section').scrollIntoViewIfNeeded();
+    },
+    measured: (mode) => [
+      '#sync-section .eyebrow',
+      '#sync-title',
+      '#sync-section .panel-text',
+      '#sync-status',
+      ...(mode === 'desktop' ? ['#sync-device-name', '#sync-choose-folder', '#sync-now'] : []),
+    ],
+  },
+  {
     // The DAT panel after the demo's sample DAT was imported and the collection verified, its set open
     // on what the collection lacks.
     name: 'ROM verification results',
