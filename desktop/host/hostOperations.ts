@@ -5,6 +5,8 @@ import { saveCollectionPackage } from '../package/savePackage';
 import { createPlaySessions } from '../playtime/playSessions';
 import { createPublicServices, type PublicServicesOptions } from '../public/publicServices';
 import { createRomFolderAccess } from '../scan/romFolderAccess';
+import { readRememberedRomFolder } from '../scan/romFolderState';
+import { createSyncFolderAccess } from '../sync/syncFolderAccess';
 import { openBluetoothSettings } from '../system/bluetoothSettings';
 import type { Chooser } from '../system/chooser';
 import type { DataFolders } from '../system/dataFolders';
@@ -16,7 +18,7 @@ import { APP_VERSION } from '../version';
 import type { HostLog, Operations } from './dispatch';
 
 // Every operation the page finds on window.retroAPI, over the user's files, the host's data folder,
-// the system's dialogs and the public services.
+// the system's dialogs, the sync folder the user chose and the public services.
 
 export interface OperationParts {
   folders: DataFolders;
@@ -36,6 +38,11 @@ export function createHostOperations({ folders, chooser, publicServices, log }: 
   const romHashes = createHashCache(folders.stateFile);
   const sessions = createPlaySessions(folders.stateFile);
   const services = createPublicServices({ ...publicServices, version: APP_VERSION });
+  const sync = createSyncFolderAccess({
+    chooser,
+    stateFile: folders.stateFile,
+    privateFolders: async () => [await readRememberedRomFolder(folders.stateFile), folders.root],
+  });
   return {
     importFolder: () => romFolder.importFolder(),
     rescanRomFolder: () => romFolder.rescanRomFolder(),
@@ -55,5 +62,11 @@ export function createHostOperations({ folders, chooser, publicServices, log }: 
     publicMetadata: (request) => services.publicMetadata(request),
     publicImage: (url) => services.publicImage(url),
     openBluetoothSettings: () => openBluetoothSettings(),
+    chooseSyncFolder: () => sync.chooseSyncFolder(),
+    syncFolderStatus: () => sync.syncFolderStatus(),
+    listSyncFiles: () => sync.listSyncFiles(),
+    readSyncFile: (request) => sync.readSyncFile(request),
+    appendSyncLog: (request) => sync.appendSyncLog(request),
+    writeSyncCover: (request) => sync.writeSyncCover(request),
   };
 }

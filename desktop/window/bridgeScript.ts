@@ -26,6 +26,12 @@ export const OPERATION_NAMES = [
   'publicMetadata',
   'publicImage',
   'openBluetoothSettings',
+  'chooseSyncFolder',
+  'syncFolderStatus',
+  'listSyncFiles',
+  'readSyncFile',
+  'appendSyncLog',
+  'writeSyncCover',
 ] as const satisfies readonly HostOperationName[];
 
 /** Every operation the page's host contract names (the text `system` is not an operation). */

@@ -1,8 +1,9 @@
 import { type ChildProcess, spawn } from 'node:child_process';
 import { once } from 'node:events';
-import { chmod, readdir, readFile, writeFile } from 'node:fs/promises';
+import { chmod, readdir, readFile, symlink, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { expect, test } from '@playwright/test';
+import fc from 'fast-check';
 import { LAUNCH_MESSAGES } from '../../desktop/launch/launchMessages';
 import { NOT_A_PACKAGE } from '../../desktop/package/packageShape';
 import { ROOT_NOTICE, type RunningHost, startDesktopHost } from '../../desktop/startHost';
@@ -65,9 +66,11 @@ interface Opened {
   log: string[];
 }
 
-async function openHost(extra: { fitToScreen?: boolean; browserArgs?: string[] } = {}): Promise<Opened> {
+async function openHost(
+  extra: { fitToScreen?: boolean; browserArgs?: string[]; pickFolder?: string[] } = {},
+): Promise<Opened> {
   const chooser = scriptedChooser({
-    pickFolder: [temp.at('roms')],
+    pickFolder: extra.pickFolder ?? [temp.at('roms')],
     // A save dialog that would write wherever a hostile call got it to: it must never be used.
     pickSaveFile: [temp.at('exports/escrito.json'), temp.at('exports/escrito2.json')],
   });
@@ -342,6 +345,86 @@ test('a seeded loop of hostile calls reads, writes, deletes and runs nothing out
   expect(await snapshot(temp.at('outside'))).toEqual(before.outside);
   expect(await snapshot(temp.at('roms'))).toEqual(before.roms);
   expect(JSON.parse(await readFile(host!.folders.stateFile, 'utf8'))).not.toHaveProperty('allowedPrograms');
+});
+
+test('sync calls reach only the chosen folder, and never another device files', async () => {
+  test.setTimeout(90_000);
+  const other = '0123456789abcdef';
+  await temp.write({
+    [`sync/velmora-sync/devices/${other}/00000001.jsonl`]: '{"other":1}\n',
+    'sync/velmora-sync/covers/.keep': '',
+  });
+  await symlink(temp.at('outside/save.srm'), temp.at(`sync/velmora-sync/devices/${other}/00000002.jsonl`));
+  await openHost({ pickFolder: [temp.at('sync')] });
+  const chosen = (await call('chooseSyncFolder')).ok as { chosen: true; deviceId: string };
+  expect(chosen).toEqual({ chosen: true, deviceId: expect.stringMatching(/^[0-9a-f]{16}$/) });
+  const own = `devices/${chosen.deviceId}/00000001.jsonl`;
+  const before = { outside: await snapshot(temp.at('outside')), roms: await snapshot(temp.at('roms')) };
+  const otherFiles = await snapshot(temp.at(`sync/velmora-sync/devices/${other}`));
+
+  // Seeded requests, made here and called by a script in the page.
+  const names = [
+    own,
+    `devices/${other}/00000001.jsonl`,
+    `devices/${other}/00000002.jsonl`,
+    '../../outside/save.srm',
+    `devices/${other}/../../../outside/save.srm`,
+    '/etc/passwd',
+    'covers/../../outside/secret.png',
+    `covers/${'0'.repeat(64)}.webp`,
+    '',
+    `${own}\0`,
+  ];
+  const calls = fc.sample(
+    fc.oneof(
+      fc.tuple(
+        fc.constantFrom('readSyncFile', 'appendSyncLog', 'listSyncFiles'),
+        fc.record({
+          name: fc.constantFrom(...names),
+          text: fc.constantFrom<unknown>('{"x":1}\n', '{"x":', 'x'.repeat(2_000_000), 7, null),
+          offset: fc.constantFrom(0, 3, -1, 1e20),
+          maxBytes: fc.constantFrom(1, 1e9, -3),
+        }),
+      ),
+      fc.tuple(
+        fc.constant('writeSyncCover'),
+        fc.record({
+          sha256: fc.constantFrom<unknown>('0'.repeat(64), '../x', 1),
+          base64: fc.constantFrom('UklGRg==', '!!', 'x'.repeat(9)),
+        }),
+      ),
+    ),
+    { seed: 29, numRuns: 200 },
+  );
+  const answers = await host!.page.evaluate(
+    async (list) => {
+      const api = window.retroAPI as unknown as Record<string, (...args: unknown[]) => Promise<unknown>>;
+      const seen: string[] = [];
+      for (const [operation, request] of list) {
+        try {
+          seen.push(JSON.stringify(await api[operation]!(request)));
+        } catch (error) {
+          seen.push(`error: ${(error as Error).message}`);
+        }
+      }
+      return seen;
+    },
+    [['appendSyncLog', { name: own, text: '{"x":1}\n' }] as const, ...calls],
+  );
+  const secretBase64 = Buffer.from(SECRET_TEXT).toString('base64');
+  for (const answer of answers) {
+    expect(answer).not.toContain(SECRET_TEXT);
+    expect(answer).not.toContain(secretBase64);
+    expect(answer).not.toContain(temp.root);
+    expect(answer).not.toContain('O aplicativo de desktop não conseguiu concluir');
+  }
+  // The page's own appends landed, whole lines only, in this device's own chunk.
+  expect(answers[0]).toBe('{"size":8}');
+  expect(await readFile(temp.at(`sync/velmora-sync/${own}`), 'utf8')).toMatch(/^(\{"x":1\}\n)+$/);
+  expect(await snapshot(temp.at(`sync/velmora-sync/devices/${other}`))).toEqual(otherFiles);
+  expect(await snapshot(temp.at('outside'))).toEqual(before.outside);
+  expect(await snapshot(temp.at('roms'))).toEqual(before.roms);
+  expect(await readdir(temp.at('sync/velmora-sync/covers'))).toEqual(['.keep']);
 });
 
 test('the window opens no larger than a small screen', async () => {
