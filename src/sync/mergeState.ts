@@ -1,4 +1,3 @@
-import { matchKey } from '../backup/conflicts/matchKey';
 import { receiveClock } from './hlc';
 import type { SyncEntry } from './syncEntry';
 import { SYNC_FIELDS, type SyncField, type SyncValues } from './syncFields';
@@ -27,8 +26,6 @@ export interface AliveWrite extends Stamp {
 
 export interface AddMark extends Stamp {
   t: number;
-  /** The match key of the game as it was added. */
-  key: string;
   f: SyncValues;
 }
 
@@ -72,7 +69,10 @@ export function hasEntry(state: MergeState, device: string, n: number): boolean 
 }
 
 function noteArrived(log: DeviceLog, n: number): void {
-  if (n === log.prefix + 1) {
+  if (n === log.prefix + 1 && log.extra.length === 0) {
+    // The usual case: a log read in its order.
+    log.prefix = n;
+  } else if (n === log.prefix + 1) {
     log.prefix = n;
     // Numbers that arrived early join the prefix once the gap before them is filled.
     const extra = new Set(log.extra);
@@ -121,7 +121,7 @@ export function addEntry(state: MergeState, entry: SyncEntry): boolean {
       return true;
     case 'add': {
       const log = gameLog(state, entry.g);
-      log.adds.push({ ...stamp, key: matchKey(entry.f.platform, entry.f.title), f: entry.f });
+      log.adds.push({ ...stamp, f: entry.f });
       writeFields(log, entry, entry.f, true);
       writeAlive(log, { ...stamp, v: true, a: true });
       return true;

@@ -1,3 +1,4 @@
+import { matchKey } from '../backup/conflicts/matchKey';
 import type { AddMark, AliveWrite, FieldWrite, GameLog, MergeState } from './mergeState';
 import { fieldValue, SYNC_FIELDS, type SyncField, type SyncValues, sameSyncValue } from './syncFields';
 import { joinNewest, type Stamp, saw } from './versionVector';
@@ -57,12 +58,20 @@ function earliestAdd(log: GameLog): AddMark | undefined {
 function groupIds(state: MergeState): { g: string; ids: string[]; adds: AddMark[] }[] {
   const byKey = new Map<string, { first: AddMark; ids: string[]; adds: AddMark[] }>();
   const firsts = new Map<string, AddMark>();
+  // Devices that added the same games name them with the same title and platform: each key once.
+  const keys = new Map<string, string>();
   for (const [id, log] of state.games) {
     const first = earliestAdd(log);
     if (!first) continue;
     firsts.set(id, first);
-    const group = byKey.get(first.key);
-    if (!group) byKey.set(first.key, { first, ids: [id], adds: [...log.adds] });
+    const named = `${first.f.platform}\u0000${first.f.title}`;
+    let key = keys.get(named);
+    if (key === undefined) {
+      key = matchKey(first.f.platform, first.f.title);
+      keys.set(named, key);
+    }
+    const group = byKey.get(key);
+    if (!group) byKey.set(key, { first, ids: [id], adds: [...log.adds] });
     else {
       group.ids.push(id);
       group.adds.push(...log.adds);
@@ -118,13 +127,16 @@ function projectField(
   logs: readonly GameLog[],
   adds: readonly AddMark[],
 ): { value: unknown; conflict: FieldConflict | null } {
-  let frontier: FieldWrite[] = [];
-  for (const log of logs) frontier = joinNewest(frontier, log.fields[field] ?? []);
+  let frontier: readonly FieldWrite[] = logs.length === 1 ? (logs[0]!.fields[field] ?? []) : [];
+  if (logs.length > 1) for (const log of logs) frontier = joinNewest(frontier, log.fields[field] ?? []);
+  // A record no entry gave the game: none.
+  if (frontier.length === 0) return { value: null, conflict: null };
+  // Writes that all hold one value agree, whichever of them wins (something always remains of them).
+  const first = frontier[0]!.v;
+  if (frontier.every((write) => sameSyncValue(write.v, first))) return { value: first, conflict: null };
   const writes = withoutCoveredAdds(frontier, adds, (add, write) =>
     sameSyncValue(fieldValue(add.f, field), write.v),
   );
-  // A record no entry gave the game: none.
-  if (writes.length === 0) return { value: null, conflict: null };
   const winner = newestOf(writes);
   const losers = writes.filter((write) => !sameSyncValue(write.v, winner.v));
   if (losers.length === 0) return { value: winner.v, conflict: null };
@@ -149,8 +161,10 @@ function projectAlive(
   alive: boolean;
   removal: RemovalConflict | null;
 } {
-  let frontier: AliveWrite[] = [];
-  for (const log of logs) frontier = joinNewest(frontier, log.alive);
+  let frontier: readonly AliveWrite[] = logs.length === 1 ? logs[0]!.alive : [];
+  if (logs.length > 1) for (const log of logs) frontier = joinNewest(frontier, log.alive);
+  // No removal among the current writes: nothing can make the game a removed one.
+  if (frontier.every((write) => write.v)) return { alive: true, removal: null };
   const writes = withoutCoveredAdds(frontier, adds, (add, write) => {
     const own = addOf(adds, write);
     return !!own && sameValues(add.f, own.f);

@@ -103,7 +103,20 @@ export function readEntry(line: string, device: string): SyncEntry | null {
   return body ? ({ v: ENTRY_VERSION, d: device, n, t, s, ...body } as SyncEntry) : null;
 }
 
+/** Each entry's text once made: a recorded entry is merged, kept for the next save and appended. */
+const texts = new WeakMap<SyncEntry, string>();
+
+/** The entry as its log writes it, without the line break. */
+export function entryText(entry: SyncEntry): string {
+  let text = texts.get(entry);
+  if (text === undefined) {
+    text = JSON.stringify(entry);
+    texts.set(entry, text);
+  }
+  return text;
+}
+
 /** The entry as one line of its log, ending with a line break. */
 export function entryLine(entry: SyncEntry): string {
-  return `${JSON.stringify(entry)}\n`;
+  return `${entryText(entry)}\n`;
 }
