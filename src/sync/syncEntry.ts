@@ -35,13 +35,11 @@ function readVector(value: unknown): VersionVector | null {
   if (!isObject(value) || Array.isArray(value)) return null;
   const keys = Object.keys(value);
   if (keys.length > VECTOR_LIMIT) return null;
-  const vector: VersionVector = {};
   for (const key of keys) {
-    const n = fieldOf(value, key);
-    if (!SYNC_DEVICE_ID.test(key) || !isSequence(n)) return null;
-    vector[key] = n;
+    if (!SYNC_DEVICE_ID.test(key) || !isSequence(fieldOf(value, key))) return null;
   }
-  return vector;
+  // A parsed object of exactly those own fields: kept as it is.
+  return value as VersionVector;
 }
 
 function readFields(value: unknown, whole: boolean): Partial<SyncValues> | null {
@@ -49,13 +47,10 @@ function readFields(value: unknown, whole: boolean): Partial<SyncValues> | null 
   const keys = Object.keys(value);
   if (keys.length === 0 || !keys.every(isSyncField)) return null;
   if (whole && !BASE_FIELDS.every((name) => keys.includes(name))) return null;
-  const fields: Partial<Record<SyncField, unknown>> = {};
   for (const key of keys as SyncField[]) {
-    const field = fieldOf(value, key);
-    if (!isValidValue(key, field)) return null;
-    fields[key] = field;
+    if (!isValidValue(key, fieldOf(value, key))) return null;
   }
-  return fields as Partial<SyncValues>;
+  return value as Partial<SyncValues>;
 }
 
 function isGameId(value: unknown): value is string {

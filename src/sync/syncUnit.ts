@@ -1,7 +1,7 @@
 import { on } from '../base/events';
 import { publish } from '../base/publish';
-import { yieldToPage } from '../base/yieldToPage';
 import type { Scope } from '../base/scope';
+import { yieldToPage } from '../base/yieldToPage';
 import type { Unit } from '../unit';
 import { failedSummary, type SyncSummary } from './summary';
 import { createSyncEngine, type SyncEngine } from './syncEngine';
