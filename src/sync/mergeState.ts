@@ -95,8 +95,11 @@ function gameLog(state: MergeState, g: string): GameLog {
 function writeFields(log: GameLog, entry: SyncEntry, values: Partial<SyncValues>, fromAdd: boolean): void {
   for (const field of SYNC_FIELDS) {
     if (!Object.hasOwn(values, field)) continue;
-    const write: FieldWrite = { d: entry.d, n: entry.n, s: entry.s, t: entry.t, v: values[field] };
-    if (fromAdd) write.a = true;
+    // Made whole as one literal (no spread, no field added afterwards), so that the writes keep few
+    // shapes and reading them in the projection stays quick.
+    const write: FieldWrite = fromAdd
+      ? { d: entry.d, n: entry.n, s: entry.s, t: entry.t, v: values[field], a: true }
+      : { d: entry.d, n: entry.n, s: entry.s, t: entry.t, v: values[field] };
     log.fields[field] = withNewest(log.fields[field] ?? [], write);
   }
 }
@@ -111,7 +114,7 @@ export function addEntry(state: MergeState, entry: SyncEntry): boolean {
   const device = deviceLog(state, entry.d);
   noteArrived(device, entry.n);
   state.clock = receiveClock(state.clock, entry.t);
-  const stamp = { d: entry.d, n: entry.n, s: entry.s, t: entry.t };
+  const { d, n, s, t } = entry;
   switch (entry.op) {
     case 'device':
       if (entry.n > device.nameN) {
@@ -121,20 +124,20 @@ export function addEntry(state: MergeState, entry: SyncEntry): boolean {
       return true;
     case 'add': {
       const log = gameLog(state, entry.g);
-      log.adds.push({ ...stamp, f: entry.f });
+      log.adds.push({ d, n, s, t, f: entry.f });
       writeFields(log, entry, entry.f, true);
-      writeAlive(log, { ...stamp, v: true, a: true });
+      writeAlive(log, { d, n, s, t, v: true, a: true });
       return true;
     }
     case 'set': {
       const log = gameLog(state, entry.g);
       writeFields(log, entry, entry.f, false);
-      writeAlive(log, { ...stamp, v: true });
+      writeAlive(log, { d, n, s, t, v: true });
       return true;
     }
     case 'remove': {
       const log = gameLog(state, entry.g);
-      writeAlive(log, { ...stamp, v: false, was: entry.was });
+      writeAlive(log, { d, n, s, t, v: false, was: entry.was });
       return true;
     }
   }
