@@ -127,13 +127,21 @@ function projectField(
   logs: readonly GameLog[],
   adds: readonly AddMark[],
 ): { value: unknown; conflict: FieldConflict | null } {
-  let frontier: readonly FieldWrite[] = logs.length === 1 ? (logs[0]!.fields[field] ?? []) : [];
-  if (logs.length > 1) for (const log of logs) frontier = joinNewest(frontier, log.fields[field] ?? []);
+  // Writes that all hold one value agree, whichever of them are current and win (something always
+  // remains of them): the usual case, answered before the ids' writes are joined.
+  let first: FieldWrite | undefined;
+  let agree = true;
+  for (const log of logs) {
+    for (const write of log.fields[field] ?? []) {
+      if (!first) first = write;
+      else if (agree && !sameSyncValue(write.v, first.v)) agree = false;
+    }
+  }
   // A record no entry gave the game: none.
-  if (frontier.length === 0) return { value: null, conflict: null };
-  // Writes that all hold one value agree, whichever of them wins (something always remains of them).
-  const first = frontier[0]!.v;
-  if (frontier.every((write) => sameSyncValue(write.v, first))) return { value: first, conflict: null };
+  if (!first) return { value: null, conflict: null };
+  if (agree) return { value: first.v, conflict: null };
+  let frontier: readonly FieldWrite[] = [];
+  for (const log of logs) frontier = joinNewest(frontier, log.fields[field] ?? []);
   const writes = withoutCoveredAdds(frontier, adds, (add, write) =>
     sameSyncValue(fieldValue(add.f, field), write.v),
   );
@@ -161,10 +169,10 @@ function projectAlive(
   alive: boolean;
   removal: RemovalConflict | null;
 } {
-  let frontier: readonly AliveWrite[] = logs.length === 1 ? logs[0]!.alive : [];
-  if (logs.length > 1) for (const log of logs) frontier = joinNewest(frontier, log.alive);
-  // No removal among the current writes: nothing can make the game a removed one.
-  if (frontier.every((write) => write.v)) return { alive: true, removal: null };
+  // No removal among the writes: nothing can make the game a removed one.
+  if (logs.every((log) => log.alive.every((write) => write.v))) return { alive: true, removal: null };
+  let frontier: readonly AliveWrite[] = [];
+  for (const log of logs) frontier = joinNewest(frontier, log.alive);
   const writes = withoutCoveredAdds(frontier, adds, (add, write) => {
     const own = addOf(adds, write);
     return !!own && sameValues(add.f, own.f);
