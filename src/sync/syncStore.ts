@@ -55,51 +55,14 @@ export function readStoredMeta(value: unknown): Meta | null {
   return mapsOk && listsOk && countsOk ? (meta as Meta) : null;
 }
 
-/**
- * A batch as it is written: the lines of each run of one device's entries joined into one text (one
- * text is stored and read back far faster than as many strings as entries).
- */
-interface StoredBatch {
-  devices: string[];
-  texts: string[];
-}
-
-export function batchOf(unsaved: SyncState['unsaved']): StoredBatch {
-  const devices: string[] = [];
-  const texts: string[] = [];
-  let start = 0;
-  for (let index = 1; index <= unsaved.lines.length; index += 1) {
-    if (index < unsaved.lines.length && unsaved.devices[index] === unsaved.devices[start]) continue;
-    devices.push(unsaved.devices[start]!);
-    texts.push(unsaved.lines.slice(start, index).join('\n'));
-    start = index;
-  }
-  return { devices, texts };
-}
-
-/**
- * The lines of a stored batch with their devices; nothing when it is not one. Batches written before
- * runs were joined hold one line per device instead of one text.
- */
-export function readBatch(value: unknown): { devices: unknown[]; lines: unknown[] } {
+/** The lines of a stored batch with their devices; nothing when it is not one. */
+function readBatch(value: unknown): { devices: string[]; lines: string[] } {
   const devices = isObject(value) ? fieldOf(value, 'devices') : undefined;
-  const texts = isObject(value) ? fieldOf(value, 'texts') : undefined;
   const lines = isObject(value) ? fieldOf(value, 'lines') : undefined;
-  const listOf = texts ?? lines;
-  if (!Array.isArray(devices) || !Array.isArray(listOf) || devices.length !== listOf.length) {
+  if (!Array.isArray(devices) || !Array.isArray(lines) || devices.length !== lines.length) {
     return { devices: [], lines: [] };
   }
-  if (texts === undefined) return { devices, lines: listOf };
-  const read = { devices: [] as unknown[], lines: [] as unknown[] };
-  for (let index = 0; index < listOf.length; index += 1) {
-    const text: unknown = listOf[index];
-    if (typeof text !== 'string') continue;
-    for (const line of text.split('\n')) {
-      read.devices.push(devices[index]);
-      read.lines.push(line);
-    }
-  }
-  return read;
+  return { devices, lines };
 }
 
 export interface SyncStore {
@@ -133,8 +96,7 @@ export function createSyncStore(database: ObjectDatabase): SyncStore {
       const { merge: _merge, unsaved, ...meta } = state;
       const records: { key: string; value: unknown }[] = [];
       const batches = unsaved.lines.length > 0 ? state.batches + 1 : state.batches;
-      if (unsaved.lines.length > 0)
-        records.push({ key: `${BATCH_PREFIX}${state.batches}`, value: batchOf(unsaved) });
+      if (unsaved.lines.length > 0) records.push({ key: `${BATCH_PREFIX}${state.batches}`, value: unsaved });
       records.push({ key: META, value: { version: STATE_VERSION, state: { ...meta, batches } } });
       await database.run(STORE, 'readwrite', (objects) =>
         lastOfBatch(records, (record) => objects.put(record.value, record.key)),

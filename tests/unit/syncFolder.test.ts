@@ -6,7 +6,6 @@ import { appendOutbox, CHUNK_ENTRIES, chunkName } from '../../src/sync/appendLog
 import { recordEntry } from '../../src/sync/changeLog';
 import { projectGames } from '../../src/sync/projection';
 import { readFolder } from '../../src/sync/readFolder';
-import type { SyncEntry } from '../../src/sync/syncEntry';
 import type { SyncHost } from '../../src/sync/syncHost';
 import { readFolderChoice, readFolderStatus } from '../../src/sync/syncHost';
 import { emptySyncState, noteMerged, type SyncState } from '../../src/sync/syncState';
@@ -243,33 +242,28 @@ function memoryDatabase(records = new Map<string, unknown>()): ObjectDatabase {
 }
 
 describe('the stored sync state', () => {
-  it('loads the merge its saves were made of, from batches of either form', async () => {
+  it('loads the merge its saves were made of', async () => {
     const a1 = entry(DEVICE_A, 1, {}, 10, { op: 'add', g: 'a-1', f: values() });
     const b1 = entry(DEVICE_B, 1, {}, 11, { op: 'add', g: 'b-1', f: values({ title: 'Contra' }) });
     const b2 = entry(DEVICE_B, 2, {}, 12, { op: 'set', g: 'a-1', f: { rating: 4 } });
     const a2 = entry(DEVICE_A, 2, { [DEVICE_B]: 2 }, 13, { op: 'set', g: 'b-1', f: { notes: 'Fase 2' } });
-    const lineOf = (written: SyncEntry) => JSON.stringify(written);
     const state = emptySyncState();
     state.deviceId = DEVICE_A;
-    // Runs of one device and single entries between them, over two saves.
-    for (const written of [a1, b1, b2]) noteMerged(state, written.d, lineOf(written));
     const records = new Map<string, unknown>();
     const store = createSyncStore(memoryDatabase(records));
+    // Two saves, each with what was merged since the one before.
+    for (const written of [a1, b1, b2]) noteMerged(state, written.d, JSON.stringify(written));
     await store.save(state);
-    noteMerged(state, a2.d, lineOf(a2));
+    noteMerged(state, a2.d, JSON.stringify(a2));
     await store.save(state);
-    const older = new Map(records);
-    older.set('entries-0', { devices: [DEVICE_A, DEVICE_B, DEVICE_B], lines: [a1, b1, b2].map(lineOf) });
-    for (const stored of [records, older]) {
-      const loaded = await createSyncStore(memoryDatabase(stored)).load(async () => undefined);
-      expect(loaded.batches).toBe(2);
-      expect(
-        projectGames(loaded.merge).map((game) => [game.g, game.values.rating, game.values.notes]),
-      ).toEqual([
+    const loaded = await createSyncStore(memoryDatabase(records)).load(async () => undefined);
+    expect(loaded.batches).toBe(2);
+    expect(projectGames(loaded.merge).map((game) => [game.g, game.values.rating, game.values.notes])).toEqual(
+      [
         ['a-1', 4, ''],
         ['b-1', 0, 'Fase 2'],
-      ]);
-    }
+      ],
+    );
   });
 
   it('reads as a fresh start, never a failure, whatever the store holds', async () => {
