@@ -54,38 +54,58 @@ function earliestAdd(log: GameLog): AddMark | undefined {
   return first;
 }
 
+interface Member {
+  id: string;
+  first: AddMark;
+}
+
+/** Earlier first add first; ids break ties. */
+function byFirstAdd(a: Member, b: Member): number {
+  if (later(a.first, b.first)) return 1;
+  if (later(b.first, a.first)) return -1;
+  return a.id < b.id ? -1 : a.id > b.id ? 1 : 0;
+}
+
+/**
+ * The match key of an add's title and platform. Devices that added the same games name them with the
+ * same title and platform, so each pair is keyed once (platform, then title, so no text is put together
+ * to look it up).
+ */
+function keyOf(keys: Map<string, Map<string, string>>, values: SyncValues): string {
+  let titles = keys.get(values.platform);
+  if (!titles) {
+    titles = new Map();
+    keys.set(values.platform, titles);
+  }
+  let key = titles.get(values.title);
+  if (key === undefined) {
+    key = matchKey(values.platform, values.title);
+    titles.set(values.title, key);
+  }
+  return key;
+}
+
 /** Ids grouped by the key of their first add; groups and ids in a fixed order. */
 function groupIds(state: MergeState): { g: string; ids: string[]; adds: AddMark[] }[] {
-  const byKey = new Map<string, { first: AddMark; ids: string[]; adds: AddMark[] }>();
-  const firsts = new Map<string, AddMark>();
-  // Devices that added the same games name them with the same title and platform: each key once.
-  const keys = new Map<string, string>();
+  const byKey = new Map<string, { members: Member[]; adds: AddMark[] }>();
+  const keys = new Map<string, Map<string, string>>();
   for (const [id, log] of state.games) {
     const first = earliestAdd(log);
     if (!first) continue;
-    firsts.set(id, first);
-    const named = `${first.f.platform}\u0000${first.f.title}`;
-    let key = keys.get(named);
-    if (key === undefined) {
-      key = matchKey(first.f.platform, first.f.title);
-      keys.set(named, key);
-    }
+    const key = keyOf(keys, first.f);
     const group = byKey.get(key);
-    if (!group) byKey.set(key, { first, ids: [id], adds: [...log.adds] });
+    if (!group) byKey.set(key, { members: [{ id, first }], adds: log.adds.slice() });
     else {
-      group.ids.push(id);
-      group.adds.push(...log.adds);
-      if (later(group.first, first)) group.first = first;
+      group.members.push({ id, first });
+      for (const add of log.adds) group.adds.push(add);
     }
   }
-  const groups = [...byKey.values()].map((group) => {
-    const ids = group.ids.sort((a, b) => {
-      const fa = firsts.get(a)!;
-      const fb = firsts.get(b)!;
-      return later(fa, fb) ? 1 : later(fb, fa) ? -1 : a < b ? -1 : a > b ? 1 : 0;
-    });
-    return { g: ids[0]!, ids, adds: group.adds };
-  });
+  const groups: { g: string; ids: string[]; adds: AddMark[] }[] = [];
+  for (const { members, adds } of byKey.values()) {
+    if (members.length > 1) members.sort(byFirstAdd);
+    const ids = members.map((member) => member.id);
+    groups.push({ g: ids[0]!, ids, adds });
+  }
   return groups.sort((a, b) => (a.g < b.g ? -1 : a.g > b.g ? 1 : 0));
 }
 
@@ -97,7 +117,9 @@ function withoutCoveredAdds<T extends Stamp & { a?: true }>(
   frontier: readonly T[],
   adds: readonly AddMark[],
   sameStart: (add: AddMark, write: T) => boolean,
-): T[] {
+): readonly T[] {
+  // Only a frontier that holds both an add and a change can leave something out.
+  if (!frontier.some((write) => write.a) || frontier.every((write) => write.a)) return frontier;
   return frontier.filter(
     (write) =>
       !write.a ||
