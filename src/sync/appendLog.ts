@@ -1,7 +1,7 @@
+import { utf8Length } from '../base/utf8';
 import { SYNC_APPEND_MAX_BYTES } from '../host/syncTypes';
-import { utf8Length } from './logLines';
 import type { LogFile } from './readFolder';
-import { entryLine } from './syncEntry';
+import { entryText } from './syncEntry';
 import { readAppendAnswer, type SyncHost } from './syncHost';
 import type { SyncState } from './syncState';
 
@@ -35,22 +35,24 @@ export async function appendOutbox(host: SyncHost, state: SyncState, signal: Abo
     if (state.own.entries >= CHUNK_ENTRIES || state.own.size >= CHUNK_BYTES) {
       state.own = { chunk: state.own.chunk + 1, entries: 0, size: 0 };
     }
-    let text = '';
+    const lines: string[] = [];
     let bytes = 0;
     let count = 0;
     for (const entry of state.outbox) {
-      const line = entryLine(entry);
-      const length = utf8Length(line);
+      const line = entryText(entry);
+      // The line and its line break.
+      const length = utf8Length(line) + 1;
       const full =
         state.own.entries + count >= CHUNK_ENTRIES ||
         state.own.size + bytes + length > CHUNK_BYTES ||
         bytes + length > SYNC_APPEND_MAX_BYTES;
       if (full && count > 0) break;
-      text += line;
+      lines.push(line);
       bytes += length;
       count += 1;
     }
     const name = chunkName(device, state.own.chunk);
+    const text = `${lines.join('\n')}\n`;
     const size = readAppendAnswer(await host.appendSyncLog({ name, text }));
     state.outbox.splice(0, count);
     state.own = { chunk: state.own.chunk, entries: state.own.entries + count, size };

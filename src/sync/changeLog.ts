@@ -3,7 +3,7 @@ import { nextClock } from './hlc';
 import { differingValues, gamesByLocalId, type LocalRecords, localValues, NO_RECORDS } from './localValues';
 import { addEntry, seenVector } from './mergeState';
 import { projectGames } from './projection';
-import type { EntryBody, SyncEntry } from './syncEntry';
+import { type EntryBody, entryText, type SyncEntry } from './syncEntry';
 import type { SyncField, SyncValues } from './syncFields';
 import { noteMerged, type SyncState } from './syncState';
 
@@ -28,7 +28,7 @@ export function recordEntry(state: SyncState, body: EntryBody, nowMs: number): S
   } as SyncEntry;
   state.nextN = n + 1;
   addEntry(state.merge, entry);
-  noteMerged(state, device, JSON.stringify(entry));
+  noteMerged(state, device, entryText(entry));
   state.outbox.push(entry);
   return entry;
 }

@@ -16,7 +16,3 @@ export function wholeLines(text: string): WholeLines {
   const lines = whole.slice(0, -1).split('\n');
   return { lines: lines.filter((line) => line.trim() !== ''), bytes: encoder.encode(whole).length };
 }
-
-export function utf8Length(text: string): number {
-  return encoder.encode(text).length;
-}

@@ -1,4 +1,3 @@
-import { matchKey } from '../backup/conflicts/matchKey';
 import { receiveClock } from './hlc';
 import type { SyncEntry } from './syncEntry';
 import { SYNC_FIELDS, type SyncField, type SyncValues } from './syncFields';
@@ -27,8 +26,6 @@ export interface AliveWrite extends Stamp {
 
 export interface AddMark extends Stamp {
   t: number;
-  /** The match key of the game as it was added. */
-  key: string;
   f: SyncValues;
 }
 
@@ -72,7 +69,10 @@ export function hasEntry(state: MergeState, device: string, n: number): boolean 
 }
 
 function noteArrived(log: DeviceLog, n: number): void {
-  if (n === log.prefix + 1) {
+  if (n === log.prefix + 1 && log.extra.length === 0) {
+    // The usual case: a log read in its order.
+    log.prefix = n;
+  } else if (n === log.prefix + 1) {
     log.prefix = n;
     // Numbers that arrived early join the prefix once the gap before them is filled.
     const extra = new Set(log.extra);
@@ -95,8 +95,11 @@ function gameLog(state: MergeState, g: string): GameLog {
 function writeFields(log: GameLog, entry: SyncEntry, values: Partial<SyncValues>, fromAdd: boolean): void {
   for (const field of SYNC_FIELDS) {
     if (!Object.hasOwn(values, field)) continue;
-    const write: FieldWrite = { d: entry.d, n: entry.n, s: entry.s, t: entry.t, v: values[field] };
-    if (fromAdd) write.a = true;
+    // Made whole as one literal (no spread, no field added afterwards), so that the writes keep few
+    // shapes and reading them in the projection stays quick.
+    const write: FieldWrite = fromAdd
+      ? { d: entry.d, n: entry.n, s: entry.s, t: entry.t, v: values[field], a: true }
+      : { d: entry.d, n: entry.n, s: entry.s, t: entry.t, v: values[field] };
     log.fields[field] = withNewest(log.fields[field] ?? [], write);
   }
 }
@@ -111,7 +114,7 @@ export function addEntry(state: MergeState, entry: SyncEntry): boolean {
   const device = deviceLog(state, entry.d);
   noteArrived(device, entry.n);
   state.clock = receiveClock(state.clock, entry.t);
-  const stamp = { d: entry.d, n: entry.n, s: entry.s, t: entry.t };
+  const { d, n, s, t } = entry;
   switch (entry.op) {
     case 'device':
       if (entry.n > device.nameN) {
@@ -121,20 +124,20 @@ export function addEntry(state: MergeState, entry: SyncEntry): boolean {
       return true;
     case 'add': {
       const log = gameLog(state, entry.g);
-      log.adds.push({ ...stamp, key: matchKey(entry.f.platform, entry.f.title), f: entry.f });
+      log.adds.push({ d, n, s, t, f: entry.f });
       writeFields(log, entry, entry.f, true);
-      writeAlive(log, { ...stamp, v: true, a: true });
+      writeAlive(log, { d, n, s, t, v: true, a: true });
       return true;
     }
     case 'set': {
       const log = gameLog(state, entry.g);
       writeFields(log, entry, entry.f, false);
-      writeAlive(log, { ...stamp, v: true });
+      writeAlive(log, { d, n, s, t, v: true });
       return true;
     }
     case 'remove': {
       const log = gameLog(state, entry.g);
-      writeAlive(log, { ...stamp, v: false, was: entry.was });
+      writeAlive(log, { d, n, s, t, v: false, was: entry.was });
       return true;
     }
   }

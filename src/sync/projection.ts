@@ -1,3 +1,4 @@
+import { matchKey } from '../backup/conflicts/matchKey';
 import type { AddMark, AliveWrite, FieldWrite, GameLog, MergeState } from './mergeState';
 import { fieldValue, SYNC_FIELDS, type SyncField, type SyncValues, sameSyncValue } from './syncFields';
 import { joinNewest, type Stamp, saw } from './versionVector';
@@ -53,30 +54,58 @@ function earliestAdd(log: GameLog): AddMark | undefined {
   return first;
 }
 
+interface Member {
+  id: string;
+  first: AddMark;
+}
+
+/** Earlier first add first; ids break ties. */
+function byFirstAdd(a: Member, b: Member): number {
+  if (later(a.first, b.first)) return 1;
+  if (later(b.first, a.first)) return -1;
+  return a.id < b.id ? -1 : a.id > b.id ? 1 : 0;
+}
+
+/**
+ * The match key of an add's title and platform. Devices that added the same games name them with the
+ * same title and platform, so each pair is keyed once (platform, then title, so no text is put together
+ * to look it up).
+ */
+function keyOf(keys: Map<string, Map<string, string>>, values: SyncValues): string {
+  let titles = keys.get(values.platform);
+  if (!titles) {
+    titles = new Map();
+    keys.set(values.platform, titles);
+  }
+  let key = titles.get(values.title);
+  if (key === undefined) {
+    key = matchKey(values.platform, values.title);
+    titles.set(values.title, key);
+  }
+  return key;
+}
+
 /** Ids grouped by the key of their first add; groups and ids in a fixed order. */
 function groupIds(state: MergeState): { g: string; ids: string[]; adds: AddMark[] }[] {
-  const byKey = new Map<string, { first: AddMark; ids: string[]; adds: AddMark[] }>();
-  const firsts = new Map<string, AddMark>();
+  const byKey = new Map<string, { members: Member[]; adds: AddMark[] }>();
+  const keys = new Map<string, Map<string, string>>();
   for (const [id, log] of state.games) {
     const first = earliestAdd(log);
     if (!first) continue;
-    firsts.set(id, first);
-    const group = byKey.get(first.key);
-    if (!group) byKey.set(first.key, { first, ids: [id], adds: [...log.adds] });
+    const key = keyOf(keys, first.f);
+    const group = byKey.get(key);
+    if (!group) byKey.set(key, { members: [{ id, first }], adds: log.adds.slice() });
     else {
-      group.ids.push(id);
-      group.adds.push(...log.adds);
-      if (later(group.first, first)) group.first = first;
+      group.members.push({ id, first });
+      for (const add of log.adds) group.adds.push(add);
     }
   }
-  const groups = [...byKey.values()].map((group) => {
-    const ids = group.ids.sort((a, b) => {
-      const fa = firsts.get(a)!;
-      const fb = firsts.get(b)!;
-      return later(fa, fb) ? 1 : later(fb, fa) ? -1 : a < b ? -1 : a > b ? 1 : 0;
-    });
-    return { g: ids[0]!, ids, adds: group.adds };
-  });
+  const groups: { g: string; ids: string[]; adds: AddMark[] }[] = [];
+  for (const { members, adds } of byKey.values()) {
+    if (members.length > 1) members.sort(byFirstAdd);
+    const ids = members.map((member) => member.id);
+    groups.push({ g: ids[0]!, ids, adds });
+  }
   return groups.sort((a, b) => (a.g < b.g ? -1 : a.g > b.g ? 1 : 0));
 }
 
@@ -88,7 +117,9 @@ function withoutCoveredAdds<T extends Stamp & { a?: true }>(
   frontier: readonly T[],
   adds: readonly AddMark[],
   sameStart: (add: AddMark, write: T) => boolean,
-): T[] {
+): readonly T[] {
+  // Only a frontier that holds both an add and a change can leave something out.
+  if (!frontier.some((write) => write.a) || frontier.every((write) => write.a)) return frontier;
   return frontier.filter(
     (write) =>
       !write.a ||
@@ -118,13 +149,24 @@ function projectField(
   logs: readonly GameLog[],
   adds: readonly AddMark[],
 ): { value: unknown; conflict: FieldConflict | null } {
-  let frontier: FieldWrite[] = [];
+  // Writes that all hold one value agree, whichever of them are current and win (something always
+  // remains of them): the usual case, answered before the ids' writes are joined.
+  let first: FieldWrite | undefined;
+  let agree = true;
+  for (const log of logs) {
+    for (const write of log.fields[field] ?? []) {
+      if (!first) first = write;
+      else if (agree && !sameSyncValue(write.v, first.v)) agree = false;
+    }
+  }
+  // A record no entry gave the game: none.
+  if (!first) return { value: null, conflict: null };
+  if (agree) return { value: first.v, conflict: null };
+  let frontier: readonly FieldWrite[] = [];
   for (const log of logs) frontier = joinNewest(frontier, log.fields[field] ?? []);
   const writes = withoutCoveredAdds(frontier, adds, (add, write) =>
     sameSyncValue(fieldValue(add.f, field), write.v),
   );
-  // A record no entry gave the game: none.
-  if (writes.length === 0) return { value: null, conflict: null };
   const winner = newestOf(writes);
   const losers = writes.filter((write) => !sameSyncValue(write.v, winner.v));
   if (losers.length === 0) return { value: winner.v, conflict: null };
@@ -149,7 +191,9 @@ function projectAlive(
   alive: boolean;
   removal: RemovalConflict | null;
 } {
-  let frontier: AliveWrite[] = [];
+  // No removal among the writes: nothing can make the game a removed one.
+  if (logs.every((log) => log.alive.every((write) => write.v))) return { alive: true, removal: null };
+  let frontier: readonly AliveWrite[] = [];
   for (const log of logs) frontier = joinNewest(frontier, log.alive);
   const writes = withoutCoveredAdds(frontier, adds, (add, write) => {
     const own = addOf(adds, write);

@@ -139,6 +139,9 @@ export function createSyncEngine(parts: SyncEngineParts): SyncEngine {
     started = timeStep('registro local e junção', started);
 
     const projected = projectGames(current.merge);
+    // The projection and the change of the collection are each a long step: the page paints between.
+    await parts.yieldToPage();
+    check(signal);
     const applied = applyMerged(current, projected, touched);
     touched = null;
     // From here on the collection holds what was merged: the state is kept even if a later step fails.

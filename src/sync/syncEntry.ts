@@ -35,13 +35,11 @@ function readVector(value: unknown): VersionVector | null {
   if (!isObject(value) || Array.isArray(value)) return null;
   const keys = Object.keys(value);
   if (keys.length > VECTOR_LIMIT) return null;
-  const vector: VersionVector = {};
   for (const key of keys) {
-    const n = fieldOf(value, key);
-    if (!SYNC_DEVICE_ID.test(key) || !isSequence(n)) return null;
-    vector[key] = n;
+    if (!SYNC_DEVICE_ID.test(key) || !isSequence(fieldOf(value, key))) return null;
   }
-  return vector;
+  // A parsed object of exactly those own fields: kept as it is.
+  return value as VersionVector;
 }
 
 function readFields(value: unknown, whole: boolean): Partial<SyncValues> | null {
@@ -49,13 +47,10 @@ function readFields(value: unknown, whole: boolean): Partial<SyncValues> | null 
   const keys = Object.keys(value);
   if (keys.length === 0 || !keys.every(isSyncField)) return null;
   if (whole && !BASE_FIELDS.every((name) => keys.includes(name))) return null;
-  const fields: Partial<Record<SyncField, unknown>> = {};
   for (const key of keys as SyncField[]) {
-    const field = fieldOf(value, key);
-    if (!isValidValue(key, field)) return null;
-    fields[key] = field;
+    if (!isValidValue(key, fieldOf(value, key))) return null;
   }
-  return fields as Partial<SyncValues>;
+  return value as Partial<SyncValues>;
 }
 
 function isGameId(value: unknown): value is string {
@@ -103,7 +98,20 @@ export function readEntry(line: string, device: string): SyncEntry | null {
   return body ? ({ v: ENTRY_VERSION, d: device, n, t, s, ...body } as SyncEntry) : null;
 }
 
+/** Each entry's text once made: a recorded entry is merged, kept for the next save and appended. */
+const texts = new WeakMap<SyncEntry, string>();
+
+/** The entry as its log writes it, without the line break. */
+export function entryText(entry: SyncEntry): string {
+  let text = texts.get(entry);
+  if (text === undefined) {
+    text = JSON.stringify(entry);
+    texts.set(entry, text);
+  }
+  return text;
+}
+
 /** The entry as one line of its log, ending with a line break. */
 export function entryLine(entry: SyncEntry): string {
-  return `${JSON.stringify(entry)}\n`;
+  return `${entryText(entry)}\n`;
 }

@@ -1,6 +1,7 @@
 import { on } from '../base/events';
 import { publish } from '../base/publish';
 import type { Scope } from '../base/scope';
+import { yieldToPage } from '../base/yieldToPage';
 import type { Unit } from '../unit';
 import { failedSummary, type SyncSummary } from './summary';
 import { createSyncEngine, type SyncEngine } from './syncEngine';
@@ -21,10 +22,6 @@ export const AUTO_SYNC_MS = 5 * 60 * 1000;
 /** Changes in a burst (a series of ♥) are logged together. */
 const LOG_DELAY_MS = 1500;
 
-function pageTurn(): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, 0));
-}
-
 function createEngine(): SyncEngine | null {
   const host = syncHost();
   if (!host) return null;
@@ -32,7 +29,7 @@ function createEngine(): SyncEngine | null {
     host,
     store: createSyncStore(openSyncDatabase()),
     now: () => Date.now(),
-    yieldToPage: pageTurn,
+    yieldToPage,
   });
 }
 

@@ -22,17 +22,21 @@ export function concurrent(a: Stamp, b: Stamp): boolean {
 
 /** The entries of a list no other entry of it saw: the current writes of one field. */
 export function withNewest<T extends Stamp>(frontier: readonly T[], entry: T): T[] {
-  if (frontier.some((other) => (other.d === entry.d && other.n === entry.n) || saw(other, entry))) {
-    return frontier as T[];
+  // One pass over the list (it is short, and this runs for every write of every entry merged).
+  if (frontier.length === 0) return [entry];
+  let seenByEntry = 0;
+  for (const other of frontier) {
+    if ((other.d === entry.d && other.n === entry.n) || saw(other, entry)) return frontier as T[];
+    if (saw(entry, other)) seenByEntry += 1;
   }
-  const kept = frontier.filter((other) => !saw(entry, other));
+  const kept = seenByEntry === 0 ? frontier.slice() : frontier.filter((other) => !saw(entry, other));
   kept.push(entry);
   return kept;
 }
 
-/** The same list's newest entries after joining two of them (games found to be one). */
-export function joinNewest<T extends Stamp>(a: readonly T[], b: readonly T[]): T[] {
-  let joined = [...a];
+/** The same list's newest entries after joining two of them (games found to be one); either list may be the answer. */
+export function joinNewest<T extends Stamp>(a: readonly T[], b: readonly T[]): readonly T[] {
+  let joined = a;
   for (const entry of b) joined = withNewest(joined, entry);
   return joined;
 }

@@ -46,7 +46,7 @@ describe('version vectors', () => {
   it('keeps only the newest writes, whatever order they arrive in, and each once', () => {
     const all = [a1, a2, b1, b2sawA1, a1];
     const orders = [all, [...all].reverse(), [b2sawA1, a1, b1, a2, a2]];
-    const ids = (list: { d: string; n: number }[]) => list.map((x) => `${x.d}${x.n}`).sort();
+    const ids = (list: readonly { d: string; n: number }[]) => list.map((x) => `${x.d}${x.n}`).sort();
     for (const order of orders) {
       expect(ids(order.reduce((frontier, x) => withNewest(frontier, x), [] as typeof all))).toEqual([
         'a2',

@@ -4,10 +4,11 @@ import type { ObjectDatabase } from '../../src/base/idb';
 import { SYNC_APPEND_MAX_BYTES, SYNC_READ_MAX_BYTES } from '../../src/host/syncTypes';
 import { appendOutbox, CHUNK_ENTRIES, chunkName } from '../../src/sync/appendLog';
 import { recordEntry } from '../../src/sync/changeLog';
+import { projectGames } from '../../src/sync/projection';
 import { readFolder } from '../../src/sync/readFolder';
 import type { SyncHost } from '../../src/sync/syncHost';
 import { readFolderChoice, readFolderStatus } from '../../src/sync/syncHost';
-import { emptySyncState, type SyncState } from '../../src/sync/syncState';
+import { emptySyncState, noteMerged, type SyncState } from '../../src/sync/syncState';
 import { createSyncStore } from '../../src/sync/syncStore';
 import { SYNC_TEXTS } from '../../src/sync/syncTexts';
 import { TINY_WEBP_BASE64 } from '../../testing/hosts/images';
@@ -227,7 +228,44 @@ describe('appending this device log', () => {
   });
 });
 
+/** A database of one store in memory, enough for the sync store's gets and puts. */
+function memoryDatabase(records = new Map<string, unknown>()): ObjectDatabase {
+  const objects = {
+    get: (key: string) => structuredClone(records.get(key)),
+    put: (value: unknown, key: string) => records.set(key, structuredClone(value)),
+  };
+  return {
+    run: async (_store: string, _mode: string, request: (store: typeof objects) => unknown) =>
+      request(objects),
+    close() {},
+  } as unknown as ObjectDatabase;
+}
+
 describe('the stored sync state', () => {
+  it('loads the merge its saves were made of', async () => {
+    const a1 = entry(DEVICE_A, 1, {}, 10, { op: 'add', g: 'a-1', f: values() });
+    const b1 = entry(DEVICE_B, 1, {}, 11, { op: 'add', g: 'b-1', f: values({ title: 'Contra' }) });
+    const b2 = entry(DEVICE_B, 2, {}, 12, { op: 'set', g: 'a-1', f: { rating: 4 } });
+    const a2 = entry(DEVICE_A, 2, { [DEVICE_B]: 2 }, 13, { op: 'set', g: 'b-1', f: { notes: 'Fase 2' } });
+    const state = emptySyncState();
+    state.deviceId = DEVICE_A;
+    const records = new Map<string, unknown>();
+    const store = createSyncStore(memoryDatabase(records));
+    // Two saves, each with what was merged since the one before.
+    for (const written of [a1, b1, b2]) noteMerged(state, written.d, JSON.stringify(written));
+    await store.save(state);
+    noteMerged(state, a2.d, JSON.stringify(a2));
+    await store.save(state);
+    const loaded = await createSyncStore(memoryDatabase(records)).load(async () => undefined);
+    expect(loaded.batches).toBe(2);
+    expect(projectGames(loaded.merge).map((game) => [game.g, game.values.rating, game.values.notes])).toEqual(
+      [
+        ['a-1', 4, ''],
+        ['b-1', 0, 'Fase 2'],
+      ],
+    );
+  });
+
   it('reads as a fresh start, never a failure, whatever the store holds', async () => {
     await fc.assert(
       fc.asyncProperty(
