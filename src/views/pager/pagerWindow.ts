@@ -1,15 +1,26 @@
 import { emit } from '../../base/events';
+import type { Scope } from '../../base/scope';
 import { applySpacer, type PagerElements } from './pagerElements';
 import { columnCount, gridHeight } from './pagerLayout';
-import { BATCH, MAX_RENDERED, type PagerState, syncWindowSummary } from './pagerState';
+import { BATCH, MAX_RENDERED, type PagerState, SLICE, syncWindowSummary } from './pagerState';
 
 // Moving the window of cards in the page: a batch added at the end or at the start of the grid, then
 // whole rows taken away at the other end, their measured height given to the spacer on that side so
-// the kept cards and the scroll bar do not move.
+// the kept cards and the scroll bar do not move. A batch met while scrolling goes in a slice of whole
+// rows per frame, each slice trimmed at the other end on its own, so the page never holds more than
+// the window's cards; the summary and the pager's event follow the whole batch, once it is in.
 
 export interface PagerWindow {
+  /** A batch at the end, all in the page at once; false when none was added. */
   append(): boolean;
+  /** A batch at the start, all in the page at once; false when none was added. */
   prepend(): boolean;
+  /** A batch at the end, its first slice now and the rest one slice per frame. */
+  appendInSteps(): boolean;
+  /** A batch at the start, its slice nearest the window now and the rest one slice per frame. */
+  prependInSteps(): boolean;
+  /** Ends the batch going in by steps with the cards it has put in, if one is. */
+  halt(): void;
 }
 
 /** What runs after every batch: the panel redrawn (and its observer re-aimed). */
@@ -56,6 +67,12 @@ function planTopTrim(grid: HTMLElement, adding: number): { count: number; distan
   };
 }
 
+/** Cards per slice: SLICE rounded down to whole rows of the grid, at least one row. */
+function sliceSize(grid: HTMLElement): number {
+  const columns = columnCount(grid);
+  return Math.max(1, Math.floor(SLICE / columns)) * columns;
+}
+
 function trimTop(
   elements: PagerElements,
   state: PagerState,
@@ -87,56 +104,129 @@ function trimBottom(elements: PagerElements, state: PagerState): void {
   applySpacer(elements.bottom, state.bottomSpacer);
 }
 
+type Side = 'end' | 'start';
+
+/** A batch going in by steps: where, up to which view position, and the cards it has put in. */
+interface Batch {
+  side: Side;
+  /** For the end, the view position just after the batch; for the start, its first. */
+  limit: number;
+  added: HTMLElement[];
+}
+
 export function createPagerWindow(
   elements: PagerElements,
   state: PagerState,
   afterBatch: AfterBatch,
+  scope: Scope,
 ): PagerWindow {
   const { grid } = elements;
+  const steps = scope.serial();
+  let batch: Batch | null = null;
+
   const finish = (added: readonly HTMLElement[]) => {
+    steps.clear();
+    batch = null;
     state.loading = false;
     syncWindowSummary(state);
     afterBatch(added);
     emit('retro:library-pager-updated');
   };
 
+  /** Cards from state.end up to `limit` (at most `count`) at the end; null when none went in. */
+  const addAtEnd = (limit: number, count: number): HTMLElement[] | null => {
+    const cards = buildCards(state, state.end, Math.min(limit, state.end + count));
+    if (!cards || cards.length === 0) return null;
+    const trim = planTopTrim(grid, cards.length);
+    const before = state.bottomSpacer !== 0 ? gridHeight(grid) : 0;
+    grid.append(...cards);
+    if (state.bottomSpacer !== 0) {
+      const growth = Math.max(0, gridHeight(grid) - before);
+      state.bottomSpacer = Math.max(0, state.bottomSpacer - growth);
+      applySpacer(elements.bottom, state.bottomSpacer);
+    }
+    state.end += cards.length;
+    state.furthest = Math.max(state.furthest, state.end);
+    trimTop(elements, state, trim);
+    return cards;
+  };
+
+  /** Cards from `limit` (at most `count` of them, those nearest the window) before state.start. */
+  const addAtStart = (limit: number, count: number): HTMLElement[] | null => {
+    const from = Math.max(limit, state.start - count);
+    const cards = buildCards(state, from, state.start);
+    if (!cards || cards.length === 0) return null;
+    const before = gridHeight(grid);
+    grid.prepend(...cards);
+    state.topSpacer = Math.max(0, state.topSpacer - Math.max(0, gridHeight(grid) - before));
+    state.start = from;
+    if (state.start === 0) state.topSpacer = 0;
+    applySpacer(elements.top, state.topSpacer);
+    applySpacer(elements.bottom, state.bottomSpacer);
+    trimBottom(elements, state);
+    return cards;
+  };
+
+  const addSlice = (current: Batch, count: number): boolean => {
+    const cards = current.side === 'end' ? addAtEnd(current.limit, count) : addAtStart(current.limit, count);
+    if (!cards) return false;
+    if (current.side === 'end') current.added.push(...cards);
+    else current.added.unshift(...cards);
+    return true;
+  };
+
+  const isDone = (current: Batch) =>
+    current.side === 'end' ? state.end >= current.limit : state.start <= current.limit;
+
+  /** The next slice in the next frame, while the window is still the one this batch grows. */
+  const nextStep = (current: Batch) => {
+    steps.next().requestFrame(() => {
+      if (batch !== current || !state.active) return;
+      if (!addSlice(current, sliceSize(grid)) || isDone(current)) finish(current.added);
+      else nextStep(current);
+    });
+  };
+
+  const canAdd = (side: Side) =>
+    state.active &&
+    state.builder !== null &&
+    (side === 'end' ? state.end < state.view.length : state.start > 0);
+
+  /** Starts a batch on `side`, its first `count` cards now; false when none could be built. */
+  const begin = (side: Side, stepped: boolean): boolean => {
+    if (state.loading || !canAdd(side)) return false;
+    const current: Batch = {
+      side,
+      limit:
+        side === 'end' ? Math.min(state.view.length, state.end + BATCH) : Math.max(0, state.start - BATCH),
+      added: [],
+    };
+    if (!addSlice(current, stepped ? sliceSize(grid) : BATCH)) return false;
+    if (isDone(current)) {
+      finish(current.added);
+      return true;
+    }
+    batch = current;
+    state.loading = true;
+    nextStep(current);
+    return true;
+  };
+
+  const halt = () => {
+    if (batch) finish(batch.added);
+  };
+
   return {
     append() {
-      if (!state.active || state.loading || state.end >= state.view.length || !state.builder) return false;
-      const cards = buildCards(state, state.end, state.end + BATCH);
-      if (!cards) return false;
-      state.loading = true;
-      const trim = planTopTrim(grid, cards.length);
-      const before = state.bottomSpacer !== 0 ? gridHeight(grid) : 0;
-      grid.append(...cards);
-      if (state.bottomSpacer !== 0) {
-        const growth = Math.max(0, gridHeight(grid) - before);
-        state.bottomSpacer = Math.max(0, state.bottomSpacer - growth);
-        applySpacer(elements.bottom, state.bottomSpacer);
-      }
-      state.end += cards.length;
-      state.furthest = Math.max(state.furthest, state.end);
-      trimTop(elements, state, trim);
-      finish(cards);
-      return true;
+      halt();
+      return begin('end', false);
     },
-
     prepend() {
-      if (!state.active || state.loading || state.start <= 0 || !state.builder) return false;
-      const from = Math.max(0, state.start - BATCH);
-      const cards = buildCards(state, from, state.start);
-      if (!cards) return false;
-      state.loading = true;
-      const before = gridHeight(grid);
-      grid.prepend(...cards);
-      state.topSpacer = Math.max(0, state.topSpacer - Math.max(0, gridHeight(grid) - before));
-      state.start = from;
-      if (state.start === 0) state.topSpacer = 0;
-      applySpacer(elements.top, state.topSpacer);
-      applySpacer(elements.bottom, state.bottomSpacer);
-      trimBottom(elements, state);
-      finish(cards);
-      return true;
+      halt();
+      return begin('start', false);
     },
+    appendInSteps: () => begin('end', true),
+    prependInSteps: () => begin('start', true),
+    halt,
   };
 }
