@@ -69,3 +69,15 @@ export function applySpacer(node: HTMLElement, height: number): void {
 export function parkFocus(elements: PagerElements, button: HTMLButtonElement): void {
   if (document.activeElement === button) elements.status.focus();
 }
+
+/** On the root while a batch goes in by steps (pager.css). */
+const MOVING = 'library-window-moving';
+
+/**
+ * While a batch goes in by steps the pager keeps the user's place itself, each slice's height taken
+ * from or given to a spacer; the browser's scroll anchoring would then move the page a second time
+ * by the same height, so it is off until the batch is in.
+ */
+export function holdAnchoring(hold: boolean): void {
+  document.documentElement.classList.toggle(MOVING, hold);
+}

@@ -1,6 +1,6 @@
 import { emit } from '../../base/events';
 import type { Scope } from '../../base/scope';
-import { applySpacer, type PagerElements } from './pagerElements';
+import { applySpacer, holdAnchoring, type PagerElements } from './pagerElements';
 import { columnCount, gridHeight } from './pagerLayout';
 import { BATCH, MAX_RENDERED, type PagerState, SLICE, syncWindowSummary } from './pagerState';
 
@@ -11,9 +11,12 @@ import { BATCH, MAX_RENDERED, type PagerState, SLICE, syncWindowSummary } from '
 // the window's cards; the summary and the pager's event follow the whole batch, once it is in.
 
 export interface PagerWindow {
-  /** A batch at the end, all in the page at once; false when none was added. */
+  /**
+   * A batch at the end, all in the page at once (a batch still going in by steps is put in whole
+   * first); false when none was added.
+   */
   append(): boolean;
-  /** A batch at the start, all in the page at once; false when none was added. */
+  /** A batch at the start, as `append` does at the end. */
   prepend(): boolean;
   /** A batch at the end, its first slice now and the rest one slice per frame. */
   appendInSteps(): boolean;
@@ -123,9 +126,22 @@ export function createPagerWindow(
   const { grid } = elements;
   const steps = scope.serial();
   let batch: Batch | null = null;
+  // A slice added at the end above a bottom spacer leaves the spacer's share to the next frame: the
+  // slice lies below the view, so the page may be taller for a frame, and measuring the grid on the
+  // layout that frame made spares a layout of its own. The grid's height the spacer still matches.
+  let unmatched: number | null = null;
+
+  const matchBottom = () => {
+    if (unmatched === null) return;
+    const growth = Math.max(0, gridHeight(grid) - unmatched);
+    unmatched = null;
+    state.bottomSpacer = Math.max(0, state.bottomSpacer - growth);
+    applySpacer(elements.bottom, state.bottomSpacer);
+  };
 
   const finish = (added: readonly HTMLElement[]) => {
     steps.clear();
+    if (batch) holdAnchoring(false);
     batch = null;
     state.loading = false;
     syncWindowSummary(state);
@@ -134,13 +150,15 @@ export function createPagerWindow(
   };
 
   /** Cards from state.end up to `limit` (at most `count`) at the end; null when none went in. */
-  const addAtEnd = (limit: number, count: number): HTMLElement[] | null => {
+  const addAtEnd = (limit: number, count: number, stepped: boolean): HTMLElement[] | null => {
     const cards = buildCards(state, state.end, Math.min(limit, state.end + count));
     if (!cards || cards.length === 0) return null;
+    matchBottom();
     const trim = planTopTrim(grid, cards.length);
     const before = state.bottomSpacer !== 0 ? gridHeight(grid) : 0;
     grid.append(...cards);
-    if (state.bottomSpacer !== 0) {
+    if (state.bottomSpacer !== 0 && stepped) unmatched = before - trim.distance;
+    else if (state.bottomSpacer !== 0) {
       const growth = Math.max(0, gridHeight(grid) - before);
       state.bottomSpacer = Math.max(0, state.bottomSpacer - growth);
       applySpacer(elements.bottom, state.bottomSpacer);
@@ -156,6 +174,7 @@ export function createPagerWindow(
     const from = Math.max(limit, state.start - count);
     const cards = buildCards(state, from, state.start);
     if (!cards || cards.length === 0) return null;
+    matchBottom();
     const before = gridHeight(grid);
     grid.prepend(...cards);
     state.topSpacer = Math.max(0, state.topSpacer - Math.max(0, gridHeight(grid) - before));
@@ -167,8 +186,9 @@ export function createPagerWindow(
     return cards;
   };
 
-  const addSlice = (current: Batch, count: number): boolean => {
-    const cards = current.side === 'end' ? addAtEnd(current.limit, count) : addAtStart(current.limit, count);
+  const addSlice = (current: Batch, count: number, stepped: boolean): boolean => {
+    const cards =
+      current.side === 'end' ? addAtEnd(current.limit, count, stepped) : addAtStart(current.limit, count);
     if (!cards) return false;
     if (current.side === 'end') current.added.push(...cards);
     else current.added.unshift(...cards);
@@ -178,12 +198,17 @@ export function createPagerWindow(
   const isDone = (current: Batch) =>
     current.side === 'end' ? state.end >= current.limit : state.start <= current.limit;
 
-  /** The next slice in the next frame, while the window is still the one this batch grows. */
+  /**
+   * The next slice in the next frame, while the window is still the one this batch grows; the frame
+   * after the last slice ends the batch.
+   */
   const nextStep = (current: Batch) => {
     steps.next().requestFrame(() => {
       if (batch !== current || !state.active) return;
-      if (!addSlice(current, sliceSize(grid)) || isDone(current)) finish(current.added);
-      else nextStep(current);
+      if (isDone(current) || !addSlice(current, sliceSize(grid), true)) {
+        matchBottom();
+        finish(current.added);
+      } else nextStep(current);
     });
   };
 
@@ -192,7 +217,7 @@ export function createPagerWindow(
     state.builder !== null &&
     (side === 'end' ? state.end < state.view.length : state.start > 0);
 
-  /** Starts a batch on `side`, its first `count` cards now; false when none could be built. */
+  /** Starts a batch on `side`: whole now, or its first slice now when stepped; false when none went in. */
   const begin = (side: Side, stepped: boolean): boolean => {
     if (state.loading || !canAdd(side)) return false;
     const current: Batch = {
@@ -201,8 +226,12 @@ export function createPagerWindow(
         side === 'end' ? Math.min(state.view.length, state.end + BATCH) : Math.max(0, state.start - BATCH),
       added: [],
     };
-    if (!addSlice(current, stepped ? sliceSize(grid) : BATCH)) return false;
-    if (isDone(current)) {
+    if (stepped) holdAnchoring(true);
+    if (!addSlice(current, stepped ? sliceSize(grid) : BATCH, stepped)) {
+      if (stepped) holdAnchoring(false);
+      return false;
+    }
+    if (!stepped) {
       finish(current.added);
       return true;
     }
@@ -213,16 +242,27 @@ export function createPagerWindow(
   };
 
   const halt = () => {
-    if (batch) finish(batch.added);
+    if (!batch) return;
+    matchBottom();
+    finish(batch.added);
+  };
+
+  /** Puts the rest of the batch going in by steps in at once, so it still counts its 120 cards. */
+  const complete = () => {
+    if (!batch) return;
+    const current = batch;
+    if (!isDone(current)) addSlice(current, BATCH, false);
+    matchBottom();
+    finish(current.added);
   };
 
   return {
     append() {
-      halt();
+      complete();
       return begin('end', false);
     },
     prepend() {
-      halt();
+      complete();
       return begin('start', false);
     },
     appendInSteps: () => begin('end', true),
