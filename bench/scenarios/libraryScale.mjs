@@ -5,7 +5,7 @@ import { openLibrary, showFullCards, VIEWPORT } from '../library.mjs';
 
 // The library scrolled with the mouse wheel from the top to the very end (with a pager, until it has
 // drawn the last game) and back to the top (until it has drawn the first again), in steps of 2,000 px
-// (larger for a list too long to cross in 300 of them), at 500, 5,000, 18,000 and the largest library
+// (larger for a list too long to cross in 500 of them), at 500, 5,000, 18,000 and the largest library
 // that leaves room for other writes, on the wall's full cards: the frames over 50 ms and the longest
 // frame of each pass, the most cards the grid held meanwhile, and afterwards the page's elements and
 // what the scroll added to the JavaScript heap.
@@ -19,7 +19,7 @@ const WHEEL_PX = 2000;
 // Most wheel events per direction: each step costs the round trip of an event and a frame (about a
 // tenth of a second here whatever the library's size), so a longer list is crossed in larger steps
 // instead of running out of time on the way down.
-const MAX_STEPS = 300;
+const MAX_STEPS = 500;
 // Longest time spent scrolling in each direction: a page whose frames take seconds would otherwise
 // keep the run going for many minutes; a cut pass is said so in the notes.
 const DIRECTION_BUDGET_MS = 90_000;
