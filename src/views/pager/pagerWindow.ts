@@ -1,4 +1,3 @@
-import { afterRender, type RenderWork } from '../../base/afterRender';
 import { emit } from '../../base/events';
 import type { Scope } from '../../base/scope';
 import { applySpacer, holdAnchoring, type PagerElements } from './pagerElements';
@@ -110,13 +109,6 @@ function trimBottom(elements: PagerElements, state: PagerState): void {
 
 type Side = 'end' | 'start';
 
-/** What a step read before its slice goes in: the grid's height, the top trim and the slice's size. */
-interface StepRead {
-  height: number;
-  trim: { count: number; distance: number } | null;
-  count: number;
-}
-
 /** A batch going in by steps: where, up to which view position, and the cards it has put in. */
 interface Batch {
   side: Side;
@@ -139,10 +131,9 @@ export function createPagerWindow(
   // layout that frame made spares a layout of its own. The grid's height the spacer still matches.
   let unmatched: number | null = null;
 
-  /** `height`: the grid's height as the last layout left it, when it was read already. */
-  const matchBottom = (height?: number) => {
+  const matchBottom = () => {
     if (unmatched === null) return;
-    const growth = Math.max(0, (height ?? gridHeight(grid)) - unmatched);
+    const growth = Math.max(0, gridHeight(grid) - unmatched);
     unmatched = null;
     state.bottomSpacer = Math.max(0, state.bottomSpacer - growth);
     applySpacer(elements.bottom, state.bottomSpacer);
@@ -159,17 +150,12 @@ export function createPagerWindow(
   };
 
   /** Cards from state.end up to `limit` (at most `count`) at the end; null when none went in. */
-  const addAtEnd = (
-    limit: number,
-    count: number,
-    stepped: boolean,
-    read?: StepRead,
-  ): HTMLElement[] | null => {
+  const addAtEnd = (limit: number, count: number, stepped: boolean): HTMLElement[] | null => {
     const cards = buildCards(state, state.end, Math.min(limit, state.end + count));
     if (!cards || cards.length === 0) return null;
-    matchBottom(read?.height);
-    const trim = read?.trim ?? planTopTrim(grid, cards.length);
-    const before = state.bottomSpacer !== 0 ? (read?.height ?? gridHeight(grid)) : 0;
+    matchBottom();
+    const trim = planTopTrim(grid, cards.length);
+    const before = state.bottomSpacer !== 0 ? gridHeight(grid) : 0;
     grid.append(...cards);
     if (state.bottomSpacer !== 0 && stepped) unmatched = before - trim.distance;
     else if (state.bottomSpacer !== 0) {
@@ -184,12 +170,12 @@ export function createPagerWindow(
   };
 
   /** Cards from `limit` (at most `count` of them, those nearest the window) before state.start. */
-  const addAtStart = (limit: number, count: number, read?: StepRead): HTMLElement[] | null => {
+  const addAtStart = (limit: number, count: number): HTMLElement[] | null => {
     const from = Math.max(limit, state.start - count);
     const cards = buildCards(state, from, state.start);
     if (!cards || cards.length === 0) return null;
-    matchBottom(read?.height);
-    const before = read?.height ?? gridHeight(grid);
+    matchBottom();
+    const before = gridHeight(grid);
     grid.prepend(...cards);
     state.topSpacer = Math.max(0, state.topSpacer - Math.max(0, gridHeight(grid) - before));
     state.start = from;
@@ -200,11 +186,9 @@ export function createPagerWindow(
     return cards;
   };
 
-  const addSlice = (current: Batch, count: number, stepped: boolean, read?: StepRead): boolean => {
+  const addSlice = (current: Batch, count: number, stepped: boolean): boolean => {
     const cards =
-      current.side === 'end'
-        ? addAtEnd(current.limit, count, stepped, read)
-        : addAtStart(current.limit, count, read);
+      current.side === 'end' ? addAtEnd(current.limit, count, stepped) : addAtStart(current.limit, count);
     if (!cards) return false;
     if (current.side === 'end') current.added.push(...cards);
     else current.added.unshift(...cards);
@@ -215,36 +199,17 @@ export function createPagerWindow(
     current.side === 'end' ? state.end >= current.limit : state.start <= current.limit;
 
   /**
-   * The next slice in the views' after-render schedule: measured in its read phase on the layout the
-   * frame just made, put in in its write phase, while the window is still the one this batch grows;
-   * the step after the last slice ends the batch.
+   * The next slice in the next frame, while the window is still the one this batch grows; the frame
+   * after the last slice ends the batch.
    */
   const nextStep = (current: Batch) => {
-    const run = steps.next();
-    let read: StepRead | null = null;
-    const work: RenderWork = {
-      read: () => {
-        read = null;
-        if (run.disposed || batch !== current || !state.active || isDone(current)) return;
-        const count = Math.min(
-          sliceSize(grid),
-          current.side === 'end' ? current.limit - state.end : state.start - current.limit,
-        );
-        read = {
-          height: gridHeight(grid),
-          trim: current.side === 'end' ? planTopTrim(grid, count) : null,
-          count,
-        };
-      },
-      write: () => {
-        if (run.disposed || batch !== current || !state.active) return;
-        if (!read || !addSlice(current, read.count, true, read)) {
-          matchBottom();
-          finish(current.added);
-        } else nextStep(current);
-      },
-    };
-    afterRender(work, run);
+    steps.next().requestFrame(() => {
+      if (batch !== current || !state.active) return;
+      if (isDone(current) || !addSlice(current, sliceSize(grid), true)) {
+        matchBottom();
+        finish(current.added);
+      } else nextStep(current);
+    });
   };
 
   const canAdd = (side: Side) =>
