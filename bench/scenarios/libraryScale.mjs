@@ -4,10 +4,11 @@ import { generateLibrary } from '../generatedLibrary.mjs';
 import { openLibrary, showFullCards, VIEWPORT } from '../library.mjs';
 
 // The library scrolled with the mouse wheel from the top to the very end (with a pager, until it has
-// drawn the last game) and back to the top (until it has drawn the first again), at 500, 5,000,
-// 18,000 and the largest library that leaves room for other writes, on the wall's full cards: the
-// frames over 50 ms and the longest frame of each pass, the most cards the grid held meanwhile, and
-// afterwards the page's elements and what the scroll added to the JavaScript heap.
+// drawn the last game) and back to the top (until it has drawn the first again), in steps of 2,000 px
+// (larger for a list too long to cross in 500 of them), at 500, 5,000, 18,000 and the largest library
+// that leaves room for other writes, on the wall's full cards: the frames over 50 ms and the longest
+// frame of each pass, the most cards the grid held meanwhile, and afterwards the page's elements and
+// what the scroll added to the JavaScript heap.
 export const name = 'biblioteca em escala: rolagem com a roda do mouse até o fim e de volta';
 
 const SCENARIO = 'libraryScale';
@@ -15,6 +16,10 @@ const RUNS = 5;
 const SLOW_FRAME_MS = 50;
 // One wheel event per frame of this many pixels: a quick spin of the wheel.
 const WHEEL_PX = 2000;
+// Most wheel events per direction: each step costs the round trip of an event and a frame (about a
+// tenth of a second here whatever the library's size), so a longer list is crossed in larger steps
+// instead of running out of time on the way down.
+const MAX_STEPS = 500;
 // Longest time spent scrolling in each direction: a page whose frames take seconds would otherwise
 // keep the run going for many minutes; a cut pass is said so in the notes.
 const DIRECTION_BUDGET_MS = 90_000;
@@ -64,6 +69,26 @@ function stopRecording(slowFrameMs) {
   };
 }
 
+/**
+ * Runs in the page: the height of the whole list as drawn, its rows of cards (with a pager, which
+ * holds only some of them, from the first row on screen) and the rest of the page.
+ */
+function listHeight() {
+  const page = document.documentElement.scrollHeight;
+  const summary = window.__bench.pagerSummary();
+  const grid = document.getElementById('library-grid');
+  if (!summary || !grid) return page;
+  const columns = getComputedStyle(grid)
+    .gridTemplateColumns.split(/\s+/)
+    .filter((track) => track.endsWith('px')).length;
+  const cards = [...grid.children];
+  const onScreen = cards.findIndex((card) => card.getBoundingClientRect().bottom > 0);
+  const below = cards[onScreen + columns];
+  if (columns === 0 || onScreen < 0 || !below) return page;
+  const row = below.getBoundingClientRect().top - cards[onScreen].getBoundingClientRect().top;
+  return page - grid.getBoundingClientRect().height + Math.ceil(summary.total / columns) * row;
+}
+
 /** One pass down and back with the wheel over the middle of the grid. */
 async function scrollPass(page) {
   await page.evaluate(() => {
@@ -71,6 +96,7 @@ async function scrollPass(page) {
     return window.__bench.settle();
   });
   await page.mouse.move(VIEWPORT.width / 2, VIEWPORT.height / 2);
+  const step = Math.max(WHEEL_PX, Math.ceil((await page.evaluate(listHeight)) / MAX_STEPS));
   await page.evaluate(startRecording);
   let cut = false;
   let stalled = false;
@@ -85,7 +111,7 @@ async function scrollPass(page) {
         cut = true;
         break;
       }
-      await page.mouse.wheel(0, direction * WHEEL_PX);
+      await page.mouse.wheel(0, direction * step);
       const next = await page.evaluate(afterWheel, direction);
       // A pager that stops drawing would keep the loop waiting: a long run of unmoved steps ends it.
       unmoved = next.y === position.y ? unmoved + 1 : 0;
@@ -97,7 +123,13 @@ async function scrollPass(page) {
       }
     }
   }
-  return { ...(await page.evaluate(stopRecording, SLOW_FRAME_MS)), cut, stalled, reach: cut ? reach : 1 };
+  return {
+    ...(await page.evaluate(stopRecording, SLOW_FRAME_MS)),
+    cut,
+    stalled,
+    reach: cut ? reach : 1,
+    step,
+  };
 }
 
 async function measureSize(bench, size) {
@@ -145,6 +177,12 @@ export async function run(bench) {
         'cartões na página (máximo durante a passagem)',
         'cartões',
         passes.map((pass) => pass.cards),
+      ),
+      // 2,000 px, or more for a list too long to cross in MAX_STEPS wheel events.
+      of(
+        'passo da roda do mouse',
+        'px',
+        passes.map((pass) => pass.step),
       ),
       // 100 when the pass reached the last game; less when its time ran out on the way down.
       of(

@@ -51,3 +51,10 @@ declare global {
     retroLibraryPager?: RetroLibraryPager;
   }
 }
+
+/**
+ * On the root element while a batch of cards goes in by steps (one slice per frame); the pager's
+ * `retro:library-pager-updated` follows once it is in, so views that watch the grid's cards can wait
+ * for that instead of following every slice.
+ */
+export const WINDOW_MOVING_CLASS = 'library-window-moving';

@@ -189,6 +189,72 @@ test.describe('the window of cards', () => {
     expect((await gridIds(page))[0]).toBe('p-0');
   });
 
+  test('a batch met while scrolling goes in by whole rows over several frames, nothing on screen moving', async ({
+    page,
+    openApp,
+  }) => {
+    await openApp({ catalog: bigCatalog(2000) });
+    await waitForPager(page);
+    for (let batch = 0; batch < 2; batch += 1)
+      await page.evaluate(() => window.retroLibraryPager!.appendBatch());
+    expect(await pagerSummary(page)).toMatchObject({ windowStart: 0, windowEnd: 360 });
+    const { columns } = await windowGeometry(page);
+
+    // Each frame until the batch is in: the cards in the page, the first and last card's position in
+    // the list, the summary's window and the screen top of the card first on screen when it began.
+    const framesOf = (scroll: 'down' | 'up') =>
+      page.evaluate(async (scroll) => {
+        const grid = document.getElementById('library-grid')!;
+        const cards = () => [...grid.querySelectorAll<HTMLElement>(':scope > .game')];
+        const position = (card: HTMLElement | undefined) => Number(card?.dataset.id?.slice(2) ?? -1);
+        const onTop = (y: number) => {
+          window.scrollTo(0, y);
+          return cards().find((card) => card.getBoundingClientRect().bottom > 0)!;
+        };
+        const first = cards()[0]!.getBoundingClientRect();
+        const last = cards().at(-1)!.getBoundingClientRect();
+        const y =
+          scroll === 'down'
+            ? window.scrollY + last.bottom - window.innerHeight - 100
+            : window.scrollY + first.top - 100;
+        const tracked = onTop(y);
+        const top = tracked.getBoundingClientRect().top;
+        const summary = () => window.retroLibraryPager!.getSummary();
+        const before = summary().windowEnd;
+        const frames: { cards: number; first: number; last: number; windowEnd: number; moved: number }[] = [];
+        for (let frame = 0; frame < 30; frame += 1) {
+          await new Promise((resolve) => requestAnimationFrame(resolve));
+          const all = cards();
+          frames.push({
+            cards: all.length,
+            first: position(all[0]),
+            last: position(all.at(-1)),
+            windowEnd: summary().windowEnd,
+            moved: tracked.getBoundingClientRect().top - top,
+          });
+          if (summary().windowEnd !== before && frames.length > 1) break;
+        }
+        return frames;
+      }, scroll);
+
+    for (const scroll of ['down', 'up'] as const) {
+      const frames = await framesOf(scroll);
+      const edges = new Set(frames.map((frame) => (scroll === 'down' ? frame.last : frame.first)));
+      // More than one step, each of whole rows, and never more than the window's cards in the page.
+      expect(edges.size).toBeGreaterThan(2);
+      frames.forEach((frame, index) => {
+        expect(frame.cards).toBeLessThanOrEqual(360);
+        expect(Math.abs(frame.moved)).toBeLessThan(1);
+        // Upwards the batch's last slice may end off a row, where its first card falls.
+        if (scroll === 'down' || index < frames.length - 1) expect(frame.first % columns).toBe(0);
+      });
+      // The summary moves by the whole batch, once it is in.
+      const ends = [...new Set(frames.map((frame) => frame.windowEnd))];
+      expect(ends).toHaveLength(2);
+    }
+    expect(await pagerSummary(page)).toMatchObject({ windowStart: 0, windowEnd: 360, rendered: 360 });
+  });
+
   test('jumping to the bottom with the scroll bar and back to the top shows the right cards', async ({
     page,
     openApp,

@@ -1,4 +1,5 @@
 import { byId, el } from '../../base/dom';
+import { WINDOW_MOVING_CLASS } from '../pagerContract';
 
 // The pager's own page elements, made once beside the library grid: a spacer above and below it that
 // stand in for the cards taken out of the page, and the panel below with the status line and buttons.
@@ -68,4 +69,13 @@ export function applySpacer(node: HTMLElement, height: number): void {
 /** Moves the focus to the status line when it is on `button`, which is about to be disabled. */
 export function parkFocus(elements: PagerElements, button: HTMLButtonElement): void {
   if (document.activeElement === button) elements.status.focus();
+}
+
+/**
+ * While a batch goes in by steps the pager keeps the user's place itself, each slice's height taken
+ * from or given to a spacer; the browser's scroll anchoring would then move the page a second time
+ * by the same height, so it is off until the batch is in.
+ */
+export function holdAnchoring(hold: boolean): void {
+  document.documentElement.classList.toggle(WINDOW_MOVING_CLASS, hold);
 }

@@ -7,7 +7,7 @@ import { BACKWARD_REACH, DEAD_BAND, OBSERVER_MARGIN, type PagerState, SCROLL_REA
 import type { PagerWindow } from './pagerWindow';
 
 // Moving the window as the user scrolls: a batch appended before the last card comes near the view,
-// batches prepended when scrolling up (frame by frame after a long drag of the scroll bar), the
+// batches prepended when scrolling up, each going in a slice per frame (frame by frame after a long drag of the scroll bar), the
 // "more" button watched by a visibility observer, and the top spacer recomputed when the grid's
 // columns change. Nothing is measured while the grid is not laid out (another page is open).
 
@@ -31,10 +31,15 @@ export function followScrolling(
 
   const fillBackward = () => {
     scope.requestFrame(() => {
+      if (!canMeasure() || state.start <= 0) return;
+      // A batch still going in by steps: look again once it is in.
+      if (state.loading) {
+        fillBackward();
+        return;
+      }
       const top = firstTop();
-      if (!canMeasure() || state.start <= 0 || state.loading || top === undefined) return;
-      if (top <= window.innerHeight + BACKWARD_REACH) return;
-      window_.prepend();
+      if (top === undefined || top <= window.innerHeight + BACKWARD_REACH) return;
+      window_.prependInSteps();
       fillBackward();
     });
   };
@@ -44,8 +49,9 @@ export function followScrolling(
     scope.requestFrame(() => {
       upwardPending = false;
       const top = firstTop();
-      if (!canMeasure() || state.start <= 0 || top === undefined || top <= -SCROLL_REACH) return;
-      window_.prepend();
+      if (!canMeasure() || state.loading || state.start <= 0 || top === undefined || top <= -SCROLL_REACH)
+        return;
+      window_.prependInSteps();
       const after = firstTop();
       if (state.start > 0 && after !== undefined && after > window.innerHeight + BACKWARD_REACH)
         fillBackward();
@@ -68,7 +74,7 @@ export function followScrolling(
         last &&
         last.getBoundingClientRect().bottom < window.innerHeight + SCROLL_REACH
       ) {
-        window_.append();
+        window_.appendInSteps();
         return;
       }
       if (state.start > 0 && upward && !upwardPending) checkUpward();
@@ -107,7 +113,7 @@ export function followScrolling(
           new IntersectionObserver(
             (entries) => {
               if (!entries.some((entry) => entry.isIntersecting)) return;
-              if (state.active && !state.loading && state.end < state.view.length) window_.append();
+              if (state.active && !state.loading && state.end < state.view.length) window_.appendInSteps();
             },
             { rootMargin: `${OBSERVER_MARGIN}px` },
           ),

@@ -105,6 +105,7 @@ export function createRebuild(parts: RebuildParts): (cause: RebuildCause) => Pro
   return async (cause) => {
     if (!state.active || !state.builder) return;
     const run = parts.rebuilds.next();
+    parts.window.halt();
     state.loading = true;
     elements.status.textContent = ORGANIZING_TEXT;
     parkFocus(elements, elements.more);

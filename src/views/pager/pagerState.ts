@@ -9,6 +9,12 @@ import type { OrderedItem } from '../viewOrder';
 export const BATCH = 120;
 /** The library hands over selections longer than this. */
 export const THRESHOLD = 500;
+/**
+ * Cards a batch met while scrolling puts in the page per frame (rounded down to whole rows, at least
+ * one): the browser lays the grid out again after each insertion, and a whole batch at once made
+ * frames of the scroll too long.
+ */
+export const SLICE = 30;
 /** Most cards left in the page after a batch. */
 export const MAX_RENDERED = 360;
 /** Distance beyond the viewport at which the next batch is fetched while scrolling. */

@@ -76,7 +76,7 @@ function startPager(elements: PagerElements, scope: Scope): RetroLibraryPager {
     watchMore(updatePanel(elements, state));
     keepPanelFocus(elements, focused, added);
   };
-  const window_ = createPagerWindow(elements, state, redrawPanel);
+  const window_ = createPagerWindow(elements, state, redrawPanel, scope);
   watchMore = followScrolling(elements, state, window_, scope).watchMore;
   let actedOn: Element | null = null;
   listen(
@@ -153,6 +153,7 @@ function startPager(elements: PagerElements, scope: Scope): RetroLibraryPager {
       const source = copyList(games);
       if (!source) return;
       const pending = changes.take();
+      window_.halt();
       if (builder === state.builder && patchWindow(elements, state, source, pending, redrawPanel)) return;
       state.source = source;
       state.builder = builder as CardBuilder;
@@ -165,6 +166,7 @@ function startPager(elements: PagerElements, scope: Scope): RetroLibraryPager {
       if (state.active) start('selection');
     },
     reset() {
+      window_.halt();
       resetPager(elements, state, rebuilds, watchMore);
     },
     getSummary: () => ({ ...state.summary }),

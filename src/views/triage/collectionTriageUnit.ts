@@ -6,6 +6,7 @@ import { publish } from '../../base/publish';
 import type { Scope, SerialSlot } from '../../base/scope';
 import type { Unit } from '../../unit';
 import type { RetroCollectionTriage, TriageSnapshot } from '../collectionTriageContract';
+import { WINDOW_MOVING_CLASS } from '../pagerContract';
 import { isTriageIssue, openGameCard, showIssue } from './triageActions';
 import { drawTriage, setStatusLine } from './triageDraw';
 import { insertTriagePanel, type TriageElements } from './triageElements';
@@ -102,6 +103,18 @@ export function createCollectionTriageUnit(): Unit {
   const queueRefresh = () => {
     if (unitScope) afterRender(refreshWork, unitScope);
   };
+  // While a pager batch goes in by steps its slices (and the covers decorated on them) wait for the
+  // one refresh its `retro:library-pager-updated` brings once it is in.
+  let heldWhileMoving = false;
+  const queueRefreshUnlessMoving = () => {
+    if (document.documentElement.classList.contains(WINDOW_MOVING_CLASS)) heldWhileMoving = true;
+    else queueRefresh();
+  };
+  const releaseHeldRefresh = () => {
+    if (!heldWhileMoving) return;
+    heldWhileMoving = false;
+    queueRefresh();
+  };
 
   function showNotice(text: string): void {
     if (!elements) return;
@@ -147,11 +160,12 @@ export function createCollectionTriageUnit(): Unit {
     scope
       .observe(
         new MutationObserver(() => {
-          if (catalogRendered) queueRefresh();
+          if (catalogRendered) queueRefreshUnlessMoving();
         }),
       )
       .observe(grid, { childList: true });
-    on('retro:artwork-updated', queueRefresh, scope);
+    on('retro:library-pager-updated', releaseHeldRefresh, scope);
+    on('retro:artwork-updated', queueRefreshUnlessMoving, scope);
     const recordsChanged = () => {
       sources.forgetRecords();
       queueRefresh();
