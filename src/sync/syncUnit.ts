@@ -10,7 +10,6 @@ import { type SyncSection, setUpSyncSection } from './syncSection';
 import { createSyncStore, openSyncDatabase } from './syncStore';
 import { SYNC_TEXTS } from './syncTexts';
 import { touchCatalog, touchFields } from './touched';
-import './syncContract';
 
 // Sync through a folder the user already replicates, published as window.retroSync. With a host that
 // offers the folder: a run when the page is ready and every five minutes while it is open, one at a
