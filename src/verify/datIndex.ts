@@ -1,5 +1,5 @@
 import { normalizeMatchText } from '../base/text';
-import { nextTurn } from './datReader';
+import { yieldToPage } from '../base/yieldToPage';
 import type { StoredDat } from './datStore';
 import type { DatGame } from './datTypes';
 
@@ -70,7 +70,7 @@ export async function buildDatIndexInTurns(
       indexGame(index, dat, game);
       if (++inTurn < slice) continue;
       inTurn = 0;
-      await nextTurn();
+      await yieldToPage();
       signal.throwIfAborted();
     }
   return index;

@@ -1,3 +1,4 @@
+import { yieldToPage } from '../base/yieldToPage';
 import { CHUNK_CHARS, MAX_DAT_BYTES } from './datLimits';
 import { createTextDatReader } from './datText';
 import { NOT_A_DAT, TOO_LARGE, UNREADABLE } from './datTexts';
@@ -13,11 +14,6 @@ function readerFor(text: string): DatReader {
   if (first === '<') return createXmlDatReader();
   if (/[A-Za-z]/.test(first)) return createTextDatReader();
   throw new DatError(NOT_A_DAT);
-}
-
-/** A turn of the page: resolves in a later task, after what waits (input, paint) has run. */
-export function nextTurn(): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, 0));
 }
 
 /** Reads the whole text at once; for tests and tools. */
@@ -44,7 +40,7 @@ export async function readDatFile(file: Blob, signal?: AbortSignal): Promise<Par
   const start = text.charCodeAt(0) === 0xfeff ? 1 : 0;
   for (let offset = start; offset < text.length; offset += CHUNK_CHARS) {
     reader.write(text.slice(offset, offset + CHUNK_CHARS));
-    await nextTurn();
+    await yieldToPage();
     signal?.throwIfAborted();
   }
   return reader.close();
