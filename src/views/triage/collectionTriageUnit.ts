@@ -110,10 +110,27 @@ export function createCollectionTriageUnit(): Unit {
     if (document.documentElement.classList.contains(WINDOW_MOVING_CLASS)) heldWhileMoving = true;
     else queueRefresh();
   };
+  // The batch's last slice still has its decoration pass to come, and that pass ends with
+  // `retro:artwork-updated` after the batch's own refresh may have drawn: it brings the triage
+  // nothing new (decoration changes no cover), so it is let go once. A cover really stored or removed
+  // first says so (`retro:artwork-index-changed`), and a catalog change is news too: either ends
+  // the wait, so their own pass refreshes as usual.
+  let batchPassToCome = false;
   const releaseHeldRefresh = () => {
     if (!heldWhileMoving) return;
     heldWhileMoving = false;
+    batchPassToCome = true;
     queueRefresh();
+  };
+  const decorationEnded = () => {
+    if (batchPassToCome && !document.documentElement.classList.contains(WINDOW_MOVING_CLASS)) {
+      batchPassToCome = false;
+      return;
+    }
+    queueRefreshUnlessMoving();
+  };
+  const newsArrived = () => {
+    batchPassToCome = false;
   };
 
   function showNotice(text: string): void {
@@ -154,6 +171,7 @@ export function createCollectionTriageUnit(): Unit {
       (change) => {
         sources.applyChange(change);
         catalogRendered = true;
+        newsArrived();
       },
       scope,
     );
@@ -165,7 +183,8 @@ export function createCollectionTriageUnit(): Unit {
       )
       .observe(grid, { childList: true });
     on('retro:library-pager-updated', releaseHeldRefresh, scope);
-    on('retro:artwork-updated', queueRefreshUnlessMoving, scope);
+    on('retro:artwork-updated', decorationEnded, scope);
+    on('retro:artwork-index-changed', newsArrived, scope);
     const recordsChanged = () => {
       sources.forgetRecords();
       queueRefresh();
