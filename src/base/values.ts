@@ -84,3 +84,14 @@ export function hasOwnField(source: unknown, key: string): boolean {
 export function ownField(source: unknown, key: string): unknown {
   return hasOwnField(source, key) ? fieldOf(source as object, key) : undefined;
 }
+
+/** Every item of an outside list that the reader accepts, in order; anything not a list has none. */
+export function readAll<T>(values: unknown, reader: (value: unknown) => T | null): T[] {
+  if (!Array.isArray(values)) return [];
+  const records: T[] = [];
+  for (const value of values) {
+    const record = reader(value);
+    if (record) records.push(record);
+  }
+  return records;
+}

@@ -28,13 +28,3 @@ export function memberValues(value: unknown): unknown[] {
     return [];
   }
 }
-
-/** True when the object has the member at all, whatever its value (a "missing" marker, say). */
-export function hasMember(value: unknown, name: string): boolean {
-  if (!isObject(value)) return false;
-  try {
-    return Object.hasOwn(value, name);
-  } catch {
-    return false;
-  }
-}

@@ -1,5 +1,5 @@
-import { textOnly } from '../base/values';
-import { hasMember, listItems, memberAt } from './answerReading';
+import { hasOwnField, textOnly } from '../base/values';
+import { listItems, memberAt } from './answerReading';
 import type { DetailsResult, InfoCandidate } from './gameInfoContract';
 import { validateInfoRecord } from './infoRecord';
 import type { PublicService } from './publicService';
@@ -36,7 +36,7 @@ function preferredText(entries: unknown): string {
 function statementValues(entity: unknown, property: string): unknown[] {
   return listItems(memberAt(entity, 'claims', property))
     .map((statement) => memberAt(statement, 'mainsnak', 'datavalue'))
-    .filter((datavalue) => hasMember(datavalue, 'value'))
+    .filter((datavalue) => hasOwnField(datavalue, 'value'))
     .map((datavalue) => memberAt(datavalue, 'value'));
 }
 
@@ -112,8 +112,8 @@ export async function fetchDetails(
     languages: 'pt|en',
   });
   const entities = memberAt(answer, 'entities');
-  const entity = hasMember(entities, itemId) ? memberAt(entities, itemId) : undefined;
-  if (entity === null || typeof entity !== 'object' || hasMember(entity, 'missing')) {
+  const entity = hasOwnField(entities, itemId) ? memberAt(entities, itemId) : undefined;
+  if (entity === null || typeof entity !== 'object' || hasOwnField(entity, 'missing')) {
     throw new Error(LOOKUP_MESSAGES.notFound);
   }
   const classes = itemIdsOf(entity, 'P31');

@@ -18,7 +18,7 @@ const OPERATIONS = [
   'readSyncFile',
   'appendSyncLog',
   'writeSyncCover',
-] as const;
+] as const satisfies readonly (keyof SyncOperations)[];
 
 /** More files than years of use make: a longer list is read up to here. */
 export const FILE_LIST_LIMIT = 20_000;

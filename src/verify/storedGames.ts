@@ -1,3 +1,4 @@
+import { readAll } from '../base/values';
 import { cleanHash } from './datCollector';
 import type { DatGame, DatRom } from './datTypes';
 
@@ -33,11 +34,5 @@ function gameOf(value: unknown): DatGame | null {
 
 /** The well-formed games of a stored list; anything that is not a list has none. */
 export function storedGamesOf(value: unknown): DatGame[] {
-  if (!Array.isArray(value)) return [];
-  const games: DatGame[] = [];
-  for (const item of value) {
-    const game = gameOf(item);
-    if (game) games.push(game);
-  }
-  return games;
+  return readAll(value, gameOf);
 }

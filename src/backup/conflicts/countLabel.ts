@@ -1,8 +1,9 @@
 import { byId } from '../../base/dom';
+import { readAll } from '../../base/values';
 import { COUNT_TEXTS } from './conflictTexts';
 import { PENDING_STORE } from './database';
 import type { InboxParts } from './inboxParts';
-import { readAll, readPending } from './records';
+import { readPending } from './records';
 
 // The zone's count label: how many pending records are stored, or that the store cannot be read.
 

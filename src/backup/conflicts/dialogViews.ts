@@ -1,6 +1,7 @@
 import { replaceContent } from '../../base/dom';
 import { notify } from '../../base/notify';
 import type { Scope } from '../../base/scope';
+import { readAll } from '../../base/values';
 import { compareWithLocal } from './compare';
 import { DONE_TEXTS } from './conflictTexts';
 import { HISTORY_STORE, PENDING_STORE } from './database';
@@ -8,7 +9,7 @@ import { buildDetailView } from './detailView';
 import type { DialogParts } from './dialogShell';
 import { findLocalGame, type InboxParts } from './inboxParts';
 import { buildListView } from './listView';
-import { readAll, readPending, readRevision } from './records';
+import { readPending, readRevision } from './records';
 
 // Showing the dialog's two views, each rebuilt from the stores every time. Each showing is a scope of
 // its own: a newer showing, or the dialog's closing, ends it, and a late read drops itself.

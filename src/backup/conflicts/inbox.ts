@@ -1,8 +1,9 @@
+import { readAll } from '../../base/values';
 import type { PendingDifference, RecoveryRevision, RetroConflictInbox } from '../conflictInboxContract';
 import { applyDifference } from './applyDifference';
 import { HISTORY_STORE, PENDING_STORE } from './database';
 import type { InboxParts } from './inboxParts';
-import { readAll, readPending, readRevision } from './records';
+import { readPending, readRevision } from './records';
 import { restoreRevision } from './restoreRevision';
 import { stageEntries, takeBackStaged } from './staging';
 

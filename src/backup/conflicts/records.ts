@@ -61,14 +61,3 @@ function timeOf(record: { createdAt: string }): number {
 export function newestFirst<T extends { createdAt: string }>(records: readonly T[]): T[] {
   return [...records].sort((a, b) => timeOf(b) - timeOf(a));
 }
-
-/** Every readable record of a store's values. */
-export function readAll<T>(values: unknown, reader: (value: unknown) => T | null): T[] {
-  if (!Array.isArray(values)) return [];
-  const records: T[] = [];
-  for (const value of values) {
-    const record = reader(value);
-    if (record) records.push(record);
-  }
-  return records;
-}

@@ -1,5 +1,5 @@
 import { sha256OfImage } from '../../base/digest';
-import { fieldOf, isObject, listLength, textOnly } from '../../base/values';
+import { fieldOf, isObject, listLength, readAll, textOnly } from '../../base/values';
 import type { PendingDifference, UserFieldSet } from '../conflictInboxContract';
 import { compareWithLocal, hasDifferences } from './compare';
 import { DEFAULT_SOURCE, INBOX_MESSAGES } from './conflictTexts';
@@ -8,7 +8,7 @@ import { pendingId } from './differenceId';
 import { fieldSetOf } from './fieldSet';
 import { findLocalGame, type InboxParts } from './inboxParts';
 import { matchKey } from './matchKey';
-import { readAll, readPending, SOURCE_LIMIT, TITLE_LIMIT } from './records';
+import { readPending, SOURCE_LIMIT, TITLE_LIMIT } from './records';
 
 // Staging: the differences a package import found against games that exist here, stored as pending
 // records before the import adds anything, all in one write (whole or not at all). New games are never
